@@ -1,0 +1,14 @@
+// The web build (demo and browser tests) posts no system notifications.
+export interface LocalNotifications {
+  initialize(): Promise<void>;
+  requestIosPermission(): Promise<void>;
+  show(title: string, body: string): Promise<void>;
+}
+
+export function createLocalNotifications(): LocalNotifications {
+  return {
+    async initialize() {},
+    async requestIosPermission() {},
+    async show() {},
+  };
+}

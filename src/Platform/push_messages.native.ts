@@ -1,0 +1,46 @@
+import Constants from 'expo-constants';
+
+export type PushMessage = Record<string, unknown>;
+
+export interface PushClient {
+  onMessage(handler: (message: PushMessage) => void): void;
+  onNotificationOpenedApp(handler: (message: PushMessage) => void): void;
+  getInitialNotification(): Promise<PushMessage | null>;
+  getToken(): Promise<string | null>;
+}
+
+type Messaging = typeof import('@react-native-firebase/messaging');
+
+/** Firebase is only linked when its config files were supplied at build time. */
+function loadMessaging(): Messaging | undefined {
+  if (!Constants.expoConfig?.extra?.pushEnabled) return undefined;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('@react-native-firebase/messaging') as Messaging;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createPushClient(): PushClient {
+  const mod = loadMessaging();
+  const messaging = mod ? mod.getMessaging() : undefined;
+  const asMessage = (m: unknown) => (m ?? {}) as PushMessage;
+  return {
+    onMessage(handler) {
+      if (mod && messaging) mod.onMessage(messaging, (m) => handler(asMessage(m)));
+    },
+    onNotificationOpenedApp(handler) {
+      if (mod && messaging) mod.onNotificationOpenedApp(messaging, (m) => handler(asMessage(m)));
+    },
+    async getInitialNotification() {
+      if (!mod || !messaging) return null;
+      const m = await mod.getInitialNotification(messaging);
+      return m ? asMessage(m) : null;
+    },
+    async getToken() {
+      if (!mod || !messaging) return null;
+      return mod.getToken(messaging);
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import { preferences } from '../Platform/preferences';
+import { secureStore } from '../Platform/secure_store';
+
+const AUTO_LOGIN_KEY = 'autoLogin';
+const USER_KEY = 'user';
+const PASSWORD_KEY = 'password';
+
+export interface StoredCredentials {
+  email: string;
+  password: string;
+}
+
+/** Turns automatic sign-in on with these credentials; the password goes to the secure store only. */
+export async function storeAutoLogin(email: string, password: string): Promise<void> {
+  await preferences.setBool(AUTO_LOGIN_KEY, true);
+  await preferences.setString(USER_KEY, email);
+  await secureStore.set(PASSWORD_KEY, password);
+}
+
+/** Sign-out and deletion only turn it off; the stored e-mail and password stay. */
+export async function disableAutoLogin(): Promise<void> {
+  await preferences.setBool(AUTO_LOGIN_KEY, false);
+}
+
+/** The stored credentials when automatic sign-in is on, otherwise undefined. */
+export async function readAutoLogin(): Promise<StoredCredentials | undefined> {
+  if ((await preferences.getBool(AUTO_LOGIN_KEY)) !== true) return undefined;
+  return {
+    email: (await preferences.getString(USER_KEY)) ?? '',
+    password: (await secureStore.get(PASSWORD_KEY)) ?? '',
+  };
+}

@@ -1,0 +1,18 @@
+import { DoorStadium } from '../Models/door_stadium';
+import { ChangeNotifier } from '../Utils/change_notifier';
+
+/** The door and event chosen for taking attendance. */
+export class EventAssistanceProvider extends ChangeNotifier {
+  doorSelected: DoorStadium = new DoorStadium();
+  eventIdSelected: string | undefined = undefined;
+
+  setDoorSelected(door: DoorStadium): void {
+    this.doorSelected = door;
+    this.notifyListeners();
+  }
+
+  setIdEventSelected(id: string): void {
+    this.eventIdSelected = id;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,56 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { setSystemBars } from '../../Platform/status_bar';
+import { colors, font } from '../../Utils/theme';
+import { DismissKeyboard } from '../../Widgets/dismiss_keyboard';
+import { InputDataUserLogin } from './Widgets/input_login_user_data';
+import { RegisterUser } from './Widgets/register_user';
+
+export function LoginScreen() {
+  const insets = useSafeAreaInsets();
+  useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={{ height: 24 }} />
+      <View style={styles.band}>
+        <Image
+          source={require('../../../assets/images/isologotipo_general_blanco.png')}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="ARDELO"
+        />
+      </View>
+      <View style={{ height: 24 }} />
+      <ScrollView
+        style={styles.sheet}
+        contentContainerStyle={[styles.sheetContent, { paddingBottom: insets.bottom + 16 }]}
+        bounces
+        keyboardShouldPersistTaps="handled"
+      >
+        <DismissKeyboard style={styles.inner}>
+          <View style={{ height: 24 }} />
+          <Text style={styles.welcome}>Bienvenido</Text>
+          <Text style={styles.subtitle}>Inicia Sesión</Text>
+          <View style={{ height: 32 }} />
+          <InputDataUserLogin />
+          <RegisterUser />
+        </DismissKeyboard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brand },
+  band: { height: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
+  logo: { width: 248, height: 96 },
+  sheet: { flex: 1, backgroundColor: colors.white },
+  sheetContent: { flexGrow: 1, paddingHorizontal: 24, alignItems: 'center' },
+  inner: { width: '100%', maxWidth: 480, flexGrow: 1 },
+  welcome: { ...font('ProximaNova', 'medium'), fontSize: 32, color: colors.darkGrey },
+  subtitle: { ...font('ProximaNova', 'light'), fontSize: 21, color: colors.darkGrey },
+});

@@ -1,0 +1,68 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { readAutoLogin } from '../../Providers/auto_login_store';
+import { UserProvider } from '../../Providers/user_provider';
+import { setSystemBars } from '../../Platform/status_bar';
+import { debugLog } from '../../Utils/debug_log';
+import { useProvider } from '../../Utils/provider_hooks';
+import { pushAndClear, replacePage } from '../../Utils/routes';
+import { colors, font } from '../../Utils/theme';
+import { checkSesion } from './check_sesion';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function SplashScreen() {
+  const navigation = useNavigation();
+  const user = useProvider(UserProvider);
+
+  useFocusEffect(useCallback(() => setSystemBars(colors.white, 'light'), []));
+
+  useEffect(() => {
+    let active = true;
+    checkSesion({
+      autoLogin: readAutoLogin,
+      loginUser: (email, password) => user.loginUser(email, password),
+      hasCompany: () => user.hasCompany,
+      wait,
+    }).then(({ next, error }) => {
+      if (!active) return;
+      if (next === 'LoginScreen') replacePage(navigation, 'LoginScreen', undefined, { routeName: 'Login' });
+      else pushAndClear(navigation, next, undefined, { routeName: 'MainPage' });
+      if (error !== undefined) debugLog(String(error));
+    });
+    return () => {
+      active = false;
+    };
+  }, [navigation, user]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={styles.content}>
+        <View style={{ height: 40 }} />
+        <Image
+          source={require('../../../assets/images/orvanta_color.png')}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Orvanta"
+        />
+        <View style={{ height: 24 }} />
+        <View style={styles.row}>
+          <Text style={styles.light}>O+</Text>
+          <Text style={styles.bar}> | </Text>
+          <Text style={styles.light}>ARDELO</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center' },
+  logo: { width: 248, height: 72 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  light: { ...font('ProximaNova', 'light'), fontSize: 18, color: 'rgba(0,0,0,0.45)' },
+  bar: { ...font('ProximaNova', 'black'), fontSize: 18, color: colors.lime, marginHorizontal: 8 },
+});

@@ -1,0 +1,6 @@
+import { TextFieldBox, type TextFieldIconProps } from '../../../Widgets/text_field_box';
+
+/** Field of the verification and invitation codes: grey 500 icon. */
+export function TextFieldIcon(props: TextFieldIconProps) {
+  return <TextFieldBox {...props} iconColor="#9E9E9E" />;
+}

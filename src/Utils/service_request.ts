@@ -1,0 +1,210 @@
+import { urlApi } from './constants';
+import { debugLog } from './debug_log';
+
+export const SERVER_UNREACHABLE_MESSAGE =
+  'Server is not reachable. Please verify your internet connection and try again';
+export const CONNECTION_PROBLEM_MESSAGE = 'Problem connecting to the server. Please try again.';
+export const NO_NETWORK_MESSAGE = 'NoNetwork';
+
+export type ServiceErrorKind = 'serverUnreachable' | 'connectionProblem' | 'noNetwork';
+
+const MESSAGES: Record<ServiceErrorKind, string> = {
+  serverUnreachable: SERVER_UNREACHABLE_MESSAGE,
+  connectionProblem: CONNECTION_PROBLEM_MESSAGE,
+  noNetwork: NO_NETWORK_MESSAGE,
+};
+
+/** The three transport failures an operation may raise; screens never show their text. */
+export class ServiceError extends Error {
+  readonly kind: ServiceErrorKind;
+  constructor(kind: ServiceErrorKind) {
+    super(MESSAGES[kind]);
+    this.name = 'ServiceError';
+    this.kind = kind;
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+/** none: no headers; auth: "Authorization" only; both: "Content-type" and "Authorization". */
+export type HeaderKind = 'none' | 'auth' | 'both';
+
+/** What an operation needs from the session: the current token and a way to sign in again. */
+export interface Session {
+  readonly token: string | undefined;
+  refreshToken(): Promise<string | undefined>;
+}
+
+export interface ErrorReason<R> {
+  test: (body: JsonObject) => boolean;
+  result: R;
+  log?: boolean;
+}
+
+/** Marks where "Invalid Token" sits in an operation's ordered list of error reasons. */
+export const INVALID_TOKEN = 'Invalid Token' as const;
+type ReasonEntry<R> = ErrorReason<R> | typeof INVALID_TOKEN;
+
+export const errorsIs = <R>(text: string, result: R): ErrorReason<R> => ({
+  test: (body) => body.errors === text,
+  result,
+});
+export const msgIs = <R>(text: string, result: R): ErrorReason<R> => ({
+  test: (body) => body.msg === text,
+  result,
+});
+export const statusIs = <R>(text: string, result: R): ErrorReason<R> => ({
+  test: (body) => body.status === text,
+  result,
+});
+
+export type RequestBody = { json: Record<string, unknown> } | { form: FormData };
+
+export interface Operation<R> {
+  method: HttpMethod;
+  /** Relative to urlApi, e.g. "security/user/login/". */
+  path: string;
+  /** An identifier appended to the path as one encoded segment. */
+  pathId?: string;
+  /** Ordered query pairs; keys may repeat. Values are encoded here, never by callers. */
+  query?: readonly (readonly [string, string | number])[];
+  headers: HeaderKind;
+  session?: Session;
+  /** Whether "Invalid Token" signs in again and repeats. Requires a session. */
+  refresh: boolean;
+  body?: RequestBody;
+  /** Reads a 2xx answer whose "status" is "ok". May throw: that error reaches the caller unchanged. */
+  onOk: (body: JsonObject) => R;
+  notOk: R;
+  notOkLog?: boolean;
+  /** Known error reasons, tested in order; INVALID_TOKEN positions the refresh (first when absent). */
+  reasons?: readonly ReasonEntry<R>[];
+  unknown: R;
+  unknownLog?: boolean;
+  fallback: R;
+}
+
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+const defaultTransport: Transport = (url, init) => fetch(url, init);
+let transport: Transport = defaultTransport;
+
+export function setTransportForTests(next: Transport | undefined): void {
+  transport = next ?? defaultTransport;
+}
+
+/** A refused refreshed session is tried once more at most, then the operation gives up. */
+export const MAX_REPEATS = 1;
+
+export type TransportFailure = 'timeout' | 'cancelled' | 'socket' | 'other';
+
+/** How a rejected fetch maps onto the failure classes the operations distinguish. */
+export function classifyTransportFailure(error: unknown): TransportFailure {
+  const name = error instanceof Error || isObject(error) ? (error as { name?: unknown }).name : undefined;
+  if (name === 'TimeoutError') return 'timeout';
+  if (name === 'AbortError') return 'cancelled';
+  if (error instanceof TypeError) return 'socket';
+  return 'other';
+}
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function buildUrl(base: string, op: Pick<Operation<unknown>, 'path' | 'pathId' | 'query'>): string {
+  let url = base + op.path;
+  if (op.pathId !== undefined) url += encodeURIComponent(op.pathId);
+  if (op.query && op.query.length > 0) {
+    const sep = url.includes('?') ? '&' : '?';
+    url += sep + op.query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+  }
+  return url;
+}
+
+function buildInit(op: Operation<unknown>): RequestInit {
+  const headers: Record<string, string> = {};
+  const token = op.session?.token ?? '';
+  if (op.headers === 'both') headers['Content-type'] = 'application/json';
+  if (op.headers !== 'none') headers.Authorization = token;
+  let body: BodyInit | undefined;
+  if (op.body && 'json' in op.body) {
+    // The service only parses JSON bodies declared as such, even on unauthenticated calls.
+    headers['Content-type'] = 'application/json';
+    body = JSON.stringify(op.body.json);
+  } else if (op.body) {
+    // The transport writes the multipart boundary itself.
+    delete headers['Content-type'];
+    body = op.body.form;
+  }
+  return { method: op.method, headers, body };
+}
+
+/** Decodes the answer as JSON; a body that is not JSON comes back as its text, which matches nothing. */
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The one request procedure every service operation goes through. */
+export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
+  const base = urlApi() ?? '';
+  const reasons: readonly ReasonEntry<R>[] =
+    op.refresh && !(op.reasons ?? []).includes(INVALID_TOKEN) ? [INVALID_TOKEN, ...(op.reasons ?? [])] : (op.reasons ?? []);
+
+  for (let repeats = 0; ; repeats++) {
+    let response: Response;
+    try {
+      response = await transport(buildUrl(base, op), buildInit(op));
+    } catch (error) {
+      switch (classifyTransportFailure(error)) {
+        case 'timeout':
+          throw new ServiceError('serverUnreachable');
+        case 'cancelled':
+          throw new ServiceError('connectionProblem');
+        case 'socket':
+          throw new ServiceError('noNetwork');
+        case 'other':
+          return op.fallback;
+      }
+    }
+
+    const body = await readBody(response);
+
+    if (response.status >= 200 && response.status <= 299) {
+      if (isObject(body) && body.status === 'ok') return op.onOk(body);
+      if (op.notOkLog ?? true) debugLog('error');
+      return op.notOk;
+    }
+
+    let repeat = false;
+    let matched: ErrorReason<R> | undefined;
+    if (isObject(body)) {
+      for (const reason of reasons) {
+        if (reason === INVALID_TOKEN) {
+          if (op.refresh && body.errors === INVALID_TOKEN) {
+            repeat = repeats < MAX_REPEATS;
+            break;
+          }
+        } else if (reason.test(body)) {
+          matched = reason;
+          break;
+        }
+      }
+    }
+    if (matched) {
+      if (matched.log) debugLog('error');
+      return matched.result;
+    }
+    if (repeat && op.session) {
+      const outcome = await op.session.refreshToken();
+      debugLog(String(outcome));
+      continue;
+    }
+    if (op.unknownLog ?? true) debugLog('error');
+    return op.unknown;
+  }
+}

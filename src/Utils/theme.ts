@@ -1,0 +1,34 @@
+import type { TextStyle } from 'react-native';
+
+export const colors = {
+  brand: '#50B9FF',
+  primary: '#2196F3',
+  lightGrey: '#C1C1C1',
+  darkGrey: '#2E2E2E',
+  red: '#F44336',
+  lime: '#B9FF50',
+  grey300: '#E0E0E0',
+  grey500: '#9E9E9E',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+type Weight = 'light' | 'regular' | 'medium' | 'bold' | 'black';
+
+// One registered family per weight: Android picks custom faces by family name, not by fontWeight.
+const FAMILY_FILES = {
+  ProximaNova: { light: 'ProximaNova-Light', regular: 'ProximaNova-Regular', medium: 'ProximaNova-Medium', bold: 'ProximaNova-Bold', black: 'ProximaNova-Black' },
+  Roboto: { light: 'Roboto-Light', regular: 'Roboto-Regular', medium: 'Roboto-Medium', bold: 'Roboto-Bold', black: 'Roboto-Black' },
+} as const;
+
+export function font(family: keyof typeof FAMILY_FILES, weight: Weight = 'regular'): TextStyle {
+  return { fontFamily: FAMILY_FILES[family][weight] };
+}
+
+export const shadow = (opacity: number, offsetY: number, blur: number) => ({
+  shadowColor: '#000',
+  shadowOpacity: opacity,
+  shadowOffset: { width: 0, height: offsetY },
+  shadowRadius: blur / 2,
+  elevation: Math.max(1, Math.round(blur / 3)),
+});

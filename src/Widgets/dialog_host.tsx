@@ -1,0 +1,69 @@
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { onSystemBack } from '../Platform/back_button';
+import { createOverlayStore } from './overlay_store';
+
+export interface DialogHandle {
+  close(): void;
+  /** Resolves once the dialog has closed, whichever way. */
+  closed: Promise<void>;
+}
+
+type Entry = { id: number; render: (close: () => void) => ReactNode; barrierDismissible: boolean; close: () => void };
+
+const store = createOverlayStore<Entry[]>([]);
+let nextId = 1;
+
+/** Shows a modal dialog over the current page; tapping outside or the back action closes it too. */
+export function showDialog(render: (close: () => void) => ReactNode, options: { barrierDismissible?: boolean } = {}): DialogHandle {
+  let resolve!: () => void;
+  const closed = new Promise<void>((r) => (resolve = r));
+  const id = nextId++;
+  const close = () => {
+    if (!store.get().some((e) => e.id === id)) return;
+    store.set(store.get().filter((e) => e.id !== id));
+    resolve();
+  };
+  store.set([...store.get(), { id, render, barrierDismissible: options.barrierDismissible ?? true, close }]);
+  return { close, closed };
+}
+
+export function closeAllDialogsForTests(): void {
+  [...store.get()].forEach((e) => e.close());
+}
+
+export function DialogHost() {
+  const list = store.useValue();
+
+  const top = list[list.length - 1];
+  useEffect(() => {
+    if (!top) return;
+    return onSystemBack(() => {
+      if (top.barrierDismissible) top.close();
+      return true;
+    });
+  }, [top]);
+
+  return (
+    <>
+      {list.map((entry) => (
+        <View key={entry.id} style={StyleSheet.absoluteFill} role="dialog" aria-modal>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            accessible={false}
+            testID="dialog-barrier"
+            onPress={() => entry.barrierDismissible && entry.close()}
+          />
+          <View style={styles.area} pointerEvents="box-none">
+            {entry.render(entry.close)}
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+});

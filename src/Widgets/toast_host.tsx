@@ -1,0 +1,84 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createOverlayStore } from './overlay_store';
+import { errorToastIcon, NotificationCustom, successToastIcon } from './custom_toast_notification';
+
+export const DEFAULT_TOAST_MS = 4000;
+const SLIDE_MS = 256;
+const SWIPE_DISTANCE = 40;
+
+type Builder = (close: () => void) => ReactNode;
+type Current = { id: number; builder: Builder; durationMs: number };
+
+const store = createOverlayStore<Current | undefined>(undefined);
+let nextId = 1;
+
+/** Raises a toast at the top; any toast still shown is removed first. */
+export function showToast(builder: Builder, durationMs: number = DEFAULT_TOAST_MS): () => void {
+  const id = nextId++;
+  store.set({ id, builder, durationMs });
+  return () => dismissToast(id);
+}
+
+export function dismissToast(id?: number): void {
+  const current = store.get();
+  if (!current || (id !== undefined && current.id !== id)) return;
+  store.set(undefined);
+}
+
+export const showErrorToast = (message: string, durationMs?: number) =>
+  showToast((close) => <NotificationCustom onClose={close} message={message} icon={errorToastIcon} />, durationMs);
+
+export const showSuccessToast = (message: string, durationMs?: number) =>
+  showToast((close) => <NotificationCustom onClose={close} message={message} icon={successToastIcon} />, durationMs);
+
+export function ToastHost() {
+  const toast = store.useValue();
+  if (!toast) return null;
+  return <ToastView key={toast.id} toast={toast} />;
+}
+
+function ToastView({ toast }: { toast: Current }) {
+  const insets = useSafeAreaInsets();
+  const slide = useAnimatedValue(-120);
+  const [drag] = useState(() => new Animated.ValueXY());
+  const close = () => dismissToast(toast.id);
+
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+    const timer = setTimeout(() => dismissToast(toast.id), toast.durationMs);
+    return () => clearTimeout(timer);
+  }, [slide, toast]);
+
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 6 || g.dy < -6,
+      onPanResponderMove: (_e, g) => drag.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
+      onPanResponderRelease: (_e, g) => {
+        if (Math.abs(g.dx) > SWIPE_DISTANCE || g.dy < -SWIPE_DISTANCE) dismissToast(toast.id);
+        else Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+      },
+    }),
+  );
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
+      <Animated.View
+        testID="toast"
+        {...pan.panHandlers}
+        style={[
+          styles.slot,
+          { marginTop: insets.top + 8, transform: [{ translateY: Animated.add(slide, drag.y) }, { translateX: drag.x }] },
+        ]}
+      >
+        {toast.builder(close)}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center' },
+  slot: { width: '100%', maxWidth: 560, paddingHorizontal: 12 },
+});
