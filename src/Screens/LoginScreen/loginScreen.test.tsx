@@ -1,0 +1,145 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { UserProvider } from '../../Providers/user_provider';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../../test_support/fake_service';
+import { secureMemory } from '../../test_support/memory_stores';
+import { marker, renderApp } from '../../test_support/render_app';
+import { setDebugSinkForTests } from '../../Utils/debug_log';
+import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
+import { LoginScreen } from './loginScreen';
+
+jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+
+configureTestBase();
+
+const screens = {
+  LoginScreen,
+  HomeScreen: marker('HomeScreen'),
+  VerificationCodeScreen: marker('VerificationCodeScreen'),
+};
+
+const okAnswer = (user: Record<string, unknown>) => () =>
+  json(200, { status: 'ok', data: { token: 'tok', user: { Name: 'Ana', Email: 'ana@club.test', ...user } } });
+
+const lines: string[] = [];
+beforeEach(async () => {
+  lines.length = 0;
+  setDebugSinkForTests((l) => lines.push(l));
+  await AsyncStorage.clear();
+  secureMemory.clear();
+});
+afterEach(() => {
+  act(() => closeAllDialogsForTests());
+  resetFakeService();
+});
+
+function signIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
+
+test('empty fields: "Usuario no valido" and no request', async () => {
+  const { calls } = fakeService({});
+  renderApp('LoginScreen', screens);
+  signIn('ana@club.test', '');
+  expect(await screen.findByText('Usuario no valido')).toBeTruthy();
+  expect(screen.getByText('El usuario o contraseña se encuentran vacios')).toBeTruthy();
+  expect(calls).toHaveLength(0);
+});
+
+test.each([
+  ['wrong password', () => json(400, { status: 'error', errors: 'You entered the wrong password' }), 'Usuario no identificado', 'Revisa tu contraseña y usuario'],
+  ['unknown e-mail', () => json(400, { status: 'error', errors: 'User not found' }), 'Usuario no identificado', 'Revisa tu contraseña y usuario'],
+  ['deleted account', () => json(400, { status: 'error', errors: 'Cuenta de usuario eliminada' }), 'Usuario o contraseña no validos', 'Revisa tu contraseña y usuario'],
+  ['unknown answer', () => json(500, '<html/>'), 'Error en login', 'reintenta de nuevo'],
+  ['no network', () => networkDown(), 'Error de conexión', 'Revisa que te encuentres conectado a internet'],
+] as const)('%s → its dialog; nothing stored; the form stays', async (_n, reply, title, description) => {
+  fakeService({ 'POST security/user/login/': () => reply() });
+  renderApp('LoginScreen', screens);
+  signIn('ana@club.test', 'pw');
+  expect(await screen.findByText(title)).toBeTruthy();
+  expect(screen.getByText(description)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  expect(await AsyncStorage.getItem('autoLogin')).toBeNull();
+  // Closing the dialog, by "Ok" or outside it, leaves the filled-in form.
+  fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+  expect(screen.getByLabelText('Email').props.value).toBe('ana@club.test');
+});
+
+test('the busy indicator replaces the button while signing in', async () => {
+  let release!: () => void;
+  fakeService({
+    'POST security/user/login/': () => () =>
+      new Promise<Response>((resolve) => (release = () => resolve(json(400, { status: 'error', errors: 'User not found' })))),
+  });
+  renderApp('LoginScreen', screens);
+  signIn('ana@club.test', 'pw');
+  expect(await screen.findByLabelText('Iniciando sesión')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+  await act(async () => release());
+  expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+});
+
+test('inactive account opens the verification page with the typed credentials', async () => {
+  fakeService({ 'POST security/user/login/': () => json(400, { status: 'error', errors: 'User not active' }) });
+  const app = renderApp('LoginScreen', screens);
+  signIn('nuevo@club.test', 'pw');
+  expect(await screen.findByText('pantalla:VerificationCodeScreen')).toBeTruthy();
+  const top = app.navRef.getRootState()?.routes.at(-1);
+  expect(top?.params).toMatchObject({ email: 'nuevo@club.test', password: 'pw', routeName: 'VerificationCodeScreen', animate: false });
+  expect(app.stackNames()).toEqual(['LoginScreen', 'VerificationCodeScreen']);
+});
+
+test('a user with a club: credentials stored, main page with the stack cleared', async () => {
+  fakeService({ 'POST security/user/login/': okAnswer({ Enterprise_id: 'c1' }) });
+  const app = renderApp('LoginScreen', screens);
+  signIn('ana@club.test', 'pw');
+  expect(await screen.findByText('pantalla:HomeScreen')).toBeTruthy();
+  expect(app.stackNames()).toEqual(['HomeScreen']);
+  await waitFor(async () => expect(await AsyncStorage.getItem('autoLogin')).toBe('true'));
+  expect(await AsyncStorage.getItem('user')).toBe('ana@club.test');
+  expect(secureMemory.get('password')).toBe('pw');
+  expect(app.registry.get(UserProvider).token).toBe('tok');
+});
+
+test('without a club: "Cuenta sin club" on the first sign-in of that e-mail only, per e-mail', async () => {
+  fakeService({ 'POST security/user/login/': okAnswer({ Enterprise_id: null }) });
+  const app = renderApp('LoginScreen', screens);
+  signIn('ana@club.test', 'pw');
+  expect(await screen.findByText('Cuenta sin club')).toBeTruthy();
+  expect(lines).toContain('registro');
+  fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  await waitFor(() => expect(screen.queryByText('Cuenta sin club')).toBeNull());
+
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await waitFor(() => expect(lines).toContain('Is not first time'));
+  expect(screen.queryByText('Cuenta sin club')).toBeNull();
+  expect(app.stackNames()).toEqual(['LoginScreen']);
+
+  signIn('otra@club.test', 'pw');
+  expect(await screen.findByText('Cuenta sin club')).toBeTruthy();
+});
+
+test('the visibility toggle shows and hides the password', () => {
+  fakeService({});
+  renderApp('LoginScreen', screens);
+  expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+  expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Ocultar contraseña' }));
+  expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+});
+
+test('the push token is asked for on every draw and sent nowhere', async () => {
+  const { calls } = fakeService({ 'POST security/user/login/': () => json(400, { status: 'error', errors: 'User not found' }) });
+  const app = renderApp('LoginScreen', screens);
+  const push = app.push as ReturnType<typeof import('../../test_support/render_app').fakePush>;
+  const before = push.tokenRequests;
+  expect(before).toBeGreaterThan(0);
+  signIn('ana@club.test', 'pw');
+  await screen.findByText('Usuario no identificado');
+  expect(push.tokenRequests).toBeGreaterThan(before);
+  expect(JSON.stringify(calls)).not.toContain('push-token');
+});

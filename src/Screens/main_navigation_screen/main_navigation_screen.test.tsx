@@ -1,0 +1,67 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { MainScreenProvider } from '../../Providers/main_screen_provider';
+import { storeAutoLogin } from '../../Providers/auto_login_store';
+import { UserProvider } from '../../Providers/user_provider';
+import { marker, renderApp } from '../../test_support/render_app';
+import { secureMemory } from '../../test_support/memory_stores';
+import { HomeScreen } from './main_navigation_screen';
+
+jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+
+const screens = { HomeScreen, LoginScreen: marker('LoginScreen') };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureMemory.clear();
+});
+
+// The tab and drawer animations run on timers; keep them inside each test.
+beforeAll(() => jest.useFakeTimers());
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+afterAll(() => jest.useRealTimers());
+
+test('opens on "Administración"; a tap selects another tab and stores it', () => {
+  const app = renderApp('HomeScreen', screens);
+  const main = app.registry.get(MainScreenProvider);
+  expect(screen.getByRole('tab', { name: 'Administración', selected: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'Reportes' }));
+  expect(main.selectedTab).toBe(2);
+  expect(screen.getByRole('tab', { name: 'Reportes', selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Administración', selected: false })).toBeTruthy();
+});
+
+test('a fresh main page resets the stored tab to the first one', () => {
+  const app = renderApp('HomeScreen', screens);
+  expect(app.registry.get(MainScreenProvider).selectedTab).toBe(0);
+});
+
+test('the system back action is refused', () => {
+  const handlers: ((e: never) => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const app = renderApp('HomeScreen', screens);
+  expect(handlers.length).toBeGreaterThan(0);
+  expect(handlers.some((h) => h({} as never) === true)).toBe(true);
+  expect(app.stackNames()).toEqual(['HomeScreen']);
+  spy.mockRestore();
+});
+
+test('drawer: header from the session, "Salir" turns automatic sign-in off and clears the stack', async () => {
+  await storeAutoLogin('ana@club.test', 'pw');
+  const app = renderApp('HomeScreen', screens);
+  app.registry.get(UserProvider).user = { name: 'ana López', email: 'ana@club.test' };
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
+  expect(await screen.findByText('ana López')).toBeTruthy();
+  expect(screen.getByText('A')).toBeTruthy();
+  expect(screen.getByText('ana@club.test')).toBeTruthy();
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Salir' }));
+  expect(await screen.findByText('pantalla:LoginScreen')).toBeTruthy();
+  expect(app.stackNames()).toEqual(['LoginScreen']);
+  expect(await AsyncStorage.getItem('autoLogin')).toBe('false');
+  expect(await AsyncStorage.getItem('user')).toBe('ana@club.test');
+  expect(secureMemory.get('password')).toBe('pw');
+});

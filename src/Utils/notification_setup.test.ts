@@ -1,0 +1,53 @@
+import type { LocalNotifications } from '../Platform/local_notifications';
+import type { PushClient, PushMessage } from '../Platform/push_messages';
+import { setDebugSinkForTests } from './debug_log';
+import { setupNotifications } from './notification_setup';
+
+function fakes() {
+  const shown: [string, string][] = [];
+  const calls: string[] = [];
+  const handlers: Record<string, (m: PushMessage) => void> = {};
+  const local: LocalNotifications = {
+    initialize: async () => void calls.push('initialize'),
+    requestIosPermission: async () => void calls.push('permission'),
+    show: async (title, body) => void shown.push([title, body]),
+  };
+  const push: PushClient = {
+    onMessage: (h) => void (handlers.message = h),
+    onNotificationOpenedApp: (h) => void (handlers.opened = h),
+    getInitialNotification: async () => ({ notification: { title: 'Al abrir' } }),
+    getToken: async () => 'tkn',
+  };
+  return { shown, calls, handlers, local, push };
+}
+
+const lines: string[] = [];
+beforeEach(() => {
+  lines.length = 0;
+  setDebugSinkForTests((l) => lines.push(l));
+});
+
+test('foreground messages post a local notification each; others only log', async () => {
+  const f = fakes();
+  setupNotifications(f.push, f.local, false);
+  await Promise.resolve();
+  expect(f.calls).toEqual(['initialize']);
+  f.handlers.message({ notification: { title: 'Uno', body: 'Primero' }, data: { x: 1 } });
+  f.handlers.message({ notification: { title: 'Dos' } });
+  f.handlers.message({ data: { only: 'data' } });
+  expect(f.shown).toEqual([
+    ['Uno', 'Primero'],
+    ['Dos', ''],
+  ]);
+  f.handlers.opened({ notification: { title: 'Tocada' } });
+  await Promise.resolve();
+  expect(f.shown).toHaveLength(2);
+  expect(lines.filter((l) => l.startsWith('Message '))).toHaveLength(5);
+});
+
+test('iOS asks for permission at set-up', async () => {
+  const f = fakes();
+  setupNotifications(f.push, f.local, true);
+  await Promise.resolve();
+  expect(f.calls).toEqual(['initialize', 'permission']);
+});

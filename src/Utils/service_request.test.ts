@@ -1,0 +1,212 @@
+import {
+  aborted,
+  brokenBodyResponse,
+  configureTestBase,
+  fakeService,
+  json,
+  networkDown,
+  resetFakeService,
+  timedOut,
+} from '../test_support/fake_service';
+import { setDebugSinkForTests } from './debug_log';
+import {
+  buildUrl,
+  classifyTransportFailure,
+  CONNECTION_PROBLEM_MESSAGE,
+  errorsIs,
+  INVALID_TOKEN,
+  SERVER_UNREACHABLE_MESSAGE,
+  ServiceError,
+  serviceRequest,
+  statusIs,
+  type Operation,
+  type Session,
+} from './service_request';
+
+configureTestBase();
+
+const lines: string[] = [];
+beforeEach(() => {
+  lines.length = 0;
+  setDebugSinkForTests((l) => lines.push(l));
+});
+afterEach(() => {
+  resetFakeService();
+  setDebugSinkForTests(undefined);
+});
+
+type Word = 'Ok' | 'Error' | 'Known' | undefined;
+
+function fakeSession(tokens: string[] = ['t2', 't3', 't4']): Session & { refreshes: number } {
+  const s = {
+    token: 't1' as string | undefined,
+    refreshes: 0,
+    async refreshToken() {
+      s.refreshes++;
+      s.token = tokens.shift();
+      return 'Ok' as const;
+    },
+  };
+  return s;
+}
+
+const op = (session?: Session, extra: Partial<Operation<Word>> = {}): Operation<Word> => ({
+  method: 'GET',
+  path: 'rules/thing',
+  headers: 'both',
+  session,
+  refresh: true,
+  onOk: () => 'Ok',
+  notOk: 'Error',
+  reasons: [errorsIs('Known reason', 'Known')],
+  unknown: 'Error',
+  fallback: undefined,
+  ...extra,
+});
+
+describe('classifyTransportFailure', () => {
+  test.each([
+    [timedOut(), 'timeout'],
+    [aborted(), 'cancelled'],
+    [networkDown(), 'socket'],
+    [new TypeError('Failed to fetch'), 'socket'],
+    [new Error('something else'), 'other'],
+    ['a string', 'other'],
+  ])('%p → %s', (error, kind) => {
+    expect(classifyTransportFailure(error)).toBe(kind);
+  });
+});
+
+describe('buildUrl', () => {
+  test('query values and path identifiers are encoded; repeated keys kept in order', () => {
+    const url = buildUrl('https://h/api/v1/', {
+      path: 'rules/x',
+      query: [
+        ['nombre_partial', 'Ana & Luis?'],
+        ['lookup', 'a'],
+        ['lookup', 'b'],
+        ['page', 0],
+      ],
+    });
+    expect(url).toBe('https://h/api/v1/rules/x?nombre_partial=Ana%20%26%20Luis%3F&lookup=a&lookup=b&page=0');
+    expect(new URL(url).searchParams.get('nombre_partial')).toBe('Ana & Luis?');
+    expect(buildUrl('https://h/api/v1/', { path: 'rules/confirm/', pathId: '../a b/c' })).toBe(
+      'https://h/api/v1/rules/confirm/..%2Fa%20b%2Fc',
+    );
+  });
+});
+
+describe('headers', () => {
+  test.each([
+    ['none', {}],
+    ['auth', { Authorization: 't1' }],
+    ['both', { Authorization: 't1', 'Content-type': 'application/json' }],
+  ] as const)('%s', async (kind, expected) => {
+    const { calls } = fakeService({ 'GET rules/thing': () => json(200, { status: 'ok' }) });
+    await serviceRequest(op(fakeSession(), { headers: kind }));
+    expect(calls[0].headers).toEqual(expected);
+  });
+});
+
+describe('malformed and failing answers', () => {
+  const cases: [string, () => Response | Error, Word | RegExp | typeof ServiceError][] = [
+    ['2xx ok', () => json(200, { status: 'ok', data: {} }), 'Ok'],
+    ['2xx status not ok', () => json(200, { status: 'fail' }), 'Error'],
+    ['2xx status missing', () => json(200, { data: {} }), 'Error'],
+    ['2xx non-JSON body', () => new Response('<html>hola</html>', { status: 200 }), 'Error'],
+    ['2xx empty body', () => new Response('', { status: 200 }), 'Error'],
+    ['2xx JSON list', () => json(200, [1, 2]), 'Error'],
+    ['known reason', () => json(400, { status: 'error', errors: 'Known reason' }), 'Known'],
+    ['unknown reason', () => json(400, { status: 'error', errors: 'Nope' }), 'Error'],
+    ['502 HTML page', () => new Response('<h1>Bad Gateway</h1>', { status: 502 }), 'Error'],
+    ['error body not an object', () => json(500, '"Known reason"'), 'Error'],
+    ['error body a list', () => json(500, ['Known reason']), 'Error'],
+    ['network down', networkDown, ServiceError],
+    ['cancelled', aborted, ServiceError],
+    ['timed out', timedOut, ServiceError],
+    ['other transport failure', () => new Error('weird'), undefined],
+  ];
+  test.each(cases)('%s', async (_name, reply, expected) => {
+    fakeService({ 'GET rules/thing': () => reply() });
+    const run = serviceRequest(op(fakeSession()));
+    if (expected === ServiceError) await expect(run).rejects.toBeInstanceOf(ServiceError);
+    else await expect(run).resolves.toBe(expected);
+  });
+
+  test('raised errors carry the fixed messages', async () => {
+    fakeService({ 'GET rules/thing': () => timedOut() });
+    await expect(serviceRequest(op())).rejects.toThrow(SERVER_UNREACHABLE_MESSAGE);
+    fakeService({ 'GET rules/thing': () => aborted() });
+    await expect(serviceRequest(op())).rejects.toThrow(CONNECTION_PROBLEM_MESSAGE);
+    fakeService({ 'GET rules/thing': () => networkDown() });
+    await expect(serviceRequest(op())).rejects.toMatchObject({ kind: 'noNetwork' });
+  });
+
+  test('a body that breaks while being read, or a reader that throws, reaches the caller unchanged', async () => {
+    fakeService({ 'GET rules/thing': () => brokenBodyResponse() });
+    await expect(serviceRequest(op())).rejects.toThrow(TypeError);
+    fakeService({ 'GET rules/thing': () => json(200, { status: 'ok', data: 3 }) });
+    const reader = op(undefined, {
+      onOk: () => {
+        throw new TypeError('bad data');
+      },
+    });
+    await expect(serviceRequest(reader)).rejects.toThrow('bad data');
+  });
+
+  test('"error" is written for not-ok and unrecognised answers, never the body', async () => {
+    fakeService({ 'GET rules/thing': () => json(400, { status: 'error', errors: 'secret-ish detail' }) });
+    await serviceRequest(op());
+    expect(lines).toEqual(['error']);
+  });
+});
+
+describe('"Invalid Token" refresh and repeat', () => {
+  test('one sign-in, then the same request with the new token; the repeat decides', async () => {
+    const session = fakeSession();
+    const { calls } = fakeService({
+      'GET rules/thing': (req) =>
+        req.headers.Authorization === 't1' ? json(401, { status: 'error', errors: INVALID_TOKEN }) : json(200, { status: 'ok' }),
+    });
+    await expect(serviceRequest(op(session, { query: [['q', 'a b']] }))).resolves.toBe('Ok');
+    expect(session.refreshes).toBe(1);
+    expect(calls.map((c) => [c.headers.Authorization, c.url.search])).toEqual([
+      ['t1', '?q=a%20b'],
+      ['t2', '?q=a%20b'],
+    ]);
+    expect(lines).toEqual(['Ok']);
+  });
+
+  test('refused forever: bounded, ends with the unrecognised-error result', async () => {
+    const session = fakeSession();
+    const { calls } = fakeService({ 'GET rules/thing': () => json(401, { status: 'error', errors: INVALID_TOKEN }) });
+    await expect(serviceRequest(op(session))).resolves.toBe('Error');
+    expect(session.refreshes).toBe(1);
+    expect(calls).toHaveLength(2);
+  });
+
+  test('a refresh that raises ends the operation with that error and no repeat', async () => {
+    const session = fakeSession();
+    session.refreshToken = async () => {
+      throw new ServiceError('noNetwork');
+    };
+    const { calls } = fakeService({ 'GET rules/thing': () => json(401, { status: 'error', errors: INVALID_TOKEN }) });
+    await expect(serviceRequest(op(session))).rejects.toMatchObject({ kind: 'noNetwork' });
+    expect(calls).toHaveLength(1);
+  });
+
+  test('operations without refresh treat it as an unknown reason', async () => {
+    const session = fakeSession();
+    fakeService({ 'GET rules/thing': () => json(401, { status: 'error', errors: INVALID_TOKEN }) });
+    await expect(serviceRequest(op(session, { refresh: false }))).resolves.toBe('Error');
+    expect(session.refreshes).toBe(0);
+  });
+
+  test('its place in the list of reasons is respected', async () => {
+    const session = fakeSession();
+    fakeService({ 'GET rules/thing': () => json(401, { status: 'error', errors: INVALID_TOKEN }) });
+    const statusFirst = op(session, { reasons: [statusIs('error', 'Known'), INVALID_TOKEN] });
+    await expect(serviceRequest(statusFirst)).resolves.toBe('Known');
+    expect(session.refreshes).toBe(0);
+  });
+});

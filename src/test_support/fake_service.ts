@@ -1,0 +1,71 @@
+import { FlavorConfig } from '../Utils/flavor_config';
+import { setTransportForTests } from '../Utils/service_request';
+
+export const TEST_BASE = 'https://svc.test/api/v1/';
+
+export function configureTestBase(): void {
+  FlavorConfig.create({ name: '', color: 0xfff44336, location: 'bottomStart', variables: { url: TEST_BASE } });
+}
+
+export interface Recorded {
+  method: string;
+  path: string;
+  url: URL;
+  headers: Record<string, string>;
+  json: unknown;
+  form?: FormData;
+}
+
+export type Reply = Response | Error | (() => Response | Promise<Response>);
+export type Handler = (req: Recorded) => Reply;
+
+export const json = (status: number, body: unknown) =>
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+/** Routes requests to handlers by "METHOD path" (path relative to the base, without query). */
+export function fakeService(routes: Record<string, Handler>) {
+  const calls: Recorded[] = [];
+  setTransportForTests(async (url, init) => {
+    const u = new URL(url);
+    const path = u.pathname.replace('/api/v1/', '');
+    const headers: Record<string, string> = {};
+    Object.entries((init.headers ?? {}) as Record<string, string>).forEach(([k, v]) => (headers[k] = v));
+    const body = init.body;
+    const rec: Recorded = {
+      method: init.method ?? 'GET',
+      path,
+      url: u,
+      headers,
+      json: typeof body === 'string' ? JSON.parse(body) : undefined,
+      form: body instanceof FormData ? body : undefined,
+    };
+    calls.push(rec);
+    const handler = routes[`${rec.method} ${path}`];
+    if (!handler) return json(404, { status: 'error', errors: 'no route' });
+    const reply = handler(rec);
+    if (reply instanceof Error) throw reply;
+    return typeof reply === 'function' ? reply() : reply;
+  });
+  return { calls };
+}
+
+export function resetFakeService(): void {
+  setTransportForTests(undefined);
+}
+
+/** A response whose body fails while being read, as when the connection drops mid-answer. */
+export function brokenBodyResponse(status = 200): Response {
+  const stream = new ReadableStream({
+    start(controller) {
+      controller.error(new TypeError('terminated'));
+    },
+  });
+  return new Response(stream, { status });
+}
+
+export const networkDown = () => new TypeError('Network request failed');
+export const aborted = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+export const timedOut = () => Object.assign(new Error('The operation timed out.'), { name: 'TimeoutError' });

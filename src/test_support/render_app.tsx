@@ -1,0 +1,63 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { createRegistry } from '../Providers/registry';
+import type { PushClient } from '../Platform/push_messages';
+import { AppServicesContext } from '../Utils/app_services';
+import { ProvidersRoot, type ProviderRegistry } from '../Utils/provider_hooks';
+import type { RootStackParamList, ScreenName } from '../Utils/routes';
+import { DialogHost } from '../Widgets/dialog_host';
+import { ToastHost } from '../Widgets/toast_host';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function fakePush(): PushClient & { tokenRequests: number } {
+  const p = {
+    tokenRequests: 0,
+    onMessage() {},
+    onNotificationOpenedApp() {},
+    async getInitialNotification() {
+      return null;
+    },
+    async getToken() {
+      p.tokenRequests++;
+      return 'push-token';
+    },
+  };
+  return p;
+}
+
+/** A screen that only names itself, for targets that a test does not exercise. */
+export const marker = (name: string): ComponentType => {
+  const Marker = () => <Text>{`pantalla:${name}`}</Text>;
+  return Marker;
+};
+
+export function renderApp(
+  initial: ScreenName,
+  screens: Partial<Record<ScreenName, ComponentType>>,
+  options: { registry?: ProviderRegistry; push?: PushClient } = {},
+) {
+  const registry = options.registry ?? createRegistry();
+  const push = options.push ?? fakePush();
+  const navRef = createNavigationContainerRef<RootStackParamList>();
+  const utils = render(
+    <AppServicesContext.Provider value={{ push }}>
+      <ProvidersRoot registry={registry}>
+        <NavigationContainer ref={navRef}>
+          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen key={name} name={name as ScreenName} component={component as ComponentType} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <ToastHost />
+      </ProvidersRoot>
+    </AppServicesContext.Provider>,
+  );
+  const stackNames = () => navRef.getRootState()?.routes.map((r) => r.name) ?? [];
+  return { ...utils, registry, push, navRef, stackNames };
+}
