@@ -44,7 +44,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {
-    url: process.env.EXPO_PUBLIC_API_URL,
     pushEnabled,
   },
 });

@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import Constants from 'expo-constants';
 import { useFonts } from 'expo-font';
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -27,9 +26,9 @@ import { ToastHost } from './Widgets/toast_host';
 
 export const APP_TITLE = 'O+ | ARDELO';
 
+/** The service base URL, fixed at build time (EXPO_PUBLIC_API_URL, inlined by the bundler). */
 function buildTimeUrl(): string | undefined {
-  const fromConfig = Constants.expoConfig?.extra?.url;
-  return typeof fromConfig === 'string' && fromConfig ? fromConfig : process.env.EXPO_PUBLIC_API_URL;
+  return process.env.EXPO_PUBLIC_API_URL;
 }
 
 /** Entry point: configuration first, then the root handed to the run loop. */

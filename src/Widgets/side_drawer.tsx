@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, useAnimatedValue, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useAnimatedValue } from '../Utils/use_animated_value';
 import { onSystemBack } from '../Platform/back_button';
 
 const SLIDE_MS = 250;

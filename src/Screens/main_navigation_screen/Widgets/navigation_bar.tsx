@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useAnimatedValue } from '../../../Utils/use_animated_value';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, font } from '../../../Utils/theme';
 

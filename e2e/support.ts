@@ -1,0 +1,37 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const DEMO_EMAIL = 'staff@ardelo.test';
+export const DEMO_PASSWORD = process.env.ARDELO_DEMO_PASSWORD ?? 'Estadio2026!';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: Record<string, unknown> | null;
+  fault?: string;
+}
+
+/** The stand-in service's test control. */
+export const control = {
+  reset: (request: APIRequestContext) => request.post('/__test/reset'),
+  expireTokens: (request: APIRequestContext) => request.post('/__test/expire-tokens'),
+  requests: async (request: APIRequestContext) =>
+    ((await (await request.get('/__test/requests')).json()) as { data: LoggedRequest[] }).data,
+  clearRequests: (request: APIRequestContext) => request.delete('/__test/requests'),
+};
+
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

@@ -1,0 +1,18 @@
+// Builds the web app for a given service base URL: node scripts/export-web.mjs <apiUrl> <outDir>
+import { spawnSync } from 'node:child_process';
+
+export function exportWeb(apiUrl, outDir) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: apiUrl },
+  });
+  if (r.status !== 0) {
+    process.stdout.write(r.stdout ?? '');
+    throw new Error(`web export failed (${r.status})`);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [apiUrl, outDir] = process.argv.slice(2);
+  exportWeb(apiUrl, outDir);
+}

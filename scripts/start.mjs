@@ -1,0 +1,19 @@
+// npm start: builds the web app and serves it, with the local stand-in service, on 127.0.0.1.
+import { spawn } from 'node:child_process';
+import { exportWeb } from './export-web.mjs';
+
+const port = Number(process.env.ARDELO_PORT ?? 8787);
+const origin = `http://127.0.0.1:${port}`;
+
+console.log('Construyendo la aplicación web…');
+exportWeb(`${origin}/api/v1/`, 'dist-web');
+
+const service = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, ARDELO_PORT: String(port), ARDELO_WEB_DIR: 'dist-web' },
+});
+console.log(`\nAplicación web: ${origin}/  (Ctrl+C para terminar)\n`);
+const stop = () => service.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+service.on('exit', (code) => process.exit(code ?? 0));

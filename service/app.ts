@@ -1,0 +1,138 @@
+import { resolve } from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { mediaRoutes } from './routes/media';
+import { securityRoutes } from './routes/security';
+import { testControlRoutes } from './routes/test_control';
+import { Store, type StaffUser } from './store';
+import { apiPath, type LoggedRequest, Traffic } from './traffic';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+  }
+  interface FastifyRequest {
+    /** Set by requireToken. */
+    staffUser: StaffUser | null;
+    /** This request's entry in the test-control log, when that is on. */
+    trafficEntry: LoggedRequest | null;
+  }
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DEMO_PASSWORD = 'Estadio2026!';
+export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
+
+export interface ServiceOptions {
+  /** The port the server will listen on; only used for the default public base URL. */
+  port?: number;
+  /** Base of absolute media URLs, e.g. "http://10.0.2.2:8787". Default http://127.0.0.1:<port>. */
+  publicBaseUrl?: string;
+  tokenTtlSeconds?: number;
+  /** Mounts /__test/ (reset, faults, request log). */
+  testControl?: boolean;
+  demoPassword?: string;
+  /** A static web build served at "/" with index.html for unknown paths. */
+  webDir?: string;
+  corsOrigins?: string[];
+  /** Clock in epoch milliseconds; tests move it to expire tokens. */
+  now?: () => number;
+}
+
+const fail = (errors: string) => ({ status: 'error', errors });
+
+function jsonOrText(body: string): unknown {
+  if (body.trim() === '') return undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+function isServicePath(url: string): boolean {
+  return apiPath(url) !== undefined || url.startsWith('/__test/') || url.startsWith('/media/');
+}
+
+export function buildServer(options: ServiceOptions = {}): FastifyInstance {
+  const port = options.port ?? DEFAULT_PORT;
+  const explicitBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
+  const storeOptions = {
+    baseUrl: explicitBaseUrl ?? `http://127.0.0.1:${port}`,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    tokenTtlMs: (options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) * 1000,
+    now: options.now ?? Date.now,
+  };
+  const store = new Store(storeOptions);
+  const allowedOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+
+  // No request logger: headers carry tokens.
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  app.decorate('store', store);
+  app.decorateRequest('staffUser', null);
+  app.decorateRequest('trafficEntry', null);
+
+  // The app signs in without headers, so a browser sends its JSON as text/plain;
+  // every body is read as JSON when it is JSON.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Malformed JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string' }, (_request, body, done) => {
+    done(null, jsonOrText(String(body)));
+  });
+
+  void app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && allowedOrigins.has(origin)),
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-type'],
+  });
+
+  if (options.testControl) {
+    const traffic = new Traffic();
+    app.addHook('onRequest', async (request) => traffic.record(request));
+    app.addHook('preHandler', (request, reply) => traffic.apply(request, reply));
+    void app.register(testControlRoutes, { prefix: '/__test', traffic });
+  }
+
+  void app.register(securityRoutes, { prefix: '/api/v1/security/user' });
+  void app.register(mediaRoutes, { prefix: '/media' });
+
+  if (options.webDir) {
+    void app.register(fastifyStatic, { root: resolve(options.webDir), prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply) => {
+    if (options.webDir && request.method === 'GET' && !isServicePath(request.url)) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send(fail('Not found'));
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) console.error('service error:', error.stack ?? error.message);
+    return reply.code(status).send(fail(status >= 500 ? 'Internal error' : error.message));
+  });
+
+  if (!explicitBaseUrl) {
+    // Listening on port 0 picks the port only now; media URLs must name it.
+    app.addHook('onListen', async () => {
+      const address = app.server.address();
+      if (address && typeof address === 'object' && address.port !== port) {
+        store.options.baseUrl = `http://127.0.0.1:${address.port}`;
+        store.reset();
+      }
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,20 @@
+// Node 20's --test takes no glob patterns, so collect service/**/*.test.ts here.
+// Usage (from anywhere): node service/run-tests.mjs [extra node --test flags]
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serviceDir = dirname(fileURLToPath(import.meta.url));
+const root = dirname(serviceDir);
+const files = readdirSync(serviceDir, { recursive: true })
+  .map(String)
+  .filter((file) => file.endsWith('.test.ts') && !file.split(/[\\/]/).includes('node_modules'))
+  .map((file) => relative(root, join(serviceDir, file)))
+  .sort();
+
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(result.status ?? 1);

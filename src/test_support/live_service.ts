@@ -1,0 +1,42 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+/** Runs the stand-in service in a child process on a free loopback port, with its test control on. */
+export async function startLiveService(): Promise<{ origin: string; apiBase: string; stop: () => void }> {
+  const root = resolve(__dirname, '../..');
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const child: ChildProcess = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/main.ts'], {
+    cwd: root,
+    env: { ...process.env, ARDELO_PORT: String(port), ARDELO_TEST_CONTROL: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  await new Promise<void>((ready, fail) => {
+    const timer = setTimeout(() => fail(new Error('service did not start')), 20000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('/api/v1/')) {
+        clearTimeout(timer);
+        ready();
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`service exited (${code})`)));
+  });
+  return { origin, apiBase: `${origin}/api/v1/`, stop: () => child.kill('SIGTERM') };
+}
+
+/** A fetch over node:http: the test environment replaces the global fetch with a mock. */
+export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const http = require('node:http') as typeof import('node:http');
+  return new Promise((done, fail) => {
+    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers as Record<string, string> }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done(new Response(Buffer.concat(chunks).toString('utf8'), { status: res.statusCode ?? 0 })));
+      res.on('error', fail);
+    });
+    req.on('error', () => fail(new TypeError('Network request failed')));
+    if (typeof init.body === 'string') req.write(init.body);
+    req.end();
+  });
+}
