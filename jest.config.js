@@ -1,6 +1,11 @@
+// Local-time rules are exercised off UTC, in a zone with a change of hour (UTC+1 / UTC+2).
+process.env.TZ = 'Europe/Madrid';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/service/', '<rootDir>/bench/', '<rootDir>/dist-'],
   modulePathIgnorePatterns: ['<rootDir>/dist-'],
+  // Bundled PDF documents load like the preset's images (merged with the preset's transforms).
+  transform: { '^.+\\.pdf$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js') },
 };

@@ -2,3 +2,17 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The native PDF viewer needs a development build; tests see a plain view with its source.
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  const Pdf = (props: { source: { uri: string } }) => require('react').createElement(View, { testID: 'native-pdf', source: props.source });
+  return { __esModule: true, default: Pdf };
+});
+// FlashList measures its parent and cells natively: give them sizes (the library's own jestSetup
+// also swaps in a RecyclerView that 2.0.2 no longer exports, so only its measuring part is kept).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
+}));

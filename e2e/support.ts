@@ -19,6 +19,21 @@ export const control = {
   requests: async (request: APIRequestContext) =>
     ((await (await request.get('/__test/requests')).json()) as { data: LoggedRequest[] }).data,
   clearRequests: (request: APIRequestContext) => request.delete('/__test/requests'),
+  /** The last e-mail code the stand-in "sent" to this address (activation or recovery). */
+  lastCode: async (request: APIRequestContext, email: string) =>
+    ((await (await request.get(`/__test/codes?email=${encodeURIComponent(email)}`)).json()) as { data: { code: string } }).data.code,
+  /** Makes the club hold exactly `count` fans (0 to 1000). */
+  setFans: (request: APIRequestContext, count: number) => request.post('/__test/fans', { data: { count } }),
+  /** Plays a fault on the next `count` requests to `path` (relative to /api/v1/, no query). */
+  addFault: (
+    request: APIRequestContext,
+    fault: { path: string; method?: string; action: 'respond' | 'drop' | 'delay'; count?: number; status?: number; body?: unknown; delayMs?: number },
+  ) => request.post('/__test/faults', { data: fault }),
+  /** Decides what the face-recognition stand-in answers to the next photo(s). */
+  steerFace: (
+    request: APIRequestContext,
+    steer: { next: 'found' | 'not found' | 'no face' | 'duplicate'; fanId?: string; count?: number },
+  ) => request.post('/__test/face', { data: steer }),
 };
 
 export async function openLogin(page: Page): Promise<void> {

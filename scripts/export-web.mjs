@@ -1,7 +1,11 @@
 // Builds the web app for a given service base URL: node scripts/export-web.mjs <apiUrl> <outDir>
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { preparePublicFolder } from './web-public.mjs';
 
 export function exportWeb(apiUrl, outDir) {
+  preparePublicFolder();
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: apiUrl },
@@ -10,6 +14,10 @@ export function exportWeb(apiUrl, outDir) {
     process.stdout.write(r.stdout ?? '');
     throw new Error(`web export failed (${r.status})`);
   }
+  // The service URL is inlined at build time: make sure this build carries the one asked for.
+  const jsDir = join(outDir, '_expo/static/js/web');
+  const found = readdirSync(jsDir).some((f) => readFileSync(join(jsDir, f), 'utf8').includes(apiUrl));
+  if (!found) throw new Error(`web export in ${outDir} does not carry ${apiUrl}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

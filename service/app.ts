@@ -2,8 +2,11 @@ import { resolve } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { adminRoutes, adminTestControlRoutes } from './routes/admin';
+import { attendanceMediaRoutes, attendanceRoutes, attendanceTestRoutes } from './routes/attendance';
 import { mediaRoutes } from './routes/media';
-import { securityRoutes } from './routes/security';
+import { reportsRoutes } from './routes/reports';
+import { accountCodeTestRoutes, securityRoutes } from './routes/security';
 import { testControlRoutes } from './routes/test_control';
 import { Store, type StaffUser } from './store';
 import { apiPath, type LoggedRequest, Traffic } from './traffic';
@@ -101,9 +104,16 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     app.addHook('onRequest', async (request) => traffic.record(request));
     app.addHook('preHandler', (request, reply) => traffic.apply(request, reply));
     void app.register(testControlRoutes, { prefix: '/__test', traffic });
+    void app.register(adminTestControlRoutes, { prefix: '/__test' });
+    void app.register(accountCodeTestRoutes, { prefix: '/__test' });
+    void app.register(attendanceTestRoutes, { prefix: '/__test' });
   }
 
   void app.register(securityRoutes, { prefix: '/api/v1/security/user' });
+  void app.register(reportsRoutes, { prefix: '/api/v1/rules' });
+  void app.register(adminRoutes, { prefix: '/api/v1' });
+  void app.register(attendanceRoutes, { prefix: '/api/v1/rules' });
+  void app.register(attendanceMediaRoutes, { prefix: '/media/asistencias' });
   void app.register(mediaRoutes, { prefix: '/media' });
 
   if (options.webDir) {

@@ -1,3 +1,5 @@
+import { AccountCodes } from './account_codes';
+import { AttendanceState } from './attendance_state';
 import { seedDemoData } from './seed';
 
 // Records keep the service's wire keys so routes can serialize them as they are.
@@ -173,6 +175,10 @@ export class Store implements DemoData {
   reports!: ConductReport[];
   documents!: Map<string, StoredDocument>;
   private readonly sessions = new Map<string, Session>();
+  /** E-mail codes and recovery tokens; read lazily, so the clock is the store's. */
+  readonly codes = new AccountCodes(() => this.options.now());
+  /** Attendance uploads, repeat confirmations and face-recognition steers. */
+  readonly attendance = new AttendanceState();
 
   constructor(readonly options: StoreOptions) {
     this.reset();
@@ -195,6 +201,8 @@ export class Store implements DemoData {
     });
     Object.assign(this, data);
     this.sessions.clear();
+    this.codes.reset(this.users);
+    this.attendance.reset();
   }
 
   /** The absolute URL of a path on this service, e.g. "/media/fans/1.png". */
@@ -228,6 +236,13 @@ export class Store implements DemoData {
       return undefined;
     }
     return this.userById(session.userId);
+  }
+
+  /** Signs a user out everywhere (account deleted, password changed). */
+  endSessionsOf(userId: string): void {
+    for (const [token, session] of this.sessions) {
+      if (session.userId === userId) this.sessions.delete(token);
+    }
   }
 
   expireAllSessions(): void {

@@ -12,6 +12,21 @@ import { createRegistry } from './Providers/registry';
 import { HomeScreen } from './Screens/main_navigation_screen/main_navigation_screen';
 import { LoginScreen } from './Screens/LoginScreen/loginScreen';
 import { SplashScreen } from './Screens/Splash_Screen/splash_screen';
+import { RegisterScreen } from './Screens/register_screen/register_screen';
+import { VerificationCodeScreen } from './Screens/Verification_Code_Screen/verification_code_screen';
+import { RecoverPasswordEmailScreen } from './Screens/recover_pasword_email_screen/recover_password_email_screen';
+import { RecoverPasswordScreen } from './Screens/recover_password_screen/recover_password_screen';
+import { ResetPasswordScreen } from './Screens/reset_password_screen/reset_password_screen';
+import { WelcomScreen } from './Screens/welcome_screen/welcome_screen';
+import { JoinCompanyScreen } from './Screens/join_company/join_company_screen';
+import { MyProfile } from './Screens/my_profile_screen/my_profile_screen';
+import { AboutScreen } from './Screens/menu_about_Screen/AboutScreen';
+import { PdfViewDocument } from './Screens/pdf_viewer/pdf_viewer';
+import { AdminUserScreen } from './Screens/admin_users_screen/admin_users_screen';
+import { AdminEmployeesScreen } from './Screens/employees_screen/employees_screen';
+import { SpecificEmployeeScreen } from './Screens/specfic_employee_screen/specific_employee_screen';
+import { EventsReportScreen } from './Screens/events_report_screen/events_report_screen';
+import { MainScreen } from './Screens/main_screen/main_screen';
 import { AppServicesContext, type AppServices } from './Utils/app_services';
 import { checkBaseUrl, urlApi } from './Utils/constants';
 import { debugLog } from './Utils/debug_log';
@@ -84,6 +99,21 @@ export function MyApp() {
                 <Stack.Screen name="SplashScreen" component={SplashScreen} />
                 <Stack.Screen name="LoginScreen" component={LoginScreen} />
                 <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ gestureEnabled: false }} />
+                <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+                <Stack.Screen name="VerificationCodeScreen" component={VerificationCodeScreen} />
+                <Stack.Screen name="RecoverPasswordEmailScreen" component={RecoverPasswordEmailScreen} />
+                <Stack.Screen name="RecoverPasswordScreen" component={RecoverPasswordScreen} />
+                <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
+                <Stack.Screen name="WelcomScreen" component={WelcomScreen} />
+                <Stack.Screen name="JoinCompanyScreen" component={JoinCompanyScreen} />
+                <Stack.Screen name="MyProfile" component={MyProfile} />
+                <Stack.Screen name="AboutScreen" component={AboutScreen} />
+                <Stack.Screen name="PdfViewDocument" component={PdfViewDocument} />
+                <Stack.Screen name="AdminEmployeesScreen" component={AdminEmployeesScreen} />
+                <Stack.Screen name="SpecificEmployeeScreen" component={SpecificEmployeeScreen} />
+                <Stack.Screen name="AdminUserScreen" component={AdminUserScreen} />
+                <Stack.Screen name="EventsReportScreen" component={EventsReportScreen} />
+                <Stack.Screen name="MainScreen" component={MainScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />

@@ -1,6 +1,70 @@
+import type { User } from '../Models/user';
+import { optionalText } from '../Models/file';
 import { ChangeNotifier } from '../Utils/change_notifier';
+import type { PagingController } from '../Utils/paging_controller';
+import { isObject, serviceRequest, type Session } from '../Utils/service_request';
+import { TextController } from '../Utils/view_controllers';
+import { resultsOf } from './employees_provider';
+
+/** Reads one element of the users list; a value of the wrong type is a malformed answer. */
+export function readListUser(value: unknown): User {
+  if (!isObject(value)) throw new TypeError('answer: a user is not an object');
+  if (value._id !== undefined && value._id !== null && typeof value._id !== 'string') {
+    throw new TypeError('answer: "_id" is not a text');
+  }
+  return {
+    name: optionalText(value, 'Name') ?? '',
+    email: optionalText(value, 'Email') ?? '--',
+    roleName: optionalText(value, 'RoleName') ?? '--',
+    status: optionalText(value, 'Status') ?? '',
+    subcontratista: optionalText(value, 'SubcontractorName') ?? '',
+  };
+}
 
 /** The club's users list. */
 export class AdminUsersProvider extends ChangeNotifier {
-  searchInUsersController = '';
+  readonly searchInUsersController = new TextController();
+  /** The list's controller while the users list is open; owned by that screen. */
+  pagingController: PagingController<User> | undefined = undefined;
+
+  getUsersPaginated(user: Session, page: string): Promise<User[]> {
+    const search = this.searchInUsersController;
+    return serviceRequest<User[]>({
+      method: 'GET',
+      path: 'security/user',
+      // A getter: a repeat after "Invalid Token" sends the search text of that moment.
+      get query() {
+        return [
+          ['limit', 10],
+          ['page', page],
+          ['Name_partial', search.text],
+          ['Email_partial', search.text],
+        ] as const;
+      },
+      headers: 'auth',
+      session: user,
+      refresh: true,
+      onOk: (body) => resultsOf(body).map(readListUser),
+      notOk: [],
+      unknown: [],
+      fallback: [],
+    });
+  }
+
+  /** The users list opens: the search starts empty and the holder points at the list's controller. */
+  attachPagingController(controller: PagingController<User>): void {
+    this.searchInUsersController.clear();
+    this.pagingController = controller;
+  }
+
+  /** The users list closes: its controller is released once. */
+  releasePagingController(controller: PagingController<User>): void {
+    if (this.pagingController === controller) this.disposeControllerPaging();
+    else controller.dispose();
+  }
+
+  disposeControllerPaging(): void {
+    this.pagingController?.dispose();
+    this.pagingController = undefined;
+  }
 }

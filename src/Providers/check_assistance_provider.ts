@@ -1,4 +1,145 @@
+import { readDoorStadium, type DoorStadium } from '../Models/door_stadium';
+import { optionalText } from '../Models/file';
+import { Persona } from '../Models/persona';
+import { appendPhotoPart } from '../Platform/photo_part';
+import type { PhotoFile } from '../Platform/photo_file';
 import { ChangeNotifier } from '../Utils/change_notifier';
+import { INVALID_TOKEN, isObject, msgIs, serviceRequest, type JsonObject, type Session } from '../Utils/service_request';
+import { readObjectList } from './event_exist_provider';
+
+export type CheckOutcome = 'Ok' | 'entrada/salida duplicada' | 'face not found in db' | 'Error' | 'inactive user';
+export type ConfirmOutcome = 'Ok' | 'Error' | 'inactive user';
+
+/**
+ * No answer says whether a repeated registration is an entry or an exit, so the dialog
+ * names both until one does.
+ */
+export const UNKNOWN_ASSISTANCE_KIND = 'entrada/salida';
+
+/** The "data" part of an attendance upload: compact JSON, keys in this order, all texts. */
+export function attendanceDataText(door: DoorStadium, eventId: string | undefined): string {
+  return JSON.stringify({ tipoEvento: 'Asistencia', puerta: door.nameDoor ?? '', eventos_id: eventId ?? '' });
+}
+
+/** "data" as an object: absent reads as empty, any other type is a malformed answer. */
+function dataOf(body: JsonObject): JsonObject {
+  const data = body.data;
+  if (data === undefined || data === null) return {};
+  if (!isObject(data)) throw new TypeError('answer: "data" is not an object');
+  return data;
+}
 
 /** Doors, the face check of each photo and the repeat confirmation. */
-export class CheckAssitanceProvider extends ChangeNotifier {}
+export class CheckAssitanceProvider extends ChangeNotifier {
+  personaToAssistance: Persona = Persona.partial({});
+  imageToCheckAssitance: PhotoFile | undefined = undefined;
+  typeOfAssistance: string = UNKNOWN_ASSISTANCE_KIND;
+  idConfirm: string = '';
+
+  /** The compressed photo the next upload sends; set by the capture screen just before it. */
+  setImageToCheckAssitance(photo: PhotoFile): void {
+    this.imageToCheckAssitance = photo;
+  }
+
+  /** Keeps nothing; its notice makes the door row below the capture screen reload. */
+  setChekingAssistance(_checking: boolean): void {
+    this.notifyListeners();
+  }
+
+  /** Pull-to-refresh of the selection screen: reloads the door row. */
+  rebuildAssitance(): void {
+    this.notifyListeners();
+  }
+
+  getDoors(user: Session): Promise<JsonObject[]> {
+    return serviceRequest<JsonObject[]>({
+      method: 'GET',
+      path: 'rules/puertas',
+      headers: 'both',
+      session: user,
+      refresh: true,
+      onOk: (body) => readObjectList(body, readDoorStadium),
+      notOk: [],
+      unknown: [],
+      unknownLog: false,
+      fallback: [],
+    });
+  }
+
+  /** Uploads `imageToCheckAssitance` with the door's name and the event; judged by "message". */
+  checkAssitance(user: Session, door: DoorStadium, eventId: string | undefined): Promise<CheckOutcome | undefined> {
+    const photo = this.imageToCheckAssitance;
+    if (!photo) return Promise.reject(new Error('no photo to upload'));
+    const form = new FormData();
+    appendPhotoPart(form, 'file', photo);
+    form.append('data', attendanceDataText(door, eventId));
+    return serviceRequest<CheckOutcome | undefined>({
+      method: 'POST',
+      path: 'rules/asistencias',
+      headers: 'auth',
+      session: user,
+      refresh: true,
+      body: { form },
+      anyStatus: true,
+      onOk: (body) => this.readCheck(body),
+      notOk: 'Error',
+      reasons: [msgIs('inactive user', 'inactive user'), INVALID_TOKEN],
+      unknown: 'Error',
+      fallback: undefined,
+    });
+  }
+
+  private readCheck(body: JsonObject): CheckOutcome {
+    switch (body.message) {
+      case 'face found': {
+        const data = dataOf(body);
+        this.personaToAssistance = Persona.partial({
+          name: optionalText(data, 'nombre') ?? '',
+          photoUrl: optionalText(data, 'foto') ?? '',
+          userID: optionalText(data, 'fans_id') ?? '',
+        });
+        return 'Ok';
+      }
+      case 'entrada/salida duplicada': {
+        const id = optionalText(dataOf(body), 'idConfirm');
+        // Without it there is nothing to confirm: better an error than a dialog that cannot work.
+        if (!id) throw new TypeError('answer: "idConfirm" is missing');
+        this.idConfirm = id;
+        return 'entrada/salida duplicada';
+      }
+      case 'face not found in db':
+        this.personaToAssistance = Persona.partial({ photoUrl: optionalText(dataOf(body), 'foto') ?? '' });
+        return 'face not found in db';
+      default:
+        return 'Error';
+    }
+  }
+
+  /** Confirms the repeated registration named by `idConfirm`. */
+  confirmEvent(user: Session): Promise<ConfirmOutcome | undefined> {
+    return serviceRequest<ConfirmOutcome | undefined>({
+      method: 'GET',
+      path: 'rules/confirm/',
+      pathId: this.idConfirm,
+      headers: 'auth',
+      session: user,
+      refresh: true,
+      onOk: (body) => {
+        const data = dataOf(body);
+        const fan = data.trabajadores;
+        if (fan !== undefined && fan !== null && !isObject(fan)) throw new TypeError('answer: "trabajadores" is not an object');
+        this.personaToAssistance = Persona.partial({
+          name: (fan ? optionalText(fan, 'nombre') : undefined) ?? '',
+          photoUrl: optionalText(data, 'foto') ?? '',
+        });
+        this.notifyListeners();
+        return 'Ok';
+      },
+      notOk: 'Error',
+      notOkLog: false,
+      reasons: [msgIs('inactive user', 'inactive user'), INVALID_TOKEN],
+      unknown: 'Error',
+      fallback: undefined,
+    });
+  }
+}

@@ -15,4 +15,14 @@ export class EventAssistanceProvider extends ChangeNotifier {
     this.eventIdSelected = id;
     this.notifyListeners();
   }
+
+  /** Forgets the chosen door without a notice: the selection screen does it as it starts. */
+  clearDoorQuietly(): void {
+    this.doorSelected = new DoorStadium();
+  }
+
+  /** The first event card's default choice, made without a notice while the cards are built. */
+  selectEventQuietly(id: string): void {
+    this.eventIdSelected = id;
+  }
 }

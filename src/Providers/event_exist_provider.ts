@@ -1,7 +1,52 @@
 import { ChangeNotifier } from '../Utils/change_notifier';
+import { dayWindow, serviceDateText } from '../Utils/date_format';
+import { isObject, serviceRequest, type JsonObject, type Session } from '../Utils/service_request';
+import { readEventCard } from '../Models/event_sports_stadium';
 
-/** The day's lookup window for events; set when the attendance tab is created. */
+/** A list answer's "data", every element an object; anything else is a malformed answer. */
+export function readObjectList(body: JsonObject, read: (element: JsonObject) => unknown): JsonObject[] {
+  const data = body.data;
+  if (!Array.isArray(data)) throw new TypeError('answer: "data" is not a list');
+  return data.map((element) => {
+    if (!isObject(element)) throw new TypeError('answer: a list element is not an object');
+    // Reading the record now surfaces a malformed element here, not while a card is drawn.
+    read(element);
+    return element;
+  });
+}
+
+/** The day's lookup window for events; set when the attendance tab is created. Never notifies. */
 export class EventExistProvider extends ChangeNotifier {
   endDateCheckEvent: Date | undefined = undefined;
   initialDateCheckEvent: Date | undefined = undefined;
+
+  /** Local midnight of `now`'s day to 86 399 s later. */
+  setDayWindow(now: Date = new Date()): void {
+    const { start, end } = dayWindow(now);
+    this.initialDateCheckEvent = start;
+    this.endDateCheckEvent = end;
+  }
+
+  /** The events that start inside the window, each with its "estadios". */
+  checkIfEventExist(user: Session): Promise<JsonObject[]> {
+    if (!this.initialDateCheckEvent || !this.endDateCheckEvent) this.setDayWindow();
+    return serviceRequest<JsonObject[]>({
+      method: 'GET',
+      path: 'rules/eventos',
+      query: [
+        ['propertydatefilter', 'horaInicio_datetime'],
+        ['initialDate', serviceDateText(this.initialDateCheckEvent!)],
+        ['finalDate', serviceDateText(this.endDateCheckEvent!)],
+        ['lookup', 'estadios'],
+      ],
+      headers: 'both',
+      session: user,
+      refresh: true,
+      onOk: (body) => readObjectList(body, readEventCard),
+      notOk: [],
+      unknown: [],
+      unknownLog: false,
+      fallback: [],
+    });
+  }
 }

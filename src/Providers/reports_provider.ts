@@ -1,4 +1,72 @@
+import { readAssistanceRegister, type AssistanceRegister } from '../Models/event_assitance';
 import { ChangeNotifier } from '../Utils/change_notifier';
+import { serviceDateText } from '../Utils/date_format';
+import { objectAt } from '../Utils/json';
+import type { PagingController } from '../Utils/paging_controller';
+import { serviceRequest } from '../Utils/service_request';
+import { TextController } from '../Utils/view_controllers';
+import type { UserProvider } from './user_provider';
 
-/** The events report: date range, search text and paged list. */
-export class ReportsProvider extends ChangeNotifier {}
+/** The events report: date range, search text and the paged list on screen. */
+export class ReportsProvider extends ChangeNotifier {
+  searchInRegistersController = new TextController();
+  pagingController: PagingController<AssistanceRegister> | undefined = undefined;
+  initialDateReportEvents: Date | undefined = undefined;
+  endDateReportEvents: Date | undefined = undefined;
+
+  /** One page of registrations for the current text and dates. */
+  async getEventsPaginated(user: UserProvider, page: string): Promise<AssistanceRegister[]> {
+    const start = this.initialDateReportEvents;
+    const end = this.endDateReportEvents;
+    if (!start || !end) throw new Error('report dates not set');
+    const list = await serviceRequest<AssistanceRegister[] | undefined>({
+      method: 'GET',
+      path: 'rules/asistencias',
+      query: [
+        ['page', page],
+        ['limit', '10'],
+        ['lookup', 'catalogos'],
+        ['lookup', 'eventos'],
+        ['nombre_partial', this.searchInRegistersController.text],
+        ['initialDate', serviceDateText(start)],
+        ['finalDate', serviceDateText(end)],
+      ],
+      headers: 'auth',
+      session: user,
+      refresh: true,
+      onOk: (body) => {
+        const results = objectAt(body, 'data').Results;
+        if (!Array.isArray(results)) throw new TypeError('answer: "Results" is not a list');
+        return results.map(readAssistanceRegister);
+      },
+      notOk: [],
+      unknown: [],
+      unknownLog: false,
+      fallback: undefined,
+    });
+    // A failure that the procedure passes over without an error still fails the page.
+    if (!list) throw new Error('no answer');
+    return list;
+  }
+
+  /** The range the report opens with; the list is not asked yet. */
+  initDates(start: Date, end: Date): void {
+    this.initialDateReportEvents = start;
+    this.endDateReportEvents = end;
+  }
+
+  attachPagingController(controller: PagingController<AssistanceRegister>): void {
+    this.pagingController = controller;
+  }
+
+  setDates(start: Date, end: Date): void {
+    this.initialDateReportEvents = start;
+    this.endDateReportEvents = end;
+    this.pagingController?.refresh();
+  }
+
+  disposeControllerPaging(): void {
+    this.pagingController?.dispose();
+    this.pagingController = undefined;
+  }
+}

@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useListen } from './use_listen';
 import type { ChangeNotifier } from './change_notifier';
 
 type HolderClass<T extends ChangeNotifier> = new () => T;
@@ -48,13 +49,6 @@ export function useProvider<T extends ChangeNotifier>(cls: HolderClass<T>): T {
 /** Looks a holder up and re-renders on each of its change notices. */
 export function useWatch<T extends ChangeNotifier>(cls: HolderClass<T>): T {
   const holder = useRegistry().get(cls);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    [holder],
-  );
-  useSyncExternalStore(subscribe, () => holder.changeVersion, () => holder.changeVersion);
+  useListen(holder);
   return holder;
 }

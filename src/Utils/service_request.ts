@@ -75,6 +75,8 @@ export interface Operation<R> {
   body?: RequestBody;
   /** Reads a 2xx answer whose "status" is "ok". May throw: that error reaches the caller unchanged. */
   onOk: (body: JsonObject) => R;
+  /** Every 2xx answer goes to onOk whatever its "status" (one that is not an object reads as {}). */
+  anyStatus?: boolean;
   notOk: R;
   notOkLog?: boolean;
   /** Known error reasons, tested in order; INVALID_TOKEN positions the refresh (first when absent). */
@@ -175,6 +177,7 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
     const body = await readBody(response);
 
     if (response.status >= 200 && response.status <= 299) {
+      if (op.anyStatus) return op.onOk(isObject(body) ? body : {});
       if (isObject(body) && body.status === 'ok') return op.onOk(body);
       if (op.notOkLog ?? true) debugLog('error');
       return op.notOk;

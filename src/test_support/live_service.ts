@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
 /** Runs the stand-in service in a child process on a free loopback port, with its test control on. */
-export async function startLiveService(): Promise<{ origin: string; apiBase: string; stop: () => void }> {
+export async function startLiveService(): Promise<{ origin: string; apiBase: string; stop: () => void; output: () => string }> {
   const root = resolve(__dirname, '../..');
   const port = 20000 + Math.floor(Math.random() * 20000);
   const child: ChildProcess = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/main.ts'], {
@@ -11,6 +11,10 @@ export async function startLiveService(): Promise<{ origin: string; apiBase: str
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const origin = `http://127.0.0.1:${port}`;
+  // Everything the service writes to its own log, for tests that check what it reveals.
+  const written: string[] = [];
+  child.stdout?.on('data', (chunk: Buffer) => written.push(chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => written.push(chunk.toString()));
   await new Promise<void>((ready, fail) => {
     const timer = setTimeout(() => fail(new Error('service did not start')), 20000);
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -21,7 +25,7 @@ export async function startLiveService(): Promise<{ origin: string; apiBase: str
     });
     child.on('exit', (code) => fail(new Error(`service exited (${code})`)));
   });
-  return { origin, apiBase: `${origin}/api/v1/`, stop: () => child.kill('SIGTERM') };
+  return { origin, apiBase: `${origin}/api/v1/`, stop: () => child.kill('SIGTERM'), output: () => written.join('') };
 }
 
 /** A fetch over node:http: the test environment replaces the global fetch with a mock. */

@@ -1,4 +1,11 @@
 import type { ComponentType } from 'react';
+import { AdminCategoriesScreen } from '../../admin_categories_screen/admin_categories_screen';
+import { CheckEventScreen } from '../../check_event_screen/check_event_screen';
+import { ReportesScreen } from '../../reportes_screen/reportes_screen';
 
 /** The page shown in the main body for each tab index; an index without a page shows an empty area. */
-export const TAB_PAGES: readonly (ComponentType | undefined)[] = [];
+export const TAB_PAGES: readonly (ComponentType | undefined)[] = [
+  AdminCategoriesScreen, // 0 "Administración"
+  CheckEventScreen, // 1 "Asistencia"
+  ReportesScreen, // 2 "Reportes"
+];

@@ -1,0 +1,80 @@
+import { createHash } from 'node:crypto';
+
+// The stand-in for face recognition (rule in the README, "Face recognition stand-in").
+// It never looks at faces: it judges how much detail the encoded photo carries and
+// derives a repeatable pick from the photo's bytes.
+
+export interface ImageInfo {
+  contentType: 'image/jpeg' | 'image/png';
+  width: number;
+  height: number;
+}
+
+/** Width and height from a JPEG's frame header or a PNG's IHDR; undefined for anything else. */
+export function readImageInfo(data: Buffer): ImageInfo | undefined {
+  if (data.length >= 24 && data.readUInt32BE(0) === 0x89504e47 && data.toString('latin1', 12, 16) === 'IHDR') {
+    const width = data.readUInt32BE(16);
+    const height = data.readUInt32BE(20);
+    return width > 0 && height > 0 ? { contentType: 'image/png', width, height } : undefined;
+  }
+  if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) return undefined;
+  let at = 2;
+  while (at + 4 <= data.length) {
+    if (data[at] !== 0xff) return undefined;
+    const marker = data[at + 1];
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return undefined; // image data before any frame header
+    const length = data.readUInt16BE(at + 2);
+    if (length < 2) return undefined;
+    // SOF0..SOF15 carry the size, except DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      if (at + 9 > data.length) return undefined;
+      const height = data.readUInt16BE(at + 5);
+      const width = data.readUInt16BE(at + 7);
+      return width > 0 && height > 0 ? { contentType: 'image/jpeg', width, height } : undefined;
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+/**
+ * Below this many encoded bytes per pixel a photo counts as blank (a covered lens, a black
+ * frame). Measured on 1440×1080 JPEGs at quality 80 from Chromium: flat or gently graded
+ * frames 0.006–0.008, Chromium's fake camera frames 0.015–0.018, photos of people far more.
+ */
+export const BLANK_BYTES_PER_PIXEL = 0.01;
+
+/** One photo in four matches nobody. */
+export const UNKNOWN_ONE_IN = 4;
+
+export type FaceVerdict = { kind: 'no face' } | { kind: 'not found' } | { kind: 'face'; fanIndex: number; confidence: number };
+
+/** The stand-in's verdict for a photo among `fanCount` registered fans. */
+export function recognise(data: Buffer, info: ImageInfo, fanCount: number): FaceVerdict {
+  if (data.length / (info.width * info.height) < BLANK_BYTES_PER_PIXEL) return { kind: 'no face' };
+  const h = photoHash(data);
+  if (fanCount === 0 || h % UNKNOWN_ONE_IN === 0) return { kind: 'not found' };
+  return { kind: 'face', fanIndex: pickFan(data, fanCount), confidence: confidenceOf(data) };
+}
+
+/** The fan a photo resembles most, ignoring the "matches nobody" branch (used by test steers). */
+export function pickFan(data: Buffer, fanCount: number): number {
+  return Math.floor(photoHash(data) / UNKNOWN_ONE_IN) % fanCount;
+}
+
+/** A repeatable confidence between 90 and 99.99. */
+export function confidenceOf(data: Buffer): number {
+  return 90 + (photoHash(data, 4) % 1000) / 100;
+}
+
+function photoHash(data: Buffer, offset = 0): number {
+  return createHash('sha256').update(data).digest().readUInt32BE(offset);
+}

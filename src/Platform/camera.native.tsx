@@ -1,0 +1,78 @@
+import { Camera, CameraView } from 'expo-camera';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import type { CapturedPicture } from './photo_file';
+
+export type CameraAccess = 'granted' | 'denied' | 'unavailable';
+
+/** Phones always report a camera; a missing one shows up as a mount error. */
+export async function requestCameraAccess(): Promise<CameraAccess> {
+  const permission = await Camera.requestCameraPermissionsAsync();
+  return permission.granted ? 'granted' : 'denied';
+}
+
+export interface CameraHandle {
+  takePicture(): Promise<CapturedPicture>;
+}
+
+export interface CameraPreviewProps {
+  ref?: Ref<CameraHandle>;
+  onReady: () => void;
+  onError: (message: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The largest "WxH" size, by pixel count; undefined when none parses. */
+export function largestPictureSize(sizes: readonly string[]): string | undefined {
+  let best: string | undefined;
+  let bestPixels = 0;
+  for (const size of sizes) {
+    const m = /^(\d+)x(\d+)$/.exec(size);
+    if (!m) continue;
+    const pixels = Number(m[1]) * Number(m[2]);
+    if (pixels > bestPixels) {
+      best = size;
+      bestPixels = pixels;
+    }
+  }
+  return best;
+}
+
+/** The live preview of the first camera at its highest picture size; takes still JPEG pictures. */
+export function CameraPreview({ ref, onReady, onError, style }: CameraPreviewProps) {
+  const camera = useRef<CameraView>(null);
+  const [pictureSize, setPictureSize] = useState<string>();
+  useImperativeHandle(ref, () => ({
+    async takePicture() {
+      if (!camera.current) throw new Error('camera is not mounted');
+      const picture = await camera.current.takePictureAsync({ quality: 1, shutterSound: true });
+      if (!picture?.uri) throw new Error('camera returned no picture');
+      return { uri: picture.uri, width: picture.width, height: picture.height };
+    },
+  }));
+
+  const ready = async () => {
+    // iOS's default "Photo" preset already is its best; Android lists sizes.
+    if (Platform.OS === 'android' && pictureSize === undefined && camera.current) {
+      try {
+        const largest = largestPictureSize(await camera.current.getAvailablePictureSizesAsync());
+        if (largest) setPictureSize(largest);
+      } catch {
+        // The default size still takes pictures.
+      }
+    }
+    onReady();
+  };
+
+  return (
+    <CameraView
+      ref={camera}
+      style={style}
+      facing="back"
+      mode="picture"
+      pictureSize={pictureSize}
+      onCameraReady={() => void ready()}
+      onMountError={(e) => onError(e.message)}
+    />
+  );
+}

@@ -1,0 +1,48 @@
+import { Camera, CameraView } from 'expo-camera';
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { CapturedPicture } from './photo_file';
+
+export type CameraAccess = 'granted' | 'denied' | 'unavailable';
+
+/** Whether there is a camera at all, and whether the user lets us use it. */
+export async function requestCameraAccess(): Promise<CameraAccess> {
+  if (!(await CameraView.isAvailableAsync())) return 'unavailable';
+  const permission = await Camera.requestCameraPermissionsAsync();
+  return permission.granted ? 'granted' : 'denied';
+}
+
+export interface CameraHandle {
+  takePicture(): Promise<CapturedPicture>;
+}
+
+export interface CameraPreviewProps {
+  ref?: Ref<CameraHandle>;
+  onReady: () => void;
+  onError: (message: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The live preview of the first camera; takes still JPEG pictures. */
+export function CameraPreview({ ref, onReady, onError, style }: CameraPreviewProps) {
+  const camera = useRef<CameraView>(null);
+  useImperativeHandle(ref, () => ({
+    async takePicture() {
+      if (!camera.current) throw new Error('camera is not mounted');
+      const picture = await camera.current.takePictureAsync({ quality: 1, imageType: 'jpg' });
+      if (!picture?.uri) throw new Error('camera returned no picture');
+      return { uri: picture.uri, width: picture.width, height: picture.height };
+    },
+  }));
+  return (
+    <CameraView
+      ref={camera}
+      style={style}
+      facing="back"
+      mode="picture"
+      animateShutter={false}
+      onCameraReady={onReady}
+      onMountError={(e) => onError(e.message)}
+    />
+  );
+}

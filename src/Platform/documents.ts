@@ -1,0 +1,22 @@
+import { documentMimeType } from './documents_name';
+
+/**
+ * Browser: downloads the document and hands it to the browser as a file of
+ * that name; the browser opens or saves it as the user has set it up.
+ */
+export async function saveAndOpenDocument(url: string, name: string): Promise<void> {
+  // A plain request: no base URL, no session headers.
+  const response = await fetch(url);
+  const bytes = await response.arrayBuffer();
+  const blob = new Blob([bytes], { type: documentMimeType(name) });
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Late enough for the browser to have taken the file.
+  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+}

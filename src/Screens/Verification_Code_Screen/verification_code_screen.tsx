@@ -1,0 +1,157 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { storeAutoLogin } from '../../Providers/auto_login_store';
+import { UserProvider } from '../../Providers/user_provider';
+import { setSystemBars } from '../../Platform/status_bar';
+import { debugLog } from '../../Utils/debug_log';
+import { useProvider } from '../../Utils/provider_hooks';
+import { pushAndClear, type RootStackParamList } from '../../Utils/routes';
+import { colors, font } from '../../Utils/theme';
+import { useMounted } from '../../Utils/use_mounted';
+import { BusyButton } from '../../Widgets/busy_button';
+import { showCustomDialogGeneral } from '../../Widgets/customDialogGeneral';
+import { DismissKeyboard } from '../../Widgets/dismiss_keyboard';
+import { LottieAnimation } from '../../Widgets/lottie';
+import { showErrorToast, showSuccessToast } from '../../Widgets/toast_host';
+import { TextFieldIcon } from './Widgets/textfield_icon';
+
+/** Turns automatic sign-in on with the account just activated. */
+export function setUserAutoLogin(email: string, password: string): Promise<void> {
+  return storeAutoLogin(email, password);
+}
+
+/** The e-mail code that activates an account; reached from sign-up and from an inactive sign-in. */
+export function VerificationCodeScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'VerificationCodeScreen'>>();
+  const email = String(params?.email ?? '');
+  const password = String(params?.password ?? '');
+  const userProvider = useProvider(UserProvider);
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  // Independent: a resend may run while a confirmation is pending.
+  const [confirming, setConfirming] = useState(false);
+  const [resending, setResending] = useState(false);
+
+  useEffect(() => {
+    setSystemBars(colors.brand, 'light');
+  });
+
+  const stopConfirming = () => mounted.current && setConfirming(false);
+  const stopResending = () => mounted.current && setResending(false);
+
+  async function confirm() {
+    setConfirming(true);
+    try {
+      const outcome = await userProvider.verifyCode(email, code);
+      if (outcome === 'Ok') {
+        await userProvider.loginUser(email, password);
+        setUserAutoLogin(email, password).catch((error: unknown) => debugLog(String(error)));
+        stopConfirming();
+        pushAndClear(navigation, 'WelcomScreen', undefined, { routeName: 'MainPage' });
+        return;
+      }
+      stopConfirming();
+      await showCustomDialogGeneral('Código de verificación no valido', 'Verifica que hayas escrito correctamente el código.').closed;
+    } catch (error) {
+      stopConfirming();
+      debugLog(String(error));
+      showCustomDialogGeneral('Error de conexión', 'Verifica que te encuentres conectado a Internet');
+    }
+  }
+
+  async function resend() {
+    setResending(true);
+    let outcome;
+    try {
+      outcome = await userProvider.resendVerificationCode(email);
+    } catch (error) {
+      debugLog(String(error));
+    }
+    stopResending();
+    if (outcome === 'Ok') showSuccessToast('Código de verificación enviado correctamente');
+    else showErrorToast('Ha ocurrido un error, vuelve a intentarlo');
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.band, { paddingTop: insets.top + 32, height: insets.top + 240 + SHEET_OVERLAP }]}>
+        <View style={styles.bandRow}>
+          <LottieAnimation source={require('../../../assets/animations/verification_animation.json')} height={120} />
+          <View style={{ width: 24 }} />
+          <Text style={styles.hello}>
+            {'Hola, se ha enviado un código de verificación a tu correo: \n'}
+            <Text style={styles.email}>{email}</Text>
+          </Text>
+        </View>
+      </View>
+      <ScrollView
+        style={styles.sheet}
+        contentContainerStyle={[styles.sheetContent, { paddingBottom: insets.bottom + 40 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <DismissKeyboard style={styles.column}>
+          <View style={{ height: 48 }} />
+          <View style={styles.field}>
+            <TextFieldIcon
+              label="Código de verificación"
+              icon={(color) => <FontAwesome5 name="key" solid size={18} color={color} />}
+              keyboardType="number"
+              value={code}
+              onChangeText={setCode}
+            />
+          </View>
+          <View style={{ height: 80 }} />
+          <BusyButton label="Confirmar" busy={confirming} onPress={confirm} busyLabel="Confirmando" shape="stadium" height={50} />
+          <View style={{ height: 56 }} />
+          <Text style={styles.question}>{'¿No has recibido el\n código de verificación?'}</Text>
+          <View style={{ height: 8 }} />
+          <View style={styles.resendSlot}>
+            {resending ? (
+              <ActivityIndicator color={colors.brand} accessibilityLabel="Reenviando código" />
+            ) : (
+              <Pressable
+                role="button"
+                accessibilityLabel="Reenviar código"
+                onPress={resend}
+                android_ripple={{ color: 'rgba(80,185,255,0.2)' }}
+                style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+              >
+                <Text style={styles.linkText}>Reenviar código</Text>
+              </Pressable>
+            )}
+          </View>
+        </DismissKeyboard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const SHEET_OVERLAP = 40;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  band: { backgroundColor: colors.brand, paddingHorizontal: 24 },
+  bandRow: { flexDirection: 'row', alignItems: 'center' },
+  hello: { ...font('ProximaNova', 'light'), flex: 1, fontSize: 15, color: colors.white },
+  email: { ...font('ProximaNova', 'bold'), fontSize: 15, color: colors.white },
+  sheet: {
+    flex: 1,
+    marginTop: -SHEET_OVERLAP,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  sheetContent: { flexGrow: 1, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 600, flexGrow: 1 },
+  field: { paddingHorizontal: 32 },
+  question: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.grey500, textAlign: 'center' },
+  resendSlot: { minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  link: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4 },
+  linkPressed: { backgroundColor: 'rgba(80,185,255,0.12)' },
+  linkText: { ...font('ProximaNova', 'medium'), fontSize: 19, color: colors.brand, textAlign: 'center' },
+});

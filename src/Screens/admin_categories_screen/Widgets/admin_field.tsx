@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, font } from '../../../Utils/theme';
+
+export interface AdminFieldProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}
+
+/** One entry of the administration menu. */
+export function AdminField({ icon, title, subtitle, onPress }: AdminFieldProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.circle}>
+        <MaterialIcons name={icon} size={24} color={colors.brand} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={26} color={colors.grey500} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: colors.white },
+  pressed: { backgroundColor: '#F2F6FA' },
+  circle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#E6F4FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginHorizontal: 16 },
+  title: { ...font('ProximaNova', 'bold'), fontSize: 17, color: colors.darkGrey },
+  subtitle: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.grey500, marginTop: 4 },
+});

@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { EventAssistanceProvider } from '../../../Providers/event_assistance_provider';
+import { useWatch } from '../../../Utils/provider_hooks';
+import { pushPage } from '../../../Utils/routes';
+import { colors, font } from '../../../Utils/theme';
+
+/** Opens the capture screen once a door is chosen; until then it is grey and does nothing. */
+export function ButtonContinueAssitance() {
+  const navigation = useNavigation();
+  const assistance = useWatch(EventAssistanceProvider);
+  const chosen = assistance.doorSelected.idDoor !== undefined;
+  return (
+    <View style={styles.margin}>
+      <Pressable
+        role="button"
+        accessibilityLabel="Continuar con asistencia"
+        accessibilityState={{ disabled: !chosen }}
+        onPress={() => {
+          if (assistance.doorSelected.idDoor === undefined) return;
+          Keyboard.dismiss();
+          pushPage(navigation, 'MainScreen');
+        }}
+        style={({ pressed }) => [styles.button, { backgroundColor: chosen ? colors.brand : colors.grey500 }, pressed && chosen && styles.pressed]}
+      >
+        <Text style={styles.label}>Continuar con asistencia</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { paddingHorizontal: 32, alignItems: 'center' },
+  button: {
+    height: 48,
+    width: '100%',
+    maxWidth: 480,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  pressed: { opacity: 0.85 },
+  label: { ...font('ProximaNova', 'medium'), fontSize: 20, color: colors.white },
+});

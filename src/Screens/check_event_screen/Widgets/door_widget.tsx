@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { DoorStadium } from '../../../Models/door_stadium';
+import { EventAssistanceProvider } from '../../../Providers/event_assistance_provider';
+import { useWatch } from '../../../Utils/provider_hooks';
+import { colors, font } from '../../../Utils/theme';
+import { CARD_BORDER_IDLE } from './event_card_style';
+
+/** One door's card; tapping it makes it the chosen door. */
+export function DoorWidget({ door }: { door: DoorStadium }) {
+  const assistance = useWatch(EventAssistanceProvider);
+  const selected = door.idDoor !== undefined && assistance.doorSelected.idDoor === door.idDoor;
+  return (
+    <Pressable
+      role="radio"
+      accessibilityLabel={door.nameDoor}
+      aria-checked={selected}
+      onPress={() => assistance.setDoorSelected(door)}
+      style={[styles.card, { borderColor: selected ? colors.brand : CARD_BORDER_IDLE }]}
+      testID="door-card"
+    >
+      <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={2}>
+        {door.nameDoor}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 8,
+    padding: 32,
+    borderWidth: 1,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    shadowColor: colors.brand,
+    shadowOpacity: 0.16,
+    shadowOffset: { width: 0, height: 3 },
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  name: { ...font('ProximaNova', 'medium'), fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
+  nameSelected: { color: colors.brand },
+});

@@ -1,0 +1,53 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../../../Utils/theme';
+
+export interface FanPhotoProps {
+  uri: string | undefined;
+  size: number;
+  radius: number;
+  /** The grey circle shown behind the photo while it loads. */
+  loadingCircle?: number;
+  backgroundColor?: string;
+}
+
+/** A fan's photo from the image cache; the grey placeholder icon when there is none or it fails. */
+export function FanPhoto({ uri, size, radius, loadingCircle, backgroundColor }: FanPhotoProps) {
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
+  const usable = !!uri && failedUri !== uri;
+  const box = { width: size, height: size, borderRadius: radius };
+  return (
+    <View style={[styles.box, box, backgroundColor ? { backgroundColor } : null]}>
+      {usable && loadedUri !== uri && loadingCircle ? (
+        <View
+          style={[styles.circle, { width: loadingCircle, height: loadingCircle, borderRadius: loadingCircle / 2 }]}
+        />
+      ) : null}
+      {usable ? (
+        <Image
+          source={{ uri }}
+          style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={uri}
+          transition={120}
+          accessibilityIgnoresInvertColors
+          onLoad={() => setLoadedUri(uri)}
+          onError={() => setFailedUri(uri)}
+        />
+      ) : (
+        <View testID="photo-placeholder">
+          <MaterialIcons name="image" size={Math.round(size * 0.6)} color={colors.grey500} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  circle: { backgroundColor: colors.grey300 },
+});

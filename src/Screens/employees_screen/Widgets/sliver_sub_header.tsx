@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+export const SUB_HEADER_EXPANDED = 90;
+export const SUB_HEADER_COLLAPSED = 80;
+
+export interface SliverSubHeaderProps {
+  /** The list's vertical scroll offset. */
+  scrollY: Animated.Value;
+  /** Height of what scrolls away above the header (the heading). */
+  offset: number;
+  backgroundColor: string;
+  children: ReactNode;
+}
+
+/**
+ * Stays pinned under the top bar once the heading has scrolled away, and
+ * shrinks from its expanded to its collapsed height while it pins. The list
+ * leaves a gap of the expanded height under its heading for it.
+ */
+export function SliverSubHeader({ scrollY, offset, backgroundColor, children }: SliverSubHeaderProps) {
+  const translateY = scrollY.interpolate({ inputRange: [0, offset], outputRange: [offset, 0], extrapolate: 'clamp' });
+  const height = scrollY.interpolate({
+    inputRange: [offset, offset + (SUB_HEADER_EXPANDED - SUB_HEADER_COLLAPSED)],
+    outputRange: [SUB_HEADER_EXPANDED, SUB_HEADER_COLLAPSED],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View style={[styles.header, { backgroundColor, height, transform: [{ translateY }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center', paddingHorizontal: 16, zIndex: 1 },
+});

@@ -1,0 +1,93 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AssistanceRegister } from '../../../Models/event_assitance';
+import { formatSkeleton, parseIsoDateTime } from '../../../Utils/date_format';
+import { colors, font } from '../../../Utils/theme';
+import { StadiumIcon } from './stadium_icon';
+
+const GREY = colors.grey500;
+
+/** One registration: photo, fan, event and door; date, time and catalogue on the right. */
+export const AssistanceEvent = memo(function AssistanceEvent({ register }: { register: AssistanceRegister }) {
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const at = parseIsoDateTime(register.dateTime);
+  return (
+    <Pressable
+      android_ripple={{ color: 'rgba(80,185,255,0.15)' }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityLabel={`${register.fanName}, ${register.eventName}`}
+      testID="assistance-event"
+    >
+      {register.photoUrl && !photoFailed ? (
+        <Image
+          source={{ uri: register.photoUrl }}
+          style={styles.photo}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onError={() => setPhotoFailed(true)}
+          accessibilityLabel={`Foto de ${register.fanName}`}
+        />
+      ) : (
+        <View style={[styles.photo, styles.placeholder]}>
+          <MaterialIcons name="image" size={28} color={GREY} />
+        </View>
+      )}
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={12 / 14}>
+          {register.fanName}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {register.eventName}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {'Puerta: ' + register.door}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        <View style={styles.line}>
+          <FontAwesome5 name="calendar" solid size={12} color={colors.brand} />
+          <Text style={styles.sideText}>{at ? formatSkeleton('MMMMd', at) : '--'}</Text>
+        </View>
+        <View style={styles.line}>
+          <FontAwesome5 name="clock" solid size={12} color={colors.brand} />
+          <Text style={styles.sideText}>{at ? formatSkeleton('Hm', at) : '--'}</Text>
+        </View>
+        <View style={styles.line}>
+          <StadiumIcon size={14} color={colors.brand} />
+          <Text style={[styles.sideText, styles.catalog]} numberOfLines={2}>
+            {register.catalogEvent.name}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 12,
+    marginVertical: 8,
+    shadowColor: '#5A7BA0',
+    shadowOpacity: 0.15,
+    shadowOffset: { width: 0, height: 3 },
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  pressed: { backgroundColor: '#F2F8FF' },
+  photo: { width: 48, height: 48, borderRadius: 8 },
+  placeholder: { backgroundColor: '#EFEFEF', alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginLeft: 12, marginRight: 8 },
+  name: { ...font('ProximaNova', 'bold'), fontSize: 14, color: colors.darkGrey },
+  detail: { ...font('ProximaNova', 'regular'), fontSize: 12, color: GREY, marginTop: 2 },
+  side: { maxWidth: '40%' },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  sideText: { ...font('ProximaNova', 'bold'), fontSize: 12, color: GREY, marginLeft: 4 },
+  catalog: { flexShrink: 1 },
+});

@@ -1,0 +1,95 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { lazy, Suspense, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ReportsProvider } from '../../../Providers/reports_provider';
+import { formatSkeleton } from '../../../Utils/date_format';
+import { debugLog } from '../../../Utils/debug_log';
+import { useProvider } from '../../../Utils/provider_hooks';
+import { colors, font } from '../../../Utils/theme';
+import { pickedReportRange } from './report_dates';
+
+const RangePicker = lazy(() => import('./date_picker_modal'));
+
+const EARLIEST = new Date(2015, 0, 1);
+const YEAR_MS = 365 * 86_400_000;
+
+export const rangeLabel = (dates: readonly Date[]) => dates.map((d) => formatSkeleton('MMMEd', d)).join(' - ');
+
+/** The date range box: shows the range and opens the picker. */
+export function DatePickerRange({ initialLabel }: { initialLabel: string }) {
+  const reports = useProvider(ReportsProvider);
+  const [label, setLabel] = useState(initialLabel);
+  const [open, setOpen] = useState(false);
+  const [latest, setLatest] = useState(() => new Date());
+
+  const confirm = (dates: Date[]) => {
+    setOpen(false);
+    const range = pickedReportRange(dates);
+    if (!range) {
+      debugLog('cancel');
+      return;
+    }
+    reports.setDates(range.start, range.end);
+    setLabel(rangeLabel(dates));
+  };
+
+  return (
+    <>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Rango de fechas: ${label}`}
+        style={styles.box}
+        onPress={() => {
+          setLatest(new Date(Date.now() + YEAR_MS));
+          setOpen(true);
+        }}
+      >
+        <View style={styles.square}>
+          <FontAwesome5 name="calendar" size={18} color={colors.white} />
+        </View>
+        <Text style={styles.label} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={10 / 16}>
+          {label}
+        </Text>
+      </Pressable>
+      {open && (
+        <Suspense fallback={null}>
+          <RangePicker
+            visible
+            start={reports.initialDateReportEvents}
+            end={reports.endDateReportEvents}
+            earliest={EARLIEST}
+            latest={latest}
+            onConfirm={confirm}
+            onDismiss={() => confirm([])}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '70%',
+    height: 40,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    shadowColor: colors.brand,
+    shadowOpacity: 0.25,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  square: {
+    width: 40,
+    height: 40,
+    backgroundColor: colors.brand,
+    borderTopLeftRadius: 4,
+    borderBottomLeftRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { ...font('ProximaNova', 'bold'), flex: 1, fontSize: 16, color: colors.darkGrey, marginHorizontal: 10 },
+});

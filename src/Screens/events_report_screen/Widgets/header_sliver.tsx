@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+export const PINNED_HEIGHT = 72;
+
+/**
+ * Holds the search box over the list: it scrolls up with the content until it reaches the top,
+ * then stays pinned there. One real field, so typing never loses focus.
+ */
+export function SliverSubHeader({ offset, scrollY, children }: { offset: number; scrollY: Animated.Value; children: ReactNode }) {
+  const translateY = scrollY.interpolate({
+    inputRange: [0, Math.max(offset, 1)],
+    outputRange: [offset, 0],
+    extrapolate: 'clamp',
+  });
+  return <Animated.View style={[styles.header, { transform: [{ translateY }] }]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: PINNED_HEIGHT,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    backgroundColor: '#F9FAFE',
+    zIndex: 2,
+  },
+});

@@ -1,0 +1,55 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useListen } from '../../../Utils/use_listen';
+import type { TextController } from '../../../Utils/view_controllers';
+import { font } from '../../../Utils/theme';
+
+const HINT = 'Buscar fan';
+
+/**
+ * The report's search box: every keystroke and the search key refresh the list; the close
+ * icon only empties the text (the list keeps its results until the next edit or refresh).
+ */
+export function SearchField({ controller, onSearch }: { controller: TextController; onSearch: () => void }) {
+  useListen(controller);
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name="search" size={22} color="#676767" style={styles.icon} />
+      <TextInput
+        style={styles.input}
+        accessibilityLabel={HINT}
+        placeholder={HINT}
+        placeholderTextColor="#676767"
+        value={controller.text}
+        onChangeText={(text) => {
+          controller.setText(text);
+          onSearch();
+        }}
+        onSubmitEditing={onSearch}
+        returnKeyType="search"
+        autoCorrect
+        autoCapitalize="none"
+      />
+      {controller.text !== '' && (
+        <Pressable role="button" accessibilityLabel="Borrar búsqueda" onPress={() => controller.clear()} hitSlop={8}>
+          <MaterialIcons name="close" size={22} color="#676767" style={styles.icon} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#E9E9E9',
+    height: 40,
+    maxWidth: 600,
+    width: '100%',
+    borderRadius: 5,
+    alignSelf: 'center',
+  },
+  icon: { marginHorizontal: 8 },
+  input: { ...font('ProximaNova', 'regular'), flex: 1, height: '100%', fontSize: 16, color: '#2E2E2E', outlineStyle: 'none' } as object,
+});

@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CheckAssitanceProvider } from '../../../Providers/check_assistance_provider';
+import { useWatch } from '../../../Utils/provider_hooks';
+import { colors, font } from '../../../Utils/theme';
+import { dialogCard } from './dialog_card';
+
+/** "Fan no identificado": the photo the service kept of a face that belongs to no registered fan. */
+export function CustomDialog({ close }: { close: () => void }) {
+  const check = useWatch(CheckAssitanceProvider);
+  const photoUrl = check.personaToAssistance.photoUrl;
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const showPhoto = !!photoUrl && failedUrl !== photoUrl;
+  return (
+    <View style={dialogCard.card}>
+      <Text style={styles.title} role="heading">
+        Fan no identificado
+      </Text>
+      <View style={styles.divider} />
+      <View style={styles.photoBox}>
+        {showPhoto ? (
+          <Image
+            source={{ uri: photoUrl }}
+            style={styles.photo}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessibilityLabel="Foto tomada"
+            testID="unidentified-photo"
+            onError={() => setFailedUrl(photoUrl)}
+          />
+        ) : (
+          <MaterialIcons name="image" size={64} color={colors.grey500} testID="unidentified-photo-missing" />
+        )}
+      </View>
+      <Text style={styles.text}>Paraece ser que aún no has registrado a esta persona</Text>
+      <View style={dialogCard.buttonBox}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Cerrar"
+          onPress={() => {
+            Keyboard.dismiss();
+            close();
+          }}
+          style={({ pressed }) => [dialogCard.button, { backgroundColor: colors.brand }, pressed && dialogCard.pressed]}
+        >
+          <Text style={dialogCard.buttonText}>Cerrar</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...font('ProximaNova', 'bold'), fontSize: 18, color: colors.white, textAlign: 'center', paddingHorizontal: 16 },
+  divider: { height: 1, backgroundColor: '#707070', alignSelf: 'stretch', marginTop: 16 },
+  photoBox: { width: 120, height: 120, marginTop: 32, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  photo: { width: 120, height: 120, borderRadius: 8 },
+  text: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.grey300, textAlign: 'center', marginTop: 24, paddingHorizontal: 24 },
+});

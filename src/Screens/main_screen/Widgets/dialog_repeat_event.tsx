@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CheckAssitanceProvider, type ConfirmOutcome } from '../../../Providers/check_assistance_provider';
+import { UserProvider } from '../../../Providers/user_provider';
+import { debugLog } from '../../../Utils/debug_log';
+import { useWatch } from '../../../Utils/provider_hooks';
+import { colors, font } from '../../../Utils/theme';
+import { LottieAnimation } from '../../../Widgets/lottie';
+import { showErrorToast, showSuccessToast } from '../../../Widgets/toast_host';
+import { dialogCard } from './dialog_card';
+
+const FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
+
+/** Asks whether to register again a fan whose entry or exit is already registered. */
+export function DialogRepeatEvent({ close }: { close: () => void }) {
+  const check = useWatch(CheckAssitanceProvider);
+  const user = useWatch(UserProvider);
+  const [busy, setBusy] = useState(false);
+  const kind = check.typeOfAssistance;
+
+  const confirm = async () => {
+    Keyboard.dismiss();
+    setBusy(true);
+    let outcome: ConfirmOutcome | undefined;
+    try {
+      outcome = await check.confirmEvent(user);
+    } catch (error) {
+      debugLog(error instanceof Error ? error.message : String(error));
+      outcome = undefined;
+    }
+    setBusy(false);
+    check.rebuildAssitance();
+    if (outcome === 'Ok') {
+      showSuccessToast(`Asistencia correcta para ${check.personaToAssistance.name ?? ''}`);
+      close();
+    } else {
+      // The dialog stays open: the same confirmation can be sent again.
+      showErrorToast(FAILED);
+    }
+  };
+
+  return (
+    <View style={dialogCard.card}>
+      {busy ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Confirmando" />
+        </View>
+      ) : (
+        <>
+          <LottieAnimation source={require('../../../../assets/animations/alert_mollun.json')} height={120} />
+          <Text style={styles.question} role="heading">{`¿Quieres registrar una ${kind}? `}</Text>
+          <Text style={styles.note}>{`Ya se ha regisrado una ${kind} previamente`}</Text>
+          <View style={dialogCard.buttonBox}>
+            <Pressable
+              role="button"
+              accessibilityLabel="Confirmar"
+              onPress={() => void confirm()}
+              style={({ pressed }) => [dialogCard.button, { backgroundColor: colors.brand }, pressed && dialogCard.pressed]}
+            >
+              <Text style={dialogCard.buttonText}>Confirmar</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              accessibilityLabel="Cancelar"
+              onPress={() => {
+                Keyboard.dismiss();
+                close();
+              }}
+              style={({ pressed }) => [dialogCard.button, styles.cancel, pressed && dialogCard.pressed]}
+            >
+              <Text style={dialogCard.buttonText}>Cancelar</Text>
+            </Pressable>
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { paddingVertical: 80 },
+  question: { ...font('ProximaNova', 'bold'), fontSize: 18, color: colors.white, textAlign: 'center', marginTop: 24, paddingHorizontal: 24 },
+  note: { ...font('ProximaNova', 'light'), fontSize: 14, color: colors.white, textAlign: 'center', marginTop: 8, paddingHorizontal: 24 },
+  cancel: { backgroundColor: '#3A3C40', marginTop: 16 },
+});

@@ -1,0 +1,133 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { disableAutoLogin } from '../../../Providers/auto_login_store';
+import type { UserProvider } from '../../../Providers/user_provider';
+import { debugLog } from '../../../Utils/debug_log';
+import { pushAndClear } from '../../../Utils/routes';
+import { colors, font } from '../../../Utils/theme';
+import { useMounted } from '../../../Utils/use_mounted';
+import { showDialog } from '../../../Widgets/dialog_host';
+import { LottieAnimation } from '../../../Widgets/lottie';
+import { showErrorToast } from '../../../Widgets/toast_host';
+import { TextFieldPasswordProfile } from './password_field';
+
+type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+export interface DialogDeleteAccountProps {
+  userProvider: UserProvider;
+  /** The page's navigation: the dialog lives above the navigator. */
+  navigation: Nav;
+  onClose: () => void;
+}
+
+const FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
+
+/** Asks for the password again, then deactivates the account and returns to a fresh login. */
+export function DialogDeleteAccount({ userProvider, navigation, onClose }: DialogDeleteAccountProps) {
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [password, setPassword] = useState('');
+  const email = userProvider.user?.email ?? '';
+
+  const idle = (errorText = '') => {
+    if (!mounted.current) return;
+    setBusy(false);
+    setError(errorText);
+  };
+
+  async function deleteAccount() {
+    setBusy(true);
+    setError('');
+    if (password === '') {
+      idle('Completa el campo');
+      return;
+    }
+    try {
+      const signIn = await userProvider.loginUser(email, password);
+      if (signIn !== 'Ok') {
+        idle('Contraseña incorrecta');
+        return;
+      }
+      // Off before the service is asked, and left off if it refuses.
+      await disableAutoLogin();
+      const outcome = await userProvider.deleteAccount();
+      idle();
+      if (outcome === 'Ok') {
+        onClose();
+        pushAndClear(navigation, 'LoginScreen');
+        return;
+      }
+      showErrorToast(FAILED);
+    } catch (failure) {
+      idle();
+      debugLog(String(failure));
+      showErrorToast(FAILED);
+    }
+  }
+
+  return (
+    <Pressable accessible={false} onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss} style={styles.card}>
+      {busy ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Eliminando cuenta" />
+        </View>
+      ) : (
+        <>
+          <Text style={styles.title}>Eliminar cuenta</Text>
+          <Text style={styles.email}>{email}</Text>
+          <LottieAnimation source={require('../../../../assets/animations/delete_account.json')} height={80} style={styles.animation} />
+          <Text style={styles.prompt}>Autentificate para eliminar tu cuenta</Text>
+          <TextFieldPasswordProfile value={password} onChangeText={setPassword} onSubmitEditing={deleteAccount} />
+          {error !== '' ? (
+            <Text style={styles.error} role="alert">
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.actions}>
+            <Pressable role="button" accessibilityLabel="Cancelar" onPress={onClose} style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
+              <Text style={styles.cancelText}>Cancelar</Text>
+            </Pressable>
+            <Pressable role="button" accessibilityLabel="OK" onPress={deleteAccount} style={({ pressed }) => [styles.ok, pressed && styles.okPressed]}>
+              <Text style={styles.okText}>OK</Text>
+            </Pressable>
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** Opens the deletion dialog over the profile page; a tap outside closes it. Each opening starts empty. */
+export function showDialogDeleteAccount(userProvider: UserProvider, navigation: Nav) {
+  return showDialog((close) => <DialogDeleteAccount userProvider={userProvider} navigation={navigation} onClose={close} />);
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowOffset: { width: 0, height: 8 },
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  busy: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  title: { ...font('ProximaNova', 'bold'), fontSize: 18, color: colors.darkGrey },
+  email: { ...font('ProximaNova', 'regular'), fontSize: 13, color: '#7A7A7A', marginTop: 2 },
+  animation: { alignSelf: 'center', marginVertical: 8 },
+  prompt: { ...font('ProximaNova', 'regular'), fontSize: 15, color: colors.darkGrey, marginBottom: 10 },
+  error: { ...font('ProximaNova', 'regular'), fontSize: 12, color: 'rgba(244,67,54,0.7)', marginTop: 6 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 8 },
+  cancel: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  cancelText: { ...font('ProximaNova', 'medium'), fontSize: 15, color: '#8A8A8A' },
+  ok: { paddingHorizontal: 22, paddingVertical: 10, borderRadius: 8, backgroundColor: colors.brand },
+  okPressed: { opacity: 0.85 },
+  okText: { ...font('ProximaNova', 'bold'), fontSize: 15, color: colors.white },
+});

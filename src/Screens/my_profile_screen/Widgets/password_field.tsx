@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { colors, font } from '../../../Utils/theme';
+
+export interface TextFieldPasswordProfileProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
+}
+
+/** The password strip of the deletion dialog: masked until its eye is tapped. */
+export function TextFieldPasswordProfile({ value, onChangeText, onSubmitEditing }: TextFieldPasswordProfileProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <View style={styles.strip}>
+      <TextInput
+        style={styles.input}
+        accessibilityLabel="Contraseña"
+        placeholder="Contraseña"
+        placeholderTextColor={colors.lightGrey}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={!shown}
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        selectionColor={colors.brand}
+        cursorColor={colors.brand}
+        onSubmitEditing={onSubmitEditing}
+      />
+      <Pressable
+        role="button"
+        accessibilityLabel={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+        onPress={() => setShown((v) => !v)}
+        hitSlop={8}
+        style={styles.eye}
+      >
+        <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={22} color={shown ? colors.brand : '#979797'} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    maxWidth: 480,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: '#E6E8EE',
+    paddingLeft: 12,
+  },
+  input: { ...font('Roboto', 'regular'), flex: 1, height: '100%', fontSize: 15, color: colors.darkGrey, outlineStyle: 'none' } as object,
+  eye: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
+});

@@ -1,0 +1,128 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { setSystemBars } from '../../../Platform/status_bar';
+import { colors, font } from '../../../Utils/theme';
+import { BackTopBar } from '../../../Widgets/back_top_bar';
+import { BusyButton } from '../../../Widgets/busy_button';
+import { DismissKeyboard } from '../../../Widgets/dismiss_keyboard';
+import { LottieAnimation } from '../../../Widgets/lottie';
+import { PasswordBox } from '../../../Widgets/password_box';
+
+export interface RecoveryField {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** New passwords: hidden until their eye is tapped. */
+  secret?: boolean;
+}
+
+export interface RecoveryStepProps {
+  animation: object;
+  heading: string;
+  subheading: string;
+  fields: RecoveryField[];
+  busy: boolean;
+  onNext: () => void;
+}
+
+// A plain keyboard without suggestions, as on the login form.
+const KEYBOARD = Platform.OS === 'android' ? 'visible-password' : 'default';
+
+const envelope = (color: string) => <MaterialIcons name="email" size={22} color={color} />;
+
+/** One step of the password recovery: animation, heading, the step's fields and "Siguiente". */
+export function RecoveryStep({ animation, heading, subheading, fields, busy, onNext }: RecoveryStepProps) {
+  const insets = useSafeAreaInsets();
+  useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
+
+  return (
+    <View style={styles.page}>
+      <BackTopBar />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <DismissKeyboard style={styles.column}>
+          <View style={{ height: 16 }} />
+          <LottieAnimation source={animation} height={140} style={styles.animation} />
+          <View style={{ height: 16 }} />
+          <Text style={styles.heading} role="heading">
+            {heading}
+          </Text>
+          <View style={{ height: 8 }} />
+          <Text style={styles.subheading} adjustsFontSizeToFit numberOfLines={3} minimumFontScale={0.8}>
+            {subheading}
+          </Text>
+          <View style={{ height: 24 }} />
+          {fields.map((field, i) => (
+            <View key={field.label} style={i > 0 && styles.next}>
+              {field.secret ? (
+                <PasswordBox
+                  label={field.label}
+                  value={field.value}
+                  onChangeText={field.onChangeText}
+                  leadingIcon={envelope}
+                  leadingColor={colors.grey500}
+                  autoComplete="new-password"
+                />
+              ) : (
+                <>
+                  <Text style={styles.label}>{field.label}</Text>
+                  <View style={styles.box}>
+                    <View style={styles.icon}>{envelope(colors.grey500)}</View>
+                    <TextInput
+                      style={styles.input}
+                      accessibilityLabel={field.label}
+                      value={field.value}
+                      onChangeText={field.onChangeText}
+                      keyboardType={KEYBOARD}
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                      selectionColor={colors.brand}
+                      cursorColor={colors.brand}
+                      onSubmitEditing={() => {
+                        if (!busy) onNext();
+                      }}
+                    />
+                  </View>
+                </>
+              )}
+            </View>
+          ))}
+          <View style={{ height: 40 }} />
+          <BusyButton label="Siguiente" busy={busy} onPress={onNext} busyLabel="Enviando" />
+        </DismissKeyboard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 600, flexGrow: 1 },
+  animation: { alignSelf: 'center' },
+  heading: { ...font('ProximaNova', 'bold'), fontSize: 24, color: colors.darkGrey, textAlign: 'center' },
+  subheading: { ...font('ProximaNova', 'regular'), fontSize: 16, color: '#6A6A6A', textAlign: 'center' },
+  next: { marginTop: 16 },
+  label: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.darkGrey, marginBottom: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    height: 48,
+    borderRadius: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  icon: { width: 48, alignItems: 'center' },
+  input: { ...font('Roboto', 'regular'), flex: 1, height: '100%', fontSize: 16, color: colors.darkGrey, paddingRight: 12, outlineStyle: 'none' } as object,
+});

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { UserProvider } from '../../Providers/user_provider';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
+import { marker, renderApp } from '../../test_support/render_app';
+import { setDebugSinkForTests } from '../../Utils/debug_log';
+import type { ScreenName } from '../../Utils/routes';
+import { dismissToast } from '../../Widgets/toast_host';
+import { RecoverPasswordScreen } from '../recover_password_screen/recover_password_screen';
+import { ResetPasswordScreen } from '../reset_password_screen/reset_password_screen';
+import { RecoverPasswordEmailScreen } from './recover_password_email_screen';
+
+jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+
+configureTestBase();
+
+const screens = {
+  LoginScreen: marker('LoginScreen'),
+  RecoverPasswordEmailScreen,
+  RecoverPasswordScreen,
+  ResetPasswordScreen,
+};
+
+const lines: string[] = [];
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+beforeEach(() => {
+  lines.length = 0;
+  setDebugSinkForTests((l) => lines.push(l));
+});
+afterEach(() => {
+  act(() => {
+    dismissToast();
+    jest.runOnlyPendingTimers();
+  });
+  resetFakeService();
+});
+
+/** The login screen with one recovery step pushed on it. */
+async function openStep(step: ScreenName, routes: Record<string, Handler>, prepare?: (u: UserProvider) => void) {
+  const service = fakeService(routes);
+  const app = renderApp('LoginScreen', screens);
+  prepare?.(app.registry.get(UserProvider));
+  await act(async () => app.navRef.navigate(step));
+  await screen.findByRole('button', { name: 'Siguiente' });
+  return { ...app, ...service };
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const next = () => fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
+const FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
+const refused = (body: object) => () => json(400, body);
+
+describe('step 1: the e-mail', () => {
+  test('empty: its toast and no request', async () => {
+    const app = await openStep('RecoverPasswordEmailScreen', {});
+    next();
+    expect(await screen.findByText('Ingresa el correo para recuperar tu contraseña')).toBeTruthy();
+    expect(app.calls).toHaveLength(0);
+  });
+
+  test('sent: the e-mail is remembered as typed and the code step replaces this one', async () => {
+    const app = await openStep('RecoverPasswordEmailScreen', { 'POST security/user/password/renewcode/': () => json(200, { status: 'ok' }) });
+    type('Email', ' ana@club ');
+    next();
+    expect(await screen.findByText('Ingresa el código de recuperación')).toBeTruthy();
+    expect(app.stackNames()).toEqual(['LoginScreen', 'RecoverPasswordScreen']);
+    expect(app.calls[0].json).toEqual({ Email: ' ana@club ' });
+    expect(app.registry.get(UserProvider).recoveryEmail).toBe(' ana@club ');
+  });
+
+  test.each([
+    ['unknown e-mail', refused({ status: 'error', errors: 'User not exist' }), 'No se ha enconrado un usuario registrado con este email'],
+    ['other refusal', refused({ status: 'error', errors: 'Boom' }), 'Email no valido, revisa el email que has ingresado'],
+    ['no answer', () => new Error('odd'), 'Email no valido, revisa el email que has ingresado'],
+    ['no network', () => networkDown(), FAILED],
+  ] as const)('%s: its toast, the field kept, nothing remembered', async (_n, reply, toast) => {
+    const app = await openStep('RecoverPasswordEmailScreen', { 'POST security/user/password/renewcode/': () => reply() });
+    type('Email', 'ana@club.test');
+    next();
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.value).toBe('ana@club.test');
+    expect(screen.getByRole('button', { name: 'Siguiente' })).toBeTruthy();
+    expect(app.registry.get(UserProvider).recoveryEmail).toBeUndefined();
+    expect(app.stackNames()).toEqual(['LoginScreen', 'RecoverPasswordEmailScreen']);
+  });
+});
+
+describe('step 2: the code', () => {
+  const withEmail = (u: UserProvider) => {
+    u.recoveryEmail = 'ana@club.test';
+    u.token = 'tok-session';
+  };
+
+  test('accepted: the recovery token takes the session token\'s place and the password step replaces this one', async () => {
+    const app = await openStep(
+      'RecoverPasswordScreen',
+      { 'POST security/user/password/checkcodepasswordrenew/': () => json(200, { status: 'ok', data: { token: 'tok-recovery' } }) },
+      withEmail,
+    );
+    next();
+    expect(await screen.findByText('Ingresa el correo para recuperar tu contraseña')).toBeTruthy();
+    expect(app.calls).toHaveLength(0);
+    act(() => dismissToast());
+    type('Código de recuperación', '771204');
+    next();
+    expect(await screen.findByText('Ingresa nueva contraseña')).toBeTruthy();
+    expect(app.stackNames()).toEqual(['LoginScreen', 'ResetPasswordScreen']);
+    expect(app.calls[0].json).toEqual({ Email: 'ana@club.test', Code: '771204' });
+    expect(app.calls[0].headers.Authorization).toBeUndefined();
+    expect(app.registry.get(UserProvider).token).toBe('tok-recovery');
+    expect(lines.join('\n')).not.toMatch(/771204|tok-recovery/);
+  });
+
+  test.each([
+    ['wrong code', refused({ status: 'error', errors: 'Code not valid' }), 'Código de recuperación no valido'],
+    ['other refusal', refused({ errors: 'Boom' }), FAILED],
+    ['malformed answer', () => json(200, { status: 'ok', data: {} }), FAILED],
+    ['no network', () => networkDown(), FAILED],
+  ] as const)('%s: its toast, nothing else changes', async (_n, reply, toast) => {
+    const app = await openStep('RecoverPasswordScreen', { 'POST security/user/password/checkcodepasswordrenew/': () => reply() }, withEmail);
+    type('Código de recuperación', '1');
+    next();
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(app.registry.get(UserProvider).token).toBe('tok-session');
+    expect(app.stackNames()).toEqual(['LoginScreen', 'RecoverPasswordScreen']);
+  });
+});
+
+describe('step 3: the new password', () => {
+  const withToken = (u: UserProvider) => void (u.token = 'tok-recovery');
+  const fillBoth = (a: string, b: string) => {
+    type('Nueva contraseña', a);
+    type('Repetir contraseña', b);
+    next();
+  };
+
+  test.each([
+    ['both empty', '', ''],
+    ['the repeat empty', 'nueva-1', ''],
+    ['the first empty', '', 'nueva-1'],
+  ])('%s: its toast, no request', async (_n, a, b) => {
+    const app = await openStep('ResetPasswordScreen', {}, withToken);
+    fillBoth(a, b);
+    expect(await screen.findByText('Ingresa el correo para recuperar tu contraseña')).toBeTruthy();
+    expect(app.calls).toHaveLength(0);
+  });
+
+  test('two different passwords are refused before anything is sent', async () => {
+    const app = await openStep('ResetPasswordScreen', {}, withToken);
+    fillBoth('nueva-1', 'nueva-2');
+    expect(await screen.findByText('Las contraseñas no coinciden')).toBeTruthy();
+    expect(app.calls).toHaveLength(0);
+  });
+
+  test('both fields are hidden until their eye is tapped', async () => {
+    await openStep('ResetPasswordScreen', {}, withToken);
+    expect(screen.getByLabelText('Nueva contraseña').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Repetir contraseña').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar nueva contraseña' }));
+    expect(screen.getByLabelText('Nueva contraseña').props.secureTextEntry).toBe(false);
+  });
+
+  test('set: the success toast for 5 s and a fresh login screen alone', async () => {
+    const app = await openStep('ResetPasswordScreen', { 'POST security/user/password/change/': () => json(200, { status: 'ok' }) }, withToken);
+    fillBoth('nueva-1', 'nueva-1');
+    expect(await screen.findByText('Contraseña configurada correctamente')).toBeTruthy();
+    expect(app.stackNames()).toEqual(['LoginScreen']);
+    expect(app.navRef.getRootState()?.routes[0].params).toMatchObject({ routeName: 'LoginScreen' });
+    expect(app.calls[0].json).toEqual({ Password: 'nueva-1' });
+    expect(app.calls[0].headers.Authorization).toBe('tok-recovery');
+    act(() => jest.advanceTimersByTime(4800));
+    expect(screen.getByText('Contraseña configurada correctamente')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('Contraseña configurada correctamente')).toBeNull();
+  });
+
+  test.each([
+    ['refused (an error with "status" error)', refused({ status: 'error', errors: 'Invalid Token' }), 'Email no valido, revisa el email que has ingresado'],
+    ['other refusal', refused({ errors: 'Boom' }), FAILED],
+    ['no answer', () => new Error('odd'), FAILED],
+    ['no network', () => networkDown(), FAILED],
+  ] as const)('%s: its toast, the page stays', async (_n, reply, toast) => {
+    const app = await openStep('ResetPasswordScreen', { 'POST security/user/password/change/': () => reply() }, withToken);
+    fillBoth('nueva-1', 'nueva-1');
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(app.stackNames()).toEqual(['LoginScreen', 'ResetPasswordScreen']);
+    expect(screen.getByRole('button', { name: 'Siguiente' })).toBeTruthy();
+  });
+});
+
+test('while a step runs, its indicator stands in place of "Siguiente"; back on a later step returns to the login', async () => {
+  let release!: (r: Response) => void;
+  const app = await openStep('RecoverPasswordEmailScreen', {
+    'POST security/user/password/renewcode/': () => () => new Promise<Response>((r) => (release = r)),
+  });
+  type('Email', 'ana@club.test');
+  next();
+  expect(await screen.findByLabelText('Enviando')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Siguiente' })).toBeNull();
+  await act(async () => release(json(200, { status: 'ok' })));
+  expect(await screen.findByText('Ingresa el código de recuperación')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+  expect(await screen.findByText('pantalla:LoginScreen')).toBeTruthy();
+  expect(app.stackNames()).toEqual(['LoginScreen']);
+});

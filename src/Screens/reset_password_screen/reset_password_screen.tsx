@@ -1,0 +1,72 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Keyboard } from 'react-native';
+import { UserProvider } from '../../Providers/user_provider';
+import { debugLog } from '../../Utils/debug_log';
+import { useProvider } from '../../Utils/provider_hooks';
+import { pushAndClear } from '../../Utils/routes';
+import { useMounted } from '../../Utils/use_mounted';
+import { showErrorToast, showSuccessToast } from '../../Widgets/toast_host';
+import { RECOVERY_FAILED } from '../recover_pasword_email_screen/recover_password_email_screen';
+import { RecoveryStep } from '../recover_pasword_email_screen/Widgets/recovery_step';
+
+const SUCCESS_TOAST_MS = 5000;
+
+/** Recovery, step 3: the new password, set with the recovery token. */
+export function ResetPasswordScreen() {
+  const navigation = useNavigation();
+  const userProvider = useProvider(UserProvider);
+  const mounted = useMounted();
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function next() {
+    Keyboard.dismiss();
+    if (password === '' || repeated === '') {
+      showErrorToast('Ingresa el correo para recuperar tu contraseña');
+      return;
+    }
+    // Both fields are hidden, so a typo in one would set a password nobody knows.
+    if (password !== repeated) {
+      showErrorToast('Las contraseñas no coinciden');
+      return;
+    }
+    setBusy(true);
+    let outcome;
+    try {
+      outcome = await userProvider.resetPassword(password);
+    } catch (error) {
+      if (mounted.current) setBusy(false);
+      debugLog(String(error));
+      showErrorToast(RECOVERY_FAILED);
+      return;
+    }
+    if (mounted.current) setBusy(false);
+    switch (outcome) {
+      case 'Ok':
+        showSuccessToast('Contraseña configurada correctamente', SUCCESS_TOAST_MS);
+        pushAndClear(navigation, 'LoginScreen', undefined, { routeName: 'LoginScreen' });
+        return;
+      case 'Code not valid':
+        showErrorToast('Email no valido, revisa el email que has ingresado');
+        return;
+      default:
+        showErrorToast(RECOVERY_FAILED);
+    }
+  }
+
+  return (
+    <RecoveryStep
+      animation={require('../../../assets/animations/configure_password.json')}
+      heading="Ingresa nueva contraseña"
+      subheading="Configura la nueva contraseña de tu cuenta"
+      fields={[
+        { label: 'Nueva contraseña', value: password, onChangeText: setPassword, secret: true },
+        { label: 'Repetir contraseña', value: repeated, onChangeText: setRepeated, secret: true },
+      ]}
+      busy={busy}
+      onNext={next}
+    />
+  );
+}

@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { incidentText, type ReporteIncidencia } from '../../../Models/reporte_incidencia';
+import { colors, font } from '../../../Utils/theme';
+
+const LIGHT = '#BDBDBD';
+
+/** One chip per incident, wrapping; an empty line when there are none. */
+export function getIncidencias(list: readonly unknown[]) {
+  if (list.length === 0) return <View style={styles.emptyLine} />;
+  return (
+    <View style={styles.chips}>
+      {list.map((item, i) => (
+        <View key={i} style={styles.chip} testID="incident-chip">
+          <Text style={styles.chipText} numberOfLines={1}>
+            {incidentText(item)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One conduct report. */
+export function CardReporteIncidencia({ report }: { report: ReporteIncidencia }) {
+  const shrink = { adjustsFontSizeToFit: true, minimumFontScale: 12 / 14 } as const;
+  return (
+    <View style={styles.card} testID="report-card">
+      <Text style={[styles.text, styles.date]} numberOfLines={1} {...shrink}>
+        {report.reportDate}
+      </Text>
+      <Text style={[styles.text, styles.bold]} numberOfLines={1} {...shrink}>
+        {`${report.occurrence}° vez`}
+      </Text>
+      <View style={styles.gap8} />
+      {getIncidencias(report.incidentList)}
+      <View style={styles.gap16} />
+      <Text style={[styles.text, styles.light]} numberOfLines={2} {...shrink}>
+        {`La no conformidad fue realiaza mientras se ${report.activity.toLowerCase()} en ${report.workArea.toLowerCase()}`}
+      </Text>
+      <View style={styles.gap16} />
+      <Text style={styles.text} numberOfLines={1} {...shrink}>
+        <Text style={styles.light}>Sanción aplicada:</Text>
+        {` ${report.sanctionText}`}
+      </Text>
+      <View style={styles.gap4} />
+      <Text style={styles.text} numberOfLines={1} {...shrink}>
+        {`${report.sanctionDays} días`}
+        <Text style={styles.light}> de sanción</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#4F5257', borderRadius: 12, padding: 12, marginBottom: 10 },
+  text: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.white },
+  bold: { ...font('ProximaNova', 'bold') },
+  date: { textAlign: 'right', color: LIGHT },
+  light: { color: LIGHT },
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  emptyLine: { height: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { height: 24, borderRadius: 12, backgroundColor: '#77797E', paddingHorizontal: 10, justifyContent: 'center' },
+  chipText: { ...font('ProximaNova', 'medium'), fontSize: 12, color: colors.white },
+});

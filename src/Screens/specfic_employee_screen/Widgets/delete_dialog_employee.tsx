@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AdminEmployeesProvider, DeleteOutcome } from '../../../Providers/employees_provider';
+import type { UserProvider } from '../../../Providers/user_provider';
+import { debugLog } from '../../../Utils/debug_log';
+import { colors, font } from '../../../Utils/theme';
+import { showDialog } from '../../../Widgets/dialog_host';
+import { showErrorToast, showSuccessToast } from '../../../Widgets/toast_host';
+import { AdminAnimation } from '../../employees_screen/Widgets/admin_animation';
+
+const TOAST_MS = 4000;
+
+interface Props {
+  holder: AdminEmployeesProvider;
+  user: UserProvider;
+  close: () => void;
+  /** After a confirmed deletion: leave the detail page. */
+  onDeleted: () => void;
+}
+
+export function DeleteDialogEmployee({ holder, user, close, onDeleted }: Props) {
+  const [deleting, setDeleting] = useState(false);
+  const name = holder.personaSelected?.name ?? '';
+
+  const confirm = async () => {
+    Keyboard.dismiss();
+    setDeleting(true);
+    let outcome: DeleteOutcome | undefined;
+    try {
+      outcome = await holder.deleteEmployee(user);
+    } catch (error) {
+      debugLog(error instanceof Error ? error.message : String(error));
+      outcome = undefined;
+    }
+    setDeleting(false);
+    switch (outcome) {
+      case 'Ok':
+        showSuccessToast('Fan eliminado correctamente', TOAST_MS);
+        holder.pagingController?.refresh();
+        close();
+        onDeleted();
+        return;
+      case 'Error':
+      case undefined:
+        showErrorToast('Ha ocurrido un error, vuelve a intentarlo', TOAST_MS);
+        return;
+      default: {
+        const unexpected: never = outcome;
+        return unexpected;
+      }
+    }
+  };
+
+  return (
+    <View style={styles.place} pointerEvents="box-none">
+      <View style={styles.box} role="alertdialog" aria-label="Eliminar fan">
+        {deleting ? (
+          <View style={styles.busy}>
+            <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Eliminando" />
+          </View>
+        ) : (
+          <>
+            <View style={styles.animation}>
+              <AdminAnimation name="lottie_delete" height={120} loop={false} />
+            </View>
+            <Text style={styles.question}>{`¿Estas seguro de querer eliminar el fan ${name}? `}</Text>
+            <Pressable role="button" accessibilityLabel="Confirmar" onPress={() => void confirm()} style={[styles.button, styles.confirm]}>
+              <Text style={styles.buttonText}>Confirmar</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              accessibilityLabel="Cancelar"
+              onPress={() => {
+                Keyboard.dismiss();
+                close();
+              }}
+              style={[styles.button, styles.cancel]}
+            >
+              <Text style={styles.buttonText}>Cancelar</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export function showDeleteDialogEmployee(props: Omit<Props, 'close'>) {
+  return showDialog((close) => <DeleteDialogEmployee {...props} close={close} />);
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', top: 60, left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
+  box: {
+    width: '100%',
+    maxWidth: 440,
+    backgroundColor: '#171A1E',
+    borderRadius: 12,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowOffset: { width: 0, height: 6 },
+    shadowRadius: 16,
+    elevation: 8,
+  },
+  busy: { paddingVertical: 80, alignItems: 'center' },
+  animation: { alignItems: 'center' },
+  question: {
+    ...font('ProximaNova', 'regular'),
+    fontSize: 16,
+    color: '#D0D0D0',
+    textAlign: 'center',
+    marginVertical: 20,
+  },
+  button: {
+    height: 48,
+    maxWidth: 400,
+    width: '100%',
+    alignSelf: 'center',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  confirm: { backgroundColor: '#AC0BCE' },
+  cancel: { backgroundColor: '#3A3C40' },
+  buttonText: { ...font('ProximaNova', 'medium'), fontSize: 20, color: colors.white },
+});

@@ -1,0 +1,75 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { FileMollun } from '../../../Models/file';
+import type { Persona } from '../../../Models/persona';
+import { colors, font } from '../../../Utils/theme';
+import { EmptyResult } from '../../employees_screen/Widgets/empty_result';
+import { openDocument } from './open_document';
+import { PageTitle } from './parameter_data';
+
+/** One document of the fan; a tap downloads and opens it. */
+export function DocumentEmployeeInList({ file }: { file: FileMollun }) {
+  const original = file.originalFile ? file.originalFile : '--';
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={file.nameFile ?? original}
+      onPress={() => void openDocument(file)}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      testID="document-row"
+    >
+      <View style={styles.icon}>
+        <MaterialIcons name="description" size={22} color={colors.white} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={12 / 14}>
+          {file.nameFile ?? ''}
+        </Text>
+        <Text style={styles.original} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={12 / 13}>
+          {original}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Page 2: the fan's file of documents. */
+export function PageDocuments({ persona }: { persona: Persona }) {
+  const documents = persona.listOfDocuments;
+  return (
+    <View style={styles.page} testID="page-documents">
+      <PageTitle text="Expediente de archivos" />
+      {documents.length > 0 ? (
+        <ScrollView nestedScrollEnabled style={styles.page}>
+          {documents.map((file, i) => (
+            <DocumentEmployeeInList key={`${file.nameFile ?? ''}:${i}`} file={file} />
+          ))}
+        </ScrollView>
+      ) : (
+        <EmptyResult
+          animation="lottie_not_found"
+          height={180}
+          title="No se han encontrado archivos"
+          subtitle="Este fan no tiene registrado ningún archivo"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, borderRadius: 8, paddingVertical: 2 },
+  pressed: { backgroundColor: '#F2F6FA' },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: '#585858',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { ...font('ProximaNova', 'medium'), fontSize: 14, color: colors.darkGrey },
+  original: { ...font('ProximaNova', 'regular'), fontSize: 13, color: colors.grey500, marginTop: 2 },
+});

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, font } from '../../../Utils/theme';
+
+/** A label over its value: an empty value shows "--", an unset one nothing. */
+export function ParameterData({ label, value }: { label: string; value: string | undefined }) {
+  const shown = value === undefined ? '' : value === '' ? '--' : value;
+  return (
+    <View style={styles.pair} testID={`parameter-${label}`}>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+      <Text style={styles.value} numberOfLines={2}>
+        {shown}
+      </Text>
+    </View>
+  );
+}
+
+/** One row: a single pair takes the full width, two pairs split it in halves 16 apart. */
+export function ParameterRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+export function PageTitle({ text }: { text: string }) {
+  return (
+    <Text style={styles.title} role="heading">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flex: 1 },
+  row: { flexDirection: 'row', gap: 16, marginBottom: 14 },
+  label: { ...font('ProximaNova', 'regular'), fontSize: 12, color: '#9B9B9B' },
+  value: { ...font('ProximaNova', 'medium'), fontSize: 15, color: colors.darkGrey, marginTop: 3 },
+  title: { ...font('ProximaNova', 'bold'), fontSize: 18, color: colors.darkGrey, marginBottom: 14 },
+});

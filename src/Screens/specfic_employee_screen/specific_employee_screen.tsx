@@ -1,0 +1,156 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { setSystemBars } from '../../Platform/status_bar';
+import { AdminEmployeesProvider } from '../../Providers/employees_provider';
+import { UserProvider } from '../../Providers/user_provider';
+import { useProvider } from '../../Utils/provider_hooks';
+import { colors } from '../../Utils/theme';
+import { ProfileSummary } from '../employees_screen/Widgets/brief_user';
+import { PAGE_BACKGROUND } from '../employees_screen/Widgets/builder_paginated_employees';
+import { FanPhoto } from '../employees_screen/Widgets/fan_photo';
+import { ActionPanel } from './Widgets/action_panel';
+import { showDeleteDialogEmployee } from './Widgets/delete_dialog_employee';
+import { ListParametersCharts } from './Widgets/list_parameters_charts';
+import { PageDataBasic } from './Widgets/page_data_basic';
+import { PageDocuments } from './Widgets/page_documents';
+import { PageMedic } from './Widgets/page_medic';
+import { PageReportesConducta } from './Widgets/page_reportes_conducta';
+import { PageViewChart } from './Widgets/page_view_chart';
+
+const BAND = 240;
+const CARD_TOP = 120;
+const CARD_HEIGHT = 160;
+const PHOTO = 80;
+
+/** One fan: summary, the four pages and the action panel. */
+export function SpecificEmployeeScreen() {
+  const holder = useProvider(AdminEmployeesProvider);
+  const user = useProvider(UserProvider);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const persona = holder.personaSelected;
+
+  const [panel] = useState(() => holder.freshDetailPanel());
+
+  useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
+
+  const openDelete = () =>
+    showDeleteDialogEmployee({
+      holder,
+      user,
+      onDeleted: () => {
+        // Only this page goes: if the user already left it, nothing more is closed.
+        if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+      },
+    });
+
+  const buttonsTop = Math.max(56, insets.top + 8);
+  return (
+    <View style={styles.page} testID="specific-employee">
+      <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
+        <View style={styles.head}>
+          <LinearGradient colors={[colors.brand, 'rgba(80,185,255,0.7)']} style={styles.band} />
+          <View style={[styles.buttons, { top: buttonsTop }]}>
+            <Pressable role="button" accessibilityLabel="Atrás" onPress={() => navigation.goBack()} style={styles.square}>
+              <MaterialIcons name="chevron-left" size={28} color={colors.white} />
+            </Pressable>
+            <Pressable role="button" accessibilityLabel="Más opciones" onPress={() => panel.open()} style={styles.square}>
+              <MaterialIcons name="more-vert" size={24} color={colors.white} />
+            </Pressable>
+          </View>
+          <View style={styles.cardSlot} pointerEvents="box-none">
+            <View style={styles.card}>{persona ? <ProfileSummary employee={persona} /> : null}</View>
+          </View>
+          <View style={styles.photoSlot} pointerEvents="box-none">
+            <View>
+              <FanPhoto uri={persona?.photoUrl} size={PHOTO} radius={16} loadingCircle={60} backgroundColor={colors.white} />
+              <View style={styles.pencil}>
+                <MaterialIcons name="edit" size={13} color={colors.brand} />
+              </View>
+            </View>
+          </View>
+        </View>
+        <View style={{ height: 64 }} />
+        <ListParametersCharts />
+        <View style={{ height: 8 }} />
+        <View style={styles.pagesCard}>
+          {persona ? (
+            <PageViewChart
+              pages={[
+                <PageDataBasic key="basic" persona={persona} />,
+                <PageMedic key="medic" persona={persona} />,
+                <PageDocuments key="documents" persona={persona} />,
+                <PageReportesConducta key="reports" />,
+              ]}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+      <ActionPanel controller={panel} onDelete={openDelete} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  head: { height: CARD_TOP + CARD_HEIGHT },
+  band: { height: BAND },
+  buttons: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
+  square: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardSlot: { position: 'absolute', top: CARD_TOP, left: 0, right: 0, alignItems: 'center' },
+  card: {
+    width: '80%',
+    maxWidth: 600,
+    height: CARD_HEIGHT,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingTop: 56,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 12,
+    elevation: 4,
+  },
+  photoSlot: { position: 'absolute', top: CARD_TOP - PHOTO / 2, left: 0, right: 0, alignItems: 'center' },
+  pencil: {
+    position: 'absolute',
+    right: -6,
+    bottom: -6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  pagesCard: {
+    height: 372,
+    marginHorizontal: 16,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 8,
+    elevation: 2,
+  },
+});

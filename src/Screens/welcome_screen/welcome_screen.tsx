@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { setSystemBars } from '../../Platform/status_bar';
+import { pushPage } from '../../Utils/routes';
+import { colors, font } from '../../Utils/theme';
+import { BackTopBar } from '../../Widgets/back_top_bar';
+import { BusyButton } from '../../Widgets/busy_button';
+import { LottieAnimation } from '../../Widgets/lottie';
+import { SideDrawer } from '../../Widgets/side_drawer';
+import { DrawerWelcome } from './Widgets/drawer_welcome';
+
+/** The first page of a user without a club: the next step is joining one. */
+export function WelcomScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  useEffect(() => {
+    if (!drawerOpen) setSystemBars(colors.brand, 'light', 'dark');
+  });
+
+  return (
+    <View style={styles.page} testID="welcome">
+      <BackTopBar
+        leading={
+          <Pressable role="button" accessibilityLabel="Abrir menú" onPress={() => setDrawerOpen(true)} style={styles.menu} hitSlop={8}>
+            <MaterialIcons name="menu" size={26} color={colors.white} />
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <View style={styles.card}>
+          <Text style={styles.heading} role="heading">
+            ¡Bienvenido!
+          </Text>
+          <Text style={styles.text}>
+            El siguiente paso es unirte a un club en el que hayas sido invitado, si no has sido invitado solicita un código de
+            invitación a tu administrador.
+          </Text>
+          <LottieAnimation source={require('../../../assets/animations/fans.json')} height={220} style={styles.animation} />
+          <BusyButton label="Unirme a club" busy={false} onPress={() => pushPage(navigation, 'JoinCompanyScreen')} busyLabel="" />
+        </View>
+      </ScrollView>
+      <SideDrawer open={drawerOpen} onClose={closeDrawer}>
+        <DrawerWelcome />
+      </SideDrawer>
+    </View>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 12,
+    elevation: 3,
+  },
+  heading: { ...font('ProximaNova', 'bold'), fontSize: 28, color: colors.darkGrey, marginBottom: 12 },
+  text: { ...font('ProximaNova', 'regular'), fontSize: 16, lineHeight: 23, color: '#7A7A7A' },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9FAFE' },
+  menu: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, padding: 16, alignItems: 'center' },
+  card: cardStyles.card,
+  heading: cardStyles.heading,
+  text: cardStyles.text,
+  animation: { alignSelf: 'center', marginVertical: 24 },
+});

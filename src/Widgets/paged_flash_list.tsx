@@ -1,0 +1,127 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import type { PagingController } from '../Utils/paging_controller';
+import { colors, font } from '../Utils/theme';
+import { useListen } from '../Utils/use_listen';
+
+export interface PagedFlashListProps<T> {
+  controller: PagingController<T>;
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  numColumns?: number;
+  /** Scrolls with the list, above the items and the first-page indicators. */
+  header?: ReactElement;
+  /** Shown when the first page comes back empty. */
+  emptyView: ReactElement;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Colour of the indicators' texts and spinners. */
+  tint?: string;
+}
+
+/**
+ * A FlashList over a PagingController: asks for the first page when shown, the
+ * next one near the end, refreshes on pull (the gesture ends at once), and
+ * shows loading and error indicators for the first and later pages.
+ */
+export function PagedFlashList<T>(props: PagedFlashListProps<T>) {
+  const { controller, tint = colors.brand } = props;
+  useListen(controller);
+  const state = controller.value;
+  useEffect(() => controller.start(), [controller]);
+
+  const onEndReached = useCallback(() => controller.loadNextPage(), [controller]);
+  const onRefresh = useCallback(() => controller.refresh(), [controller]);
+  const retry = useCallback(() => controller.retryLastFailedRequest(), [controller]);
+
+  let firstPage: ReactElement | null = null;
+  if (state.status === 'loadingFirstPage') firstPage = <FirstPageLoading tint={tint} />;
+  else if (state.status === 'firstPageError') firstPage = <FirstPageError onRetry={retry} tint={tint} />;
+  else if (state.status === 'noItemsFound') firstPage = props.emptyView;
+
+  let footer: ReactElement | null = null;
+  if (state.status === 'loadingNextPage') footer = <NextPageLoading tint={tint} />;
+  else if (state.status === 'nextPageError') footer = <NextPageError onRetry={retry} tint={tint} />;
+
+  return (
+    <FlashList
+      testID={props.testID}
+      data={state.items}
+      renderItem={props.renderItem}
+      keyExtractor={props.keyExtractor}
+      numColumns={props.numColumns}
+      ListHeaderComponent={props.header}
+      ListEmptyComponent={firstPage}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.6}
+      onRefresh={onRefresh}
+      refreshing={false}
+      onScroll={props.onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={props.contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    />
+  );
+}
+
+function FirstPageLoading({ tint }: { tint: string }) {
+  return (
+    <View style={styles.firstPage} testID="paged-first-loading">
+      <ActivityIndicator color={tint} size="large" accessibilityLabel="Cargando" />
+    </View>
+  );
+}
+
+function FirstPageError({ onRetry, tint }: { onRetry: () => void; tint: string }) {
+  return (
+    <View style={styles.firstPage} testID="paged-first-error">
+      <MaterialIcons name="cloud-off" size={48} color={colors.grey500} />
+      <Text style={styles.errorTitle}>No se pudo cargar la información</Text>
+      <Text style={styles.errorText}>Revisa tu conexión e inténtalo de nuevo.</Text>
+      <Pressable role="button" accessibilityLabel="Reintentar" onPress={onRetry} style={[styles.retry, { borderColor: tint }]}>
+        <Text style={[styles.retryText, { color: tint }]}>Reintentar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function NextPageLoading({ tint }: { tint: string }) {
+  return (
+    <View style={styles.footer} testID="paged-next-loading">
+      <ActivityIndicator color={tint} accessibilityLabel="Cargando más" />
+    </View>
+  );
+}
+
+function NextPageError({ onRetry, tint }: { onRetry: () => void; tint: string }) {
+  return (
+    <Pressable role="button" accessibilityLabel="Reintentar" onPress={onRetry} style={styles.footer} testID="paged-next-error">
+      <Text style={styles.errorText}>No se pudieron cargar más resultados.</Text>
+      <Text style={[styles.retryText, { color: tint }]}>Reintentar</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  firstPage: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24 },
+  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20, gap: 4 },
+  errorTitle: { ...font('ProximaNova', 'bold'), fontSize: 17, color: colors.darkGrey, marginTop: 12, textAlign: 'center' },
+  errorText: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.grey500, marginTop: 4, textAlign: 'center' },
+  retry: { marginTop: 16, borderWidth: 1.5, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  retryText: { ...font('ProximaNova', 'bold'), fontSize: 15 },
+});
