@@ -145,3 +145,31 @@ test('a registration without a catalogue entry reads "Evento no registrado"', as
   await expect(card).toContainText(bare!.nombre);
   await shot(page, 'rep-unregistered');
 });
+
+test('a photo taken at the door shows up in the report', async ({ page, request }) => {
+  await openLogin(page);
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await page.getByRole('tab', { name: 'Asistencia' }).click();
+  await page.getByRole('radio', { name: 'Acceso VIP' }).click();
+  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
+  const take = page.getByRole('button', { name: 'Tomar asistencia' });
+  await expect(take).toBeVisible({ timeout: 15_000 });
+  await control.steerFace(request, { next: 'found' });
+  await take.click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toContainText('Asistencia correcta para ');
+  // The toast's text ends with the close button's icon glyph (private use area).
+  const name = (/Asistencia correcta para ([^\uE000-\uF8FF]+)/.exec((await toast.textContent()) ?? '')?.[1] ?? '').trim();
+  expect(name.length).toBeGreaterThan(3);
+  await page.getByRole('button', { name: 'Atrás' }).click();
+
+  await page.getByRole('tab', { name: 'Reportes' }).click();
+  await page.getByRole('button', { name: 'Reporte de eventos' }).click();
+  await page.getByLabel('Buscar fan').fill(name);
+  const card = page.getByTestId('assistance-event').filter({ hasText: 'Puerta: Acceso VIP' }).first();
+  await expect(card).toBeVisible();
+  await expect(card).toContainText(name);
+  const today = new Intl.DateTimeFormat('es', { day: 'numeric', month: 'long' }).format(new Date());
+  await expect(card).toContainText(today);
+  await shot(page, 'rep-from-door');
+});
