@@ -12,7 +12,6 @@ const service = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'servi
   stdio: 'inherit',
   env: { ...process.env, ARDELO_PORT: String(port), ARDELO_WEB_DIR: 'dist-web' },
 });
-console.log(`\nAplicación web: ${origin}/  (Ctrl+C para terminar)\n`);
 const stop = () => service.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
