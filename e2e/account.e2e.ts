@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn } from './support';
+import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn, signOutForGood } from './support';
 
 const FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
 
@@ -254,12 +254,7 @@ test('drawer → About → both documents; "Salir" ends on the login and back ca
   await page.getByRole('button', { name: 'Atrás' }).click();
   // Back on the main page, the drawer still open.
   await expect(page.getByRole('menuitem', { name: 'Salir' })).toBeVisible();
-  await page.getByRole('menuitem', { name: 'Salir' }).click();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  await page.goBack();
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Administración' })).toHaveCount(0);
+  await signOutForGood(page);
 });
 
 test('a resend that fails shows the error toast and the link comes back', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn } from './support';
+import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn, signOutForGood } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control.reset(request);
@@ -68,12 +68,7 @@ test('sign-out from the drawer returns to the login, and back cannot return', as
   await expect(page.getByRole('menuitem', { name: 'Acerca de' })).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'drawer');
-  await page.getByRole('menuitem', { name: 'Salir' }).click();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  await page.goBack();
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Administración' })).toHaveCount(0);
+  await signOutForGood(page);
 
   // Automatic sign-in is off now: a reload goes through the splash to the login screen.
   await page.reload();

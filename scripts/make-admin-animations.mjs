@@ -1,30 +1,17 @@
 // Draws the administration's two small Lottie animations. Run: node scripts/make-admin-animations.mjs
 import { writeFileSync } from 'node:fs';
+import { animation, fill, keys, layer, still, stroke, transform } from './lottie_kit.mjs';
 
 const BLUE = [0.314, 0.725, 1, 1];
 const LIME = [0.725, 1, 0.314, 1];
 const RED = [0.95, 0.36, 0.33, 1];
 const DARK_RED = [0.78, 0.25, 0.24, 1];
 const WHITE = [1, 1, 1, 1];
-const ease = (n) => ({ i: { x: Array(n).fill(0.45), y: Array(n).fill(1) }, o: { x: Array(n).fill(0.55), y: Array(n).fill(0) } });
-const still = (k) => ({ a: 0, k });
-const keys = (frames, n) => ({ a: 1, k: frames.map(([t, s]) => ({ t, s, ...ease(n) })) });
-const transform = (extra = {}) => ({ ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100), ...extra });
-const fill = (c) => ({ ty: 'fl', c: still(c), o: still(100), r: 1 });
-const stroke = (c, w) => ({ ty: 'st', c: still(c), o: still(100), w: still(w), lc: 2, lj: 2 });
 const path = (points, closed) => ({
   ty: 'sh',
   ks: still({ i: points.map(() => [0, 0]), o: points.map(() => [0, 0]), v: points, c: closed }),
 });
 const rect = (x, y, w, h, r, colour) => ({ ty: 'gr', it: [{ ty: 'rc', p: still([x, y]), s: still([w, h]), r: still(r) }, fill(colour), transform()] });
-
-function layer(ind, name, ks, shapes, op) {
-  return { ddd: 0, ind, ty: 4, nm: name, sr: 1, ip: 0, op, st: 0, bm: 0, ao: 0, ks: { o: still(100), r: still(0), a: still([0, 0, 0]), p: still([0, 0, 0]), s: still([100, 100, 100]), ...ks }, shapes };
-}
-
-function animation(name, op, layers) {
-  return { v: '5.7.4', fr: 30, ip: 0, op, w: 200, h: 200, nm: name, ddd: 0, assets: [], layers };
-}
 
 // A bin whose lid lifts, tilts open and drops back.
 const FRAMES = 60;

@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
+import { animation, fill, keys, layer, still, stroke, transform } from './lottie_kit.mjs';
 
 const BLUE = [0.314, 0.725, 1, 1];
 const DEEP = [0.16, 0.47, 0.75, 1];
@@ -12,12 +13,6 @@ const LIGHT = [1, 0.95, 0.62, 1];
 const AMBER = [1, 0.72, 0.3, 1];
 const DARK = [0.09, 0.1, 0.12, 1];
 
-const ease = (n) => ({ i: { x: Array(n).fill(0.45), y: Array(n).fill(1) }, o: { x: Array(n).fill(0.55), y: Array(n).fill(0) } });
-const still = (k) => ({ a: 0, k });
-const keys = (frames, n) => ({ a: 1, k: frames.map(([t, s]) => ({ t, s, ...ease(n) })) });
-const transform = (extra = {}) => ({ ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100), ...extra });
-const fill = (c, o = still(100)) => ({ ty: 'fl', c: still(c), o, r: 1 });
-const stroke = (c, w) => ({ ty: 'st', c: still(c), o: still(100), w: still(w), lc: 2, lj: 2 });
 const group = (...it) => ({ ty: 'gr', it: [...it, transform()] });
 const rect = (x, y, w, h, r = 0) => ({ ty: 'rc', p: still([x, y]), s: still([w, h]), r: still(r) });
 const ellipse = (x, y, w, h) => ({ ty: 'el', p: still([x, y]), s: still([w, h]) });
@@ -25,16 +20,6 @@ const path = (points, closed = true) => ({
   ty: 'sh',
   ks: still({ c: closed, v: points, i: points.map(() => [0, 0]), o: points.map(() => [0, 0]) }),
 });
-
-function layer(ind, name, ks, shapes, op) {
-  return {
-    ddd: 0, ind, ty: 4, nm: name, sr: 1, ip: 0, op, st: 0, bm: 0, ao: 0,
-    ks: { o: still(100), r: still(0), a: still([0, 0, 0]), p: still([0, 0, 0]), s: still([100, 100, 100]), ...ks },
-    shapes,
-  };
-}
-
-const animation = (name, op, layers) => ({ v: '5.7.4', fr: 30, ip: 0, op, w: 200, h: 200, nm: name, ddd: 0, assets: [], layers });
 
 // An empty stadium at night: the floodlights breathe and a ball rolls across the pitch.
 const OP = 120;

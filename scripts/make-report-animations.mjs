@@ -1,23 +1,10 @@
 // Draws the events report's two small Lottie animations. Run: node scripts/make-report-animations.mjs
 import { writeFileSync } from 'node:fs';
+import { animation, fill, keys, layer, still, stroke, transform } from './lottie_kit.mjs';
 
 const BLUE = [0.314, 0.725, 1, 1];
 const LIME = [0.725, 1, 0.314, 1];
 const GREY = [0.78, 0.8, 0.84, 1];
-const ease = (n) => ({ i: { x: Array(n).fill(0.45), y: Array(n).fill(1) }, o: { x: Array(n).fill(0.55), y: Array(n).fill(0) } });
-const still = (k) => ({ a: 0, k });
-const keys = (frames, n) => ({ a: 1, k: frames.map(([t, s]) => ({ t, s, ...ease(n) })) });
-const transform = (extra = {}) => ({ ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100), ...extra });
-const fill = (c) => ({ ty: 'fl', c: still(c), o: still(100), r: 1 });
-const stroke = (c, w) => ({ ty: 'st', c: still(c), o: still(100), w: still(w), lc: 2, lj: 2 });
-
-function layer(ind, name, ks, shapes, op) {
-  return { ddd: 0, ind, ty: 4, nm: name, sr: 1, ip: 0, op, st: 0, bm: 0, ao: 0, ks: { o: still(100), r: still(0), a: still([0, 0, 0]), p: still([0, 0, 0]), s: still([100, 100, 100]), ...ks }, shapes };
-}
-
-function animation(name, op, layers) {
-  return { v: '5.7.4', fr: 30, ip: 0, op, w: 200, h: 200, nm: name, ddd: 0, assets: [], layers };
-}
 
 // Three bars that rise and settle, over a base line.
 const bars = [

@@ -10,6 +10,7 @@ import { accountCodeTestRoutes, securityRoutes } from './routes/security';
 import { testControlRoutes } from './routes/test_control';
 import { Store, type StaffUser } from './store';
 import { apiPath, type LoggedRequest, Traffic } from './traffic';
+import { fail } from './replies';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -43,8 +44,6 @@ export interface ServiceOptions {
   /** Clock in epoch milliseconds; tests move it to expire tokens. */
   now?: () => number;
 }
-
-const fail = (errors: string) => ({ status: 'error', errors });
 
 function jsonOrText(body: string): unknown {
   if (body.trim() === '') return undefined;

@@ -2,10 +2,8 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, requireToken } from '../auth';
 import { demoId, seedDemoData } from '../seed';
 import { fanView, listUserView, type Fan, type Store } from '../store';
+import { fail, single } from '../replies';
 
-const fail = (errors: string) => ({ status: 'error', errors });
-
-const single = (v: unknown): string | undefined => (Array.isArray(v) ? v[v.length - 1] : typeof v === 'string' ? v : undefined);
 const lower = (text: string) => text.toLocaleLowerCase('es');
 
 interface Paging {

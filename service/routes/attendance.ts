@@ -8,14 +8,10 @@ import { demoId } from '../seed';
 import type { AttendanceRecord, Fan, StadiumEvent, StaffUser, Store } from '../store';
 import { describeFilePart, noteRequestBody } from '../traffic';
 import { parseServiceDate } from './reports';
-
-const fail = (errors: string) => ({ status: 'error', errors });
+import { fail, list, single } from '../replies';
 
 /** Camera pictures are a few hundred kilobytes; anything near this is not a photo of a fan. */
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
-
-const single = (v: unknown): string | undefined => (Array.isArray(v) ? v[v.length - 1] : typeof v === 'string' ? v : undefined);
-const list = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : typeof v === 'string' ? [v] : []);
 
 // As the seed files its registrations: the event's kind names its catalogue entry.
 const CATALOG_OF_TYPE: Record<string, string> = { deportivo: 'liga', concierto: 'concierto', cultural: 'cultural' };

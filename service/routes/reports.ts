@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireToken } from '../auth';
 import type { AttendanceRecord } from '../store';
-
-const fail = (errors: string) => ({ status: 'error', errors });
+import { fail, list, single } from '../replies';
 
 // "YYYY-MM-DD HH:MM:SS.mmm" with optional microseconds, always UTC.
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?Z$/;
@@ -18,9 +17,6 @@ export function parseServiceDate(text: unknown): number | undefined {
   if (back.getUTCMonth() !== +mo - 1 || back.getUTCDate() !== +d) return undefined;
   return millis * 1000 + Number(us ?? 0);
 }
-
-const single = (v: unknown): string | undefined => (Array.isArray(v) ? v[v.length - 1] : typeof v === 'string' ? v : undefined);
-const list = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : typeof v === 'string' ? [v] : []);
 
 /** Under /api/v1/rules: the registrations of a date window, newest first, paged. */
 export const reportsRoutes: FastifyPluginAsync = async (app) => {

@@ -3,8 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, hashPassword, INVALID_TOKEN, issueToken, requireToken, verifyPassword } from '../auth';
 import { demoId } from '../seed';
 import { loginUserView, type StaffUser } from '../store';
-
-const fail = (errors: string) => ({ status: 'error', errors });
+import { fail } from '../replies';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DEACTIVATED = 'Desactivado';

@@ -1,25 +1,14 @@
 import { Camera, CameraView } from 'expo-camera';
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Platform, type StyleProp, type ViewStyle } from 'react-native';
-import type { CapturedPicture } from './photo_file';
+import { useImperativeHandle, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import type { CameraAccess, CameraPreviewProps } from './camera_types';
 
-export type CameraAccess = 'granted' | 'denied' | 'unavailable';
+export type { CameraAccess, CameraHandle, CameraPreviewProps } from './camera_types';
 
 /** Phones always report a camera; a missing one shows up as a mount error. */
 export async function requestCameraAccess(): Promise<CameraAccess> {
   const permission = await Camera.requestCameraPermissionsAsync();
   return permission.granted ? 'granted' : 'denied';
-}
-
-export interface CameraHandle {
-  takePicture(): Promise<CapturedPicture>;
-}
-
-export interface CameraPreviewProps {
-  ref?: Ref<CameraHandle>;
-  onReady: () => void;
-  onError: (message: string) => void;
-  style?: StyleProp<ViewStyle>;
 }
 
 /** The largest "WxH" size, by pixel count; undefined when none parses. */

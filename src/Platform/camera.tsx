@@ -1,26 +1,14 @@
 import { Camera, CameraView } from 'expo-camera';
-import { useImperativeHandle, useRef, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import type { CapturedPicture } from './photo_file';
+import { useImperativeHandle, useRef } from 'react';
+import type { CameraAccess, CameraPreviewProps } from './camera_types';
 
-export type CameraAccess = 'granted' | 'denied' | 'unavailable';
+export type { CameraAccess, CameraHandle, CameraPreviewProps } from './camera_types';
 
 /** Whether there is a camera at all, and whether the user lets us use it. */
 export async function requestCameraAccess(): Promise<CameraAccess> {
   if (!(await CameraView.isAvailableAsync())) return 'unavailable';
   const permission = await Camera.requestCameraPermissionsAsync();
   return permission.granted ? 'granted' : 'denied';
-}
-
-export interface CameraHandle {
-  takePicture(): Promise<CapturedPicture>;
-}
-
-export interface CameraPreviewProps {
-  ref?: Ref<CameraHandle>;
-  onReady: () => void;
-  onError: (message: string) => void;
-  style?: StyleProp<ViewStyle>;
 }
 
 /** The live preview of the first camera; takes still JPEG pictures. */

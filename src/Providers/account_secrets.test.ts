@@ -4,34 +4,17 @@
  * address a code went to but never the code.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { nodeFetch, startLiveService } from '../test_support/live_service';
-import { FlavorConfig } from '../Utils/flavor_config';
-import { setTransportForTests } from '../Utils/service_request';
+import { appOnLiveService, nodeFetch } from '../test_support/live_service';
 import { storeAutoLogin } from './auto_login_store';
 import { UserProvider } from './user_provider';
 
 jest.mock('../Platform/secure_store', () => require('../test_support/memory_stores').fakeSecureStore);
 
-let service: Awaited<ReturnType<typeof startLiveService>>;
-const written: string[] = [];
-const spies: jest.SpyInstance[] = [];
-
-beforeAll(async () => {
-  service = await startLiveService();
-  FlavorConfig.create({ name: '', color: 0, location: 'bottomStart', variables: { url: service.apiBase } });
-  setTransportForTests(nodeFetch);
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    spies.push(jest.spyOn(console, method).mockImplementation((...args: unknown[]) => void written.push(args.map(String).join(' '))));
-  }
-}, 30000);
-afterAll(() => {
-  setTransportForTests(undefined);
-  spies.forEach((s) => s.mockRestore());
-  service?.stop();
-});
+const live = appOnLiveService();
+const { written } = live;
 
 async function lastCode(email: string): Promise<string> {
-  const res = await nodeFetch(`${service.origin}/__test/codes?email=${encodeURIComponent(email)}`);
+  const res = await nodeFetch(`${live.service.origin}/__test/codes?email=${encodeURIComponent(email)}`);
   return ((await res.json()) as { data: { code: string } }).data.code;
 }
 
@@ -80,7 +63,7 @@ test('register → activate → recover → join → delete, with nothing secret
   await expect(user.registerNormalUser(email, password, 'Otra')).resolves.toBe('user exist');
 
   const appLog = written.join('\n');
-  const serviceLog = service.output();
+  const serviceLog = live.service.output();
   for (const secret of [password, newPassword, activation, resent, recoveryCode, session, recoveryToken]) {
     expect(appLog).not.toContain(secret);
     expect(serviceLog).not.toContain(secret);

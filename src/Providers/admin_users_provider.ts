@@ -2,9 +2,9 @@ import type { User } from '../Models/user';
 import { optionalText } from '../Models/file';
 import { ChangeNotifier } from '../Utils/change_notifier';
 import type { PagingController } from '../Utils/paging_controller';
-import { isObject, serviceRequest, type Session } from '../Utils/service_request';
+import { isObject, type Session } from '../Utils/service_request';
 import { TextController } from '../Utils/view_controllers';
-import { resultsOf } from './employees_provider';
+import { searchedPage } from './employees_provider';
 
 /** Reads one element of the users list; a value of the wrong type is a malformed answer. */
 export function readListUser(value: unknown): User {
@@ -28,27 +28,7 @@ export class AdminUsersProvider extends ChangeNotifier {
   pagingController: PagingController<User> | undefined = undefined;
 
   getUsersPaginated(user: Session, page: string): Promise<User[]> {
-    const search = this.searchInUsersController;
-    return serviceRequest<User[]>({
-      method: 'GET',
-      path: 'security/user',
-      // A getter: a repeat after "Invalid Token" sends the search text of that moment.
-      get query() {
-        return [
-          ['limit', 10],
-          ['page', page],
-          ['Name_partial', search.text],
-          ['Email_partial', search.text],
-        ] as const;
-      },
-      headers: 'auth',
-      session: user,
-      refresh: true,
-      onOk: (body) => resultsOf(body).map(readListUser),
-      notOk: [],
-      unknown: [],
-      fallback: [],
-    });
+    return searchedPage(user, 'security/user', page, this.searchInUsersController, ['Name_partial', 'Email_partial'], readListUser);
   }
 
   /** The users list opens: the search starts empty and the holder points at the list's controller. */

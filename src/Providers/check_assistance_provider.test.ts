@@ -1,8 +1,8 @@
 import { DoorStadium } from '../Models/door_stadium';
 import type { PhotoFile } from '../Platform/photo_file';
-import { aborted, configureTestBase, fakeService, json, networkDown, resetFakeService, timedOut } from '../test_support/fake_service';
-import { setDebugSinkForTests } from '../Utils/debug_log';
-import { INVALID_TOKEN, type Session } from '../Utils/service_request';
+import { captureDebugLines } from '../test_support/debug_lines';
+import { aborted, configureTestBase, countingSession, fakeService, json, networkDown, resetFakeService, timedOut } from '../test_support/fake_service';
+import { INVALID_TOKEN } from '../Utils/service_request';
 import { attendanceDataText, CheckAssitanceProvider, UNKNOWN_ASSISTANCE_KIND } from './check_assistance_provider';
 
 // The web part (a Blob) serialises to an exact multipart body under Node's FormData;
@@ -11,25 +11,8 @@ jest.mock('../Platform/photo_part', () => jest.requireActual('../Platform/photo_
 
 configureTestBase();
 
-const lines: string[] = [];
-beforeEach(() => {
-  lines.length = 0;
-  setDebugSinkForTests((l) => lines.push(l));
-});
+const lines = captureDebugLines();
 afterEach(() => resetFakeService());
-
-function session(): Session & { refreshes: number } {
-  const s = {
-    token: 't1' as string | undefined,
-    refreshes: 0,
-    async refreshToken() {
-      s.refreshes++;
-      s.token = `t${s.refreshes + 1}`;
-      return 'Ok' as const;
-    },
-  };
-  return s;
-}
 
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const photo = (): PhotoFile => ({
@@ -67,7 +50,7 @@ const found = (data: Record<string, unknown>) => json(200, { status: 'ok', messa
 describe('checkAssitance', () => {
   test('sends the photo and the door by name as an exact multipart body, with "Authorization" only', async () => {
     const { calls } = fakeService({ 'POST rules/asistencias': () => found({ nombre: 'Ana' }) });
-    await holderWithPhoto().checkAssitance(session(), door, 'e1');
+    await holderWithPhoto().checkAssitance(countingSession(), door, 'e1');
     expect(calls[0].headers).toEqual({ Authorization: 't1' });
     const body = await multipartText(calls[0].form);
     expect(body).toBe(
@@ -95,7 +78,7 @@ describe('checkAssitance', () => {
         found({ _id: 'r1', nombre: 'Ana Pérez', foto: 'https://x/f.png', fans_id: 'f1', faceDetection: { SearchedFaceConfidence: 99.1 } }),
     });
     const holder = holderWithPhoto();
-    await expect(holder.checkAssitance(session(), door, 'e1')).resolves.toBe('Ok');
+    await expect(holder.checkAssitance(countingSession(), door, 'e1')).resolves.toBe('Ok');
     expect(holder.personaToAssistance).toMatchObject({ name: 'Ana Pérez', photoUrl: 'https://x/f.png', userID: 'f1' });
     expect(holder.personaToAssistance.listOfDocuments).toEqual([]);
     expect(holder.personaToAssistance.birthDate).toBeUndefined();
@@ -129,7 +112,7 @@ describe('checkAssitance', () => {
     fakeService({ 'POST rules/asistencias': () => reply() });
     const holder = holderWithPhoto();
     const before = holder.personaToAssistance;
-    await expectOutcome(holder.checkAssitance(session(), door, 'e1'), expected);
+    await expectOutcome(holder.checkAssitance(countingSession(), door, 'e1'), expected);
     const { name, photoUrl, userID } = holder.personaToAssistance;
     if (persona) expect({ name, photoUrl, userID }).toEqual(persona);
     else expect(holder.personaToAssistance).toBe(before);
@@ -138,11 +121,11 @@ describe('checkAssitance', () => {
 
   test('an unknown error reason writes "error"; a 2xx answer never does', async () => {
     fakeService({ 'POST rules/asistencias': () => json(400, { status: 'error', errors: 'Nope' }) });
-    await holderWithPhoto().checkAssitance(session(), door, 'e1');
+    await holderWithPhoto().checkAssitance(countingSession(), door, 'e1');
     expect(lines).toEqual(['error']);
     lines.length = 0;
     fakeService({ 'POST rules/asistencias': () => json(200, { status: 'error', message: 'no face on photo' }) });
-    await holderWithPhoto().checkAssitance(session(), door, 'e1');
+    await holderWithPhoto().checkAssitance(countingSession(), door, 'e1');
     expect(lines).toEqual([]);
   });
 
@@ -151,7 +134,7 @@ describe('checkAssitance', () => {
       'POST rules/asistencias': (req) =>
         req.headers.Authorization === 't1' ? json(401, { status: 'error', errors: INVALID_TOKEN }) : found({ nombre: 'Ana' }),
     });
-    const s = session();
+    const s = countingSession();
     await expect(holderWithPhoto().checkAssitance(s, door, 'e1')).resolves.toBe('Ok');
     expect(s.refreshes).toBe(1);
     expect(calls.map((c) => c.headers.Authorization)).toEqual(['t1', 't2']);
@@ -162,13 +145,13 @@ describe('checkAssitance', () => {
 
   test('"Invalid Token" on every repeat is bounded and ends in "Error"', async () => {
     const { calls } = fakeService({ 'POST rules/asistencias': () => json(401, { status: 'error', errors: INVALID_TOKEN }) });
-    await expect(holderWithPhoto().checkAssitance(session(), door, 'e1')).resolves.toBe('Error');
+    await expect(holderWithPhoto().checkAssitance(countingSession(), door, 'e1')).resolves.toBe('Error');
     expect(calls).toHaveLength(2);
   });
 
   test('without a photo nothing is sent', async () => {
     const { calls } = fakeService({});
-    await expect(new CheckAssitanceProvider().checkAssitance(session(), door, 'e1')).rejects.toThrow();
+    await expect(new CheckAssitanceProvider().checkAssitance(countingSession(), door, 'e1')).rejects.toThrow();
     expect(calls).toHaveLength(0);
   });
 });
@@ -184,7 +167,7 @@ describe('confirmEvent', () => {
     holder.idConfirm = 'a/b c';
     let notices = 0;
     holder.addListener(() => notices++);
-    await expect(holder.confirmEvent(session())).resolves.toBe('Ok');
+    await expect(holder.confirmEvent(countingSession())).resolves.toBe('Ok');
     expect(calls[0].headers).toEqual({ Authorization: 't1' });
     const { name, photoUrl, userID } = holder.personaToAssistance;
     expect({ name, photoUrl, userID }).toEqual({ name: 'Ana Pérez', photoUrl: 'https://x/r2.jpg' });
@@ -210,7 +193,7 @@ describe('confirmEvent', () => {
     const holder = new CheckAssitanceProvider();
     holder.idConfirm = 'c1';
     const before = holder.personaToAssistance;
-    await expectOutcome(holder.confirmEvent(session()), expected);
+    await expectOutcome(holder.confirmEvent(countingSession()), expected);
     if (name === null) expect(holder.personaToAssistance).toBe(before);
     else expect(holder.personaToAssistance.name).toBe(name);
     expect(lines).toEqual(debug);
@@ -223,7 +206,7 @@ describe('confirmEvent', () => {
     });
     const holder = new CheckAssitanceProvider();
     holder.idConfirm = 'c1';
-    await expect(holder.confirmEvent(session())).resolves.toBe('Ok');
+    await expect(holder.confirmEvent(countingSession())).resolves.toBe('Ok');
     expect(calls.map((c) => c.path)).toEqual(['rules/confirm/c1', 'rules/confirm/c1']);
   });
 });

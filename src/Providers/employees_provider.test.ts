@@ -3,6 +3,7 @@ import {
   aborted,
   brokenBodyResponse,
   configureTestBase,
+  countingSession,
   fakeService,
   json,
   networkDown,
@@ -12,26 +13,13 @@ import {
 } from '../test_support/fake_service';
 import { setDebugSinkForTests } from '../Utils/debug_log';
 import { PagingController } from '../Utils/paging_controller';
-import { ServiceError, type Session } from '../Utils/service_request';
+import { ServiceError } from '../Utils/service_request';
 import { AdminUsersProvider } from './admin_users_provider';
 import { AdminEmployeesProvider } from './employees_provider';
 
 configureTestBase();
 beforeEach(() => setDebugSinkForTests(() => undefined));
 afterEach(() => resetFakeService());
-
-function session(): Session & { refreshes: number } {
-  const s = {
-    token: 'tok-1' as string | undefined,
-    refreshes: 0,
-    async refreshToken() {
-      s.refreshes++;
-      s.token = `tok-${s.refreshes + 1}`;
-      return 'Ok' as const;
-    },
-  };
-  return s;
-}
 
 const fan = (id: string, nombre: string) => ({ _id: id, nombre, fechaNacimiento: '' });
 const page = (results: unknown) => json(200, { status: 'ok', data: { Results: results } });
@@ -48,20 +36,20 @@ describe('getEmployeesPaginated', () => {
   test('asks the page with the search text, sends only the token, and reads the fans in order', async () => {
     const { calls } = fakeService({ 'GET rules/fans': () => page([fan('1', 'Ana'), fan('2', 'Juana')]) });
     const holder = new AdminEmployeesProvider();
-    const list = await holder.getEmployeesPaginated(session(), '0');
+    const list = await holder.getEmployeesPaginated(countingSession('tok-'), '0');
     expect(list.map((p) => p.name)).toEqual(['Ana', 'Juana']);
     expect(query(calls[0])).toBe('?limit=10&page=0&nombre_partial=');
     expect(calls[0].headers).toEqual({ Authorization: 'tok-1' });
 
     holder.searchInPersonsController.text = 'Ana & Luis %20';
-    await holder.getEmployeesPaginated(session(), '3');
+    await holder.getEmployeesPaginated(countingSession('tok-'), '3');
     expect(calls[1].url.searchParams.get('nombre_partial')).toBe('Ana & Luis %20');
     expect(calls[1].url.searchParams.get('page')).toBe('3');
   });
 
   test('after "Invalid Token" it signs in again and repeats with the then current search text', async () => {
     const holder = new AdminEmployeesProvider();
-    const s = session();
+    const s = countingSession('tok-');
     let first = true;
     const { calls } = fakeService({
       'GET rules/fans': () => {
@@ -84,14 +72,14 @@ describe('getEmployeesPaginated', () => {
 describe('deleteEmployee', () => {
   test('deletes the selected fan by its encoded identifier with the token only', async () => {
     const { calls } = fakeService({ 'DELETE rules/trabajadores/a%2Fb': () => json(200, { status: 'ok' }) });
-    await expect(selected('a/b').deleteEmployee(session())).resolves.toBe('Ok');
+    await expect(selected('a/b').deleteEmployee(countingSession('tok-'))).resolves.toBe('Ok');
     expect(calls[0].headers).toEqual({ Authorization: 'tok-1' });
     expect(calls[0].json).toBeUndefined();
   });
 
   test('without an identifier nothing is sent', async () => {
     const { calls } = fakeService({});
-    await expect(selected(undefined).deleteEmployee(session())).resolves.toBe('Error');
+    await expect(selected(undefined).deleteEmployee(countingSession('tok-'))).resolves.toBe('Error');
     expect(calls).toHaveLength(0);
   });
 });
@@ -100,7 +88,7 @@ describe('getReportesDeConducta', () => {
   test('asks the first hundred reports of the selected fan and hands them back as received', async () => {
     const reports = [{ NoVeces: '3' }, { Actividad: 'X' }];
     const { calls } = fakeService({ 'GET rules/incidencia': () => page(reports) });
-    await expect(selected('f 1').getReportesDeConducta(session())).resolves.toEqual(reports);
+    await expect(selected('f 1').getReportesDeConducta(countingSession('tok-'))).resolves.toEqual(reports);
     expect(query(calls[0])).toBe('?limit=100&page=0&trabajadores_id=f%201');
     expect(calls[0].headers).toEqual({ Authorization: 'tok-1' });
   });
@@ -117,7 +105,7 @@ describe('getUsersPaginated', () => {
     });
     const holder = new AdminUsersProvider();
     holder.searchInUsersController.text = 'a b&c';
-    const users = await holder.getUsersPaginated(session(), '1');
+    const users = await holder.getUsersPaginated(countingSession('tok-'), '1');
     expect(users).toEqual([
       { name: '', email: '--', roleName: '--', status: '', subcontratista: '' },
       { name: 'ana', email: 'ana@club.test', roleName: 'Admin', status: 'Activo', subcontratista: 'S' },
@@ -145,10 +133,10 @@ describe('disposeControllerPaging', () => {
 // raw (the reports come back as received) or nothing (the deletion).
 type Op = { name: string; route: string; run: () => Promise<unknown>; reads: 'records' | 'raw' | 'nothing' };
 const operations: Op[] = [
-  { name: 'fans page', route: 'GET rules/fans', run: () => new AdminEmployeesProvider().getEmployeesPaginated(session(), '0'), reads: 'records' },
-  { name: 'users page', route: 'GET security/user', run: () => new AdminUsersProvider().getUsersPaginated(session(), '0'), reads: 'records' },
-  { name: 'conduct reports', route: 'GET rules/incidencia', run: () => selected('f1').getReportesDeConducta(session()), reads: 'raw' },
-  { name: 'fan deletion', route: 'DELETE rules/trabajadores/f1', run: () => selected('f1').deleteEmployee(session()), reads: 'nothing' },
+  { name: 'fans page', route: 'GET rules/fans', run: () => new AdminEmployeesProvider().getEmployeesPaginated(countingSession('tok-'), '0'), reads: 'records' },
+  { name: 'users page', route: 'GET security/user', run: () => new AdminUsersProvider().getUsersPaginated(countingSession('tok-'), '0'), reads: 'records' },
+  { name: 'conduct reports', route: 'GET rules/incidencia', run: () => selected('f1').getReportesDeConducta(countingSession('tok-')), reads: 'raw' },
+  { name: 'fan deletion', route: 'DELETE rules/trabajadores/f1', run: () => selected('f1').deleteEmployee(countingSession('tok-')), reads: 'nothing' },
 ];
 
 type Expect = 'notOk' | 'unknown' | 'badData' | 'badItem' | 'raises' | 'fallback';

@@ -14,6 +14,34 @@ export function resultsOf(body: JsonObject): unknown[] {
   return results;
 }
 
+/**
+ * One page of ten from a searched list: each search key carries the search box's text,
+ * read as the request goes, so a repeat after "Invalid Token" sends the text of that moment.
+ */
+export function searchedPage<T>(
+  user: Session,
+  path: string,
+  page: string,
+  search: TextController,
+  searchKeys: readonly string[],
+  read: (value: unknown) => T,
+): Promise<T[]> {
+  return serviceRequest<T[]>({
+    method: 'GET',
+    path,
+    get query() {
+      return [['limit', 10], ['page', page], ...searchKeys.map((key) => [key, search.text] as const)] as const;
+    },
+    headers: 'auth',
+    session: user,
+    refresh: true,
+    onOk: (body) => resultsOf(body).map(read),
+    notOk: [],
+    unknown: [],
+    fallback: [],
+  });
+}
+
 /** The fans grid, the fan shown in detail and its conduct reports. */
 export class AdminEmployeesProvider extends ChangeNotifier {
   readonly searchInPersonsController = new TextController();
@@ -25,26 +53,7 @@ export class AdminEmployeesProvider extends ChangeNotifier {
   detailPanelController = new SlidingPanelController();
 
   getEmployeesPaginated(user: Session, page: string): Promise<Persona[]> {
-    const search = this.searchInPersonsController;
-    return serviceRequest<Persona[]>({
-      method: 'GET',
-      path: 'rules/fans',
-      // A getter: a repeat after "Invalid Token" sends the search text of that moment.
-      get query() {
-        return [
-          ['limit', 10],
-          ['page', page],
-          ['nombre_partial', search.text],
-        ] as const;
-      },
-      headers: 'auth',
-      session: user,
-      refresh: true,
-      onOk: (body) => resultsOf(body).map(readPersona),
-      notOk: [],
-      unknown: [],
-      fallback: [],
-    });
+    return searchedPage(user, 'rules/fans', page, this.searchInPersonsController, ['nombre_partial'], readPersona);
   }
 
   deleteEmployee(user: Session): Promise<DeleteOutcome | undefined> {

@@ -1,30 +1,13 @@
-import { aborted, configureTestBase, fakeService, json, networkDown, resetFakeService, timedOut } from '../test_support/fake_service';
-import { setDebugSinkForTests } from '../Utils/debug_log';
+import { captureDebugLines } from '../test_support/debug_lines';
+import { aborted, configureTestBase, countingSession, fakeService, json, networkDown, resetFakeService, timedOut } from '../test_support/fake_service';
 import { INVALID_TOKEN, type Session } from '../Utils/service_request';
 import { CheckAssitanceProvider } from './check_assistance_provider';
 import { EventExistProvider } from './event_exist_provider';
 
 configureTestBase();
 
-const lines: string[] = [];
-beforeEach(() => {
-  lines.length = 0;
-  setDebugSinkForTests((l) => lines.push(l));
-});
+const lines = captureDebugLines();
 afterEach(() => resetFakeService());
-
-function session(): Session & { refreshes: number } {
-  const s = {
-    token: 't1' as string | undefined,
-    refreshes: 0,
-    async refreshToken() {
-      s.refreshes++;
-      s.token = `t${s.refreshes + 1}`;
-      return 'Ok' as const;
-    },
-  };
-  return s;
-}
 
 const event = { _id: 'e1', type: 'cultural', nombre: 'Visita', horaInicio_datetime: '2026-08-24T08:00:00.000Z', estadios: [{ nombre: 'A' }] };
 const door = { _id: 'd1', nombre: 'Puerta Norte' };
@@ -34,7 +17,7 @@ test('asks for the day window in UTC, encoded, with both headers', async () => {
   const holder = new EventExistProvider();
   // Jest runs in Europe/Madrid, two hours ahead of UTC in August.
   holder.setDayWindow(new Date(2021, 7, 24, 14, 33, 12, 123));
-  await expect(holder.checkIfEventExist(session())).resolves.toEqual([event]);
+  await expect(holder.checkIfEventExist(countingSession())).resolves.toEqual([event]);
   expect(calls[0].url.search).toBe(
     '?propertydatefilter=horaInicio_datetime&initialDate=2021-08-23%2022%3A00%3A00.000Z' +
       '&finalDate=2021-08-24%2021%3A59%3A59.000Z&lookup=estadios',
@@ -44,7 +27,7 @@ test('asks for the day window in UTC, encoded, with both headers', async () => {
 
 test('the doors come from "rules/puertas" with both headers', async () => {
   const { calls } = fakeService({ 'GET rules/puertas': () => json(200, { status: 'ok', data: [door] }) });
-  await expect(new CheckAssitanceProvider().getDoors(session())).resolves.toEqual([door]);
+  await expect(new CheckAssitanceProvider().getDoors(countingSession())).resolves.toEqual([door]);
   expect(calls[0].url.search).toBe('');
   expect(calls[0].headers).toEqual({ 'Content-type': 'application/json', Authorization: 't1' });
 });
@@ -72,7 +55,7 @@ describe.each([
 ] as const)('%s', (_op, route, run, element) => {
   test.each(table)('%s', async (_name, reply, expected, debug) => {
     fakeService({ [route]: () => reply() });
-    const result = run(session());
+    const result = run(countingSession());
     if (expected === TypeError) await expect(result).rejects.toThrow(TypeError);
     else if (typeof expected === 'string') await expect(result).rejects.toMatchObject({ kind: expected });
     else await expect(result).resolves.toEqual(expected);
@@ -83,7 +66,7 @@ describe.each([
     const { calls } = fakeService({
       [route]: (req) => (req.headers.Authorization === 't1' ? json(401, { status: 'error', errors: INVALID_TOKEN }) : json(200, { status: 'ok', data: [element] })),
     });
-    const s = session();
+    const s = countingSession();
     await expect(run(s)).resolves.toEqual([element]);
     expect(s.refreshes).toBe(1);
     expect(calls.map((c) => c.headers.Authorization)).toEqual(['t1', 't2']);
@@ -91,7 +74,7 @@ describe.each([
 
   test('"Invalid Token" on every repeat ends in an empty list, bounded', async () => {
     const { calls } = fakeService({ [route]: () => json(401, { status: 'error', errors: INVALID_TOKEN }) });
-    await expect(run(session())).resolves.toEqual([]);
+    await expect(run(countingSession())).resolves.toEqual([]);
     expect(calls).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
+import { captureDebugLines } from '../test_support/debug_lines';
 import { aborted, configureTestBase, fakeService, json, networkDown, resetFakeService } from '../test_support/fake_service';
 import type { AssistanceRegister } from '../Models/event_assitance';
-import { setDebugSinkForTests } from '../Utils/debug_log';
 import { PagingController } from '../Utils/paging_controller';
 import { INVALID_TOKEN } from '../Utils/service_request';
 import { ReportsProvider } from './reports_provider';
@@ -10,11 +10,7 @@ jest.mock('../Platform/secure_store', () => require('../test_support/memory_stor
 
 configureTestBase();
 
-const lines: string[] = [];
-beforeEach(() => {
-  lines.length = 0;
-  setDebugSinkForTests((l) => lines.push(l));
-});
+const lines = captureDebugLines();
 afterEach(() => resetFakeService());
 
 const element = (name: string) => ({

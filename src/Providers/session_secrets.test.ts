@@ -3,9 +3,8 @@
  * and check that nothing secret was written to the console on the way.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { nodeFetch, startLiveService } from '../test_support/live_service';
-import { FlavorConfig } from '../Utils/flavor_config';
-import { serviceRequest, setTransportForTests } from '../Utils/service_request';
+import { appOnLiveService, nodeFetch } from '../test_support/live_service';
+import { serviceRequest } from '../Utils/service_request';
 import { storeAutoLogin } from './auto_login_store';
 import { UserProvider } from './user_provider';
 
@@ -14,23 +13,8 @@ jest.mock('../Platform/secure_store', () => require('../test_support/memory_stor
 const PASSWORD = process.env.ARDELO_DEMO_PASSWORD ?? 'Estadio2026!';
 const EMAIL = 'staff@ardelo.test';
 
-let service: Awaited<ReturnType<typeof startLiveService>>;
-const written: string[] = [];
-const spies: jest.SpyInstance[] = [];
-
-beforeAll(async () => {
-  service = await startLiveService();
-  FlavorConfig.create({ name: '', color: 0, location: 'bottomStart', variables: { url: service.apiBase } });
-  setTransportForTests(nodeFetch);
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    spies.push(jest.spyOn(console, method).mockImplementation((...args: unknown[]) => void written.push(args.map(String).join(' '))));
-  }
-}, 30000);
-afterAll(() => {
-  setTransportForTests(undefined);
-  spies.forEach((s) => s.mockRestore());
-  service?.stop();
-});
+const live = appOnLiveService();
+const { written } = live;
 
 test('an expired token is refreshed once and the request repeated; no secret reaches the console', async () => {
   await AsyncStorage.clear();
@@ -40,8 +24,8 @@ test('an expired token is refreshed once and the request repeated; no secret rea
   await storeAutoLogin(EMAIL, PASSWORD);
   const first = user.token!;
 
-  await nodeFetch(`${service.origin}/__test/expire-tokens`, { method: 'POST' });
-  await nodeFetch(`${service.origin}/__test/requests`, { method: 'DELETE' });
+  await nodeFetch(`${live.service.origin}/__test/expire-tokens`, { method: 'POST' });
+  await nodeFetch(`${live.service.origin}/__test/requests`, { method: 'DELETE' });
 
   const me = () =>
     serviceRequest<string | undefined>({
@@ -59,7 +43,7 @@ test('an expired token is refreshed once and the request repeated; no secret rea
   const second = user.token!;
   expect(second).not.toBe(first);
 
-  const log = (await (await nodeFetch(`${service.origin}/__test/requests`)).json()).data as { method: string; path: string }[];
+  const log = (await (await nodeFetch(`${live.service.origin}/__test/requests`)).json()).data as { method: string; path: string }[];
   expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([
     'GET security/user/me',
     'POST security/user/login/',
@@ -67,7 +51,7 @@ test('an expired token is refreshed once and the request repeated; no secret rea
   ]);
 
   // Refused forever: the second "Invalid Token" ends the operation instead of looping.
-  await nodeFetch(`${service.origin}/__test/faults`, {
+  await nodeFetch(`${live.service.origin}/__test/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path: 'security/user/me', count: 5, action: 'respond', status: 401, body: { status: 'error', errors: 'Invalid Token' } }),

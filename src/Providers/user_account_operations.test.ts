@@ -8,6 +8,7 @@ import {
   resetFakeService,
   type Handler,
 } from '../test_support/fake_service';
+import { captureDebugLines } from '../test_support/debug_lines';
 import { secureMemory } from '../test_support/memory_stores';
 import { setDebugSinkForTests } from '../Utils/debug_log';
 import { ServiceError } from '../Utils/service_request';
@@ -18,10 +19,8 @@ jest.mock('../Platform/secure_store', () => require('../test_support/memory_stor
 
 configureTestBase();
 
-const lines: string[] = [];
+const lines = captureDebugLines();
 beforeEach(async () => {
-  lines.length = 0;
-  setDebugSinkForTests((l) => lines.push(l));
   await AsyncStorage.clear();
   secureMemory.clear();
 });

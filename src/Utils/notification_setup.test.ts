@@ -1,6 +1,6 @@
 import type { LocalNotifications } from '../Platform/local_notifications';
 import type { PushClient, PushMessage } from '../Platform/push_messages';
-import { setDebugSinkForTests } from './debug_log';
+import { captureDebugLines } from '../test_support/debug_lines';
 import { setupNotifications } from './notification_setup';
 
 function fakes() {
@@ -21,11 +21,7 @@ function fakes() {
   return { shown, calls, handlers, local, push };
 }
 
-const lines: string[] = [];
-beforeEach(() => {
-  lines.length = 0;
-  setDebugSinkForTests((l) => lines.push(l));
-});
+const lines = captureDebugLines();
 
 test('foreground messages post a local notification each; others only log', async () => {
   const f = fakes();

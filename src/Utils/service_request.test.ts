@@ -8,6 +8,7 @@ import {
   resetFakeService,
   timedOut,
 } from '../test_support/fake_service';
+import { captureDebugLines } from '../test_support/debug_lines';
 import { setDebugSinkForTests } from './debug_log';
 import {
   buildUrl,
@@ -25,11 +26,7 @@ import {
 
 configureTestBase();
 
-const lines: string[] = [];
-beforeEach(() => {
-  lines.length = 0;
-  setDebugSinkForTests((l) => lines.push(l));
-});
+const lines = captureDebugLines();
 afterEach(() => {
   resetFakeService();
   setDebugSinkForTests(undefined);

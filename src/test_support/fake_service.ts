@@ -1,5 +1,5 @@
 import { FlavorConfig } from '../Utils/flavor_config';
-import { setTransportForTests } from '../Utils/service_request';
+import { setTransportForTests, type Session } from '../Utils/service_request';
 
 export const TEST_BASE = 'https://svc.test/api/v1/';
 
@@ -69,3 +69,17 @@ export function brokenBodyResponse(status = 200): Response {
 export const networkDown = () => new TypeError('Network request failed');
 export const aborted = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
 export const timedOut = () => Object.assign(new Error('The operation timed out.'), { name: 'TimeoutError' });
+
+/** A session whose token starts as `${prefix}1`; each refresh counts and moves it on to the next number. */
+export function countingSession(prefix = 't'): Session & { refreshes: number } {
+  const s = {
+    token: `${prefix}1` as string | undefined,
+    refreshes: 0,
+    async refreshToken() {
+      s.refreshes++;
+      s.token = `${prefix}${s.refreshes + 1}`;
+      return 'Ok' as const;
+    },
+  };
+  return s;
+}

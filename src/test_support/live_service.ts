@@ -1,5 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
+import { FlavorConfig } from '../Utils/flavor_config';
+import { setTransportForTests } from '../Utils/service_request';
+
+export type LiveService = Awaited<ReturnType<typeof startLiveService>>;
 
 /** Runs the stand-in service in a child process on a free loopback port, with its test control on. */
 export async function startLiveService(): Promise<{ origin: string; apiBase: string; stop: () => void; output: () => string }> {
@@ -26,6 +30,38 @@ export async function startLiveService(): Promise<{ origin: string; apiBase: str
     child.on('exit', (code) => fail(new Error(`service exited (${code})`)));
   });
   return { origin, apiBase: `${origin}/api/v1/`, stop: () => child.kill('SIGTERM'), output: () => written.join('') };
+}
+
+/**
+ * For a file whose tests talk to the real stand-in: starts it once, points the app at it,
+ * and keeps every line the app writes to the console so the tests can look for secrets.
+ */
+export function appOnLiveService(): { readonly service: LiveService; written: string[] } {
+  let service: LiveService | undefined;
+  const written: string[] = [];
+  const spies: jest.SpyInstance[] = [];
+
+  beforeAll(async () => {
+    service = await startLiveService();
+    FlavorConfig.create({ name: '', color: 0, location: 'bottomStart', variables: { url: service.apiBase } });
+    setTransportForTests(nodeFetch);
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      spies.push(jest.spyOn(console, method).mockImplementation((...args: unknown[]) => void written.push(args.map(String).join(' '))));
+    }
+  }, 30000);
+  afterAll(() => {
+    setTransportForTests(undefined);
+    spies.forEach((s) => s.mockRestore());
+    service?.stop();
+  });
+
+  return {
+    get service() {
+      if (!service) throw new Error('the stand-in has not started');
+      return service;
+    },
+    written,
+  };
 }
 
 /** A fetch over node:http: the test environment replaces the global fetch with a mock. */

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserProvider } from '../../Providers/user_provider';
+import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../../test_support/fake_service';
 import { secureMemory } from '../../test_support/memory_stores';
 import { marker, renderApp } from '../../test_support/render_app';
-import { setDebugSinkForTests } from '../../Utils/debug_log';
 import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
 import { LoginScreen } from './loginScreen';
 
@@ -21,10 +21,8 @@ const screens = {
 const okAnswer = (user: Record<string, unknown>) => () =>
   json(200, { status: 'ok', data: { token: 'tok', user: { Name: 'Ana', Email: 'ana@club.test', ...user } } });
 
-const lines: string[] = [];
+const lines = captureDebugLines();
 beforeEach(async () => {
-  lines.length = 0;
-  setDebugSinkForTests((l) => lines.push(l));
   await AsyncStorage.clear();
   secureMemory.clear();
 });

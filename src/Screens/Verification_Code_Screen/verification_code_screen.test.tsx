@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserProvider } from '../../Providers/user_provider';
+import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
 import { secureMemory } from '../../test_support/memory_stores';
 import { marker, renderApp } from '../../test_support/render_app';
-import { setDebugSinkForTests } from '../../Utils/debug_log';
 import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
 import { dismissToast } from '../../Widgets/toast_host';
 import { VerificationCodeScreen } from './verification_code_screen';
@@ -19,10 +19,8 @@ const screens = {
   WelcomScreen: marker('WelcomScreen'),
 };
 
-const lines: string[] = [];
+const lines = captureDebugLines();
 beforeEach(async () => {
-  lines.length = 0;
-  setDebugSinkForTests((l) => lines.push(l));
   await AsyncStorage.clear();
   secureMemory.clear();
 });

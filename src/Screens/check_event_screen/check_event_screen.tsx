@@ -7,7 +7,7 @@ import { CheckAssitanceProvider } from '../../Providers/check_assistance_provide
 import { EventAssistanceProvider } from '../../Providers/event_assistance_provider';
 import { EventExistProvider } from '../../Providers/event_exist_provider';
 import { UserProvider } from '../../Providers/user_provider';
-import { debugLog } from '../../Utils/debug_log';
+import { debugLogError } from '../../Utils/debug_log';
 import { useProvider, useWatch } from '../../Utils/provider_hooks';
 import type { JsonObject } from '../../Utils/service_request';
 import { colors, font } from '../../Utils/theme';
@@ -37,7 +37,7 @@ export function CheckEventScreen() {
     exist.checkIfEventExist(user).then(
       (events) => alive && setState({ kind: 'done', events }),
       (error: unknown) => {
-        debugLog(error instanceof Error ? error.message : String(error));
+        debugLogError(error);
         if (alive) setState({ kind: 'failed' });
       },
     );

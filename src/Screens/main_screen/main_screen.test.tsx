@@ -5,9 +5,9 @@ import { CheckAssitanceProvider } from '../../Providers/check_assistance_provide
 import { EventAssistanceProvider } from '../../Providers/event_assistance_provider';
 import { createRegistry } from '../../Providers/registry';
 import { UserProvider } from '../../Providers/user_provider';
+import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
 import { renderApp } from '../../test_support/render_app';
-import { setDebugSinkForTests } from '../../Utils/debug_log';
 import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
 import { dismissToast } from '../../Widgets/toast_host';
 import { MainScreen, TEXT_FAILED, TEXT_NOT_RECOGNISED, TEXT_PHOTO_FAILED } from './main_screen';
@@ -57,10 +57,8 @@ configureTestBase();
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
 
-const lines: string[] = [];
+const lines = captureDebugLines();
 beforeEach(() => {
-  lines.length = 0;
-  setDebugSinkForTests((l) => lines.push(l));
   mockCamera.access = 'granted';
   mockCamera.startsReady = true;
   mockCamera.mountError = undefined;

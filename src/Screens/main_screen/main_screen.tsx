@@ -9,7 +9,7 @@ import { setSystemBars } from '../../Platform/status_bar';
 import { CheckAssitanceProvider, type CheckOutcome } from '../../Providers/check_assistance_provider';
 import { EventAssistanceProvider } from '../../Providers/event_assistance_provider';
 import { UserProvider } from '../../Providers/user_provider';
-import { debugLog } from '../../Utils/debug_log';
+import { debugLog, debugLogError } from '../../Utils/debug_log';
 import { useProvider } from '../../Utils/provider_hooks';
 import { colors, font } from '../../Utils/theme';
 import { showDialog } from '../../Widgets/dialog_host';
@@ -82,7 +82,7 @@ export function MainScreen() {
         else setCameraState({ kind: result });
       },
       (error: unknown) => {
-        debugLog(error instanceof Error ? error.message : String(error));
+        debugLogError(error);
         if (current) setCameraState({ kind: 'failed' });
       },
     );
@@ -146,7 +146,7 @@ export function MainScreen() {
     try {
       photo = await capturePhoto(camera.current, tempDir);
     } catch (error) {
-      debugLog(error instanceof Error ? error.message : String(error));
+      debugLogError(error);
       finish();
       showErrorToast(TEXT_PHOTO_FAILED, OUTCOME_TOAST_MS);
       return;
@@ -160,7 +160,7 @@ export function MainScreen() {
     try {
       outcome = await check.checkAssitance(user, assistance.doorSelected, assistance.eventIdSelected);
     } catch (error) {
-      debugLog(error instanceof Error ? error.message : String(error));
+      debugLogError(error);
       finish();
       showErrorToast(TEXT_FAILED, OUTCOME_TOAST_MS);
       return;

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { storeAutoLogin } from '../../Providers/auto_login_store';
 import { UserProvider } from '../../Providers/user_provider';
+import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
 import { secureMemory } from '../../test_support/memory_stores';
 import { marker, renderApp } from '../../test_support/render_app';
-import { setDebugSinkForTests } from '../../Utils/debug_log';
 import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
 import { dismissToast } from '../../Widgets/toast_host';
 import { MyProfile } from './my_profile_screen';
@@ -18,12 +18,10 @@ const screens = { HomeScreen: marker('HomeScreen'), MyProfile, LoginScreen: mark
 const PASSWORD = 'Grada-Norte-7';
 const FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
 
-const lines: string[] = [];
+const lines = captureDebugLines();
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
 beforeEach(async () => {
-  lines.length = 0;
-  setDebugSinkForTests((l) => lines.push(l));
   await AsyncStorage.clear();
   secureMemory.clear();
   await storeAutoLogin('ana@club.test', PASSWORD);

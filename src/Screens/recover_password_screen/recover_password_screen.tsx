@@ -2,21 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { UserProvider } from '../../Providers/user_provider';
-import { debugLog } from '../../Utils/debug_log';
 import { useProvider } from '../../Utils/provider_hooks';
 import { replacePage } from '../../Utils/routes';
-import { useMounted } from '../../Utils/use_mounted';
 import { showErrorToast } from '../../Widgets/toast_host';
-import { RECOVERY_FAILED } from '../recover_pasword_email_screen/recover_password_email_screen';
+import { RECOVERY_FAILED, useRecoveryRequest } from '../recover_pasword_email_screen/Widgets/recovery_request';
 import { RecoveryStep } from '../recover_pasword_email_screen/Widgets/recovery_step';
 
 /** Recovery, step 2: the mailed code, exchanged for a recovery token. */
 export function RecoverPasswordScreen() {
   const navigation = useNavigation();
   const userProvider = useProvider(UserProvider);
-  const mounted = useMounted();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useRecoveryRequest();
 
   async function next() {
     Keyboard.dismiss();
@@ -24,27 +21,21 @@ export function RecoverPasswordScreen() {
       showErrorToast('Ingresa el correo para recuperar tu contraseña');
       return;
     }
-    setBusy(true);
-    let outcome;
-    try {
-      outcome = await userProvider.checkCodeRecover(code);
-    } catch (error) {
-      if (mounted.current) setBusy(false);
-      debugLog(String(error));
-      showErrorToast(RECOVERY_FAILED);
-      return;
-    }
-    if (mounted.current) setBusy(false);
-    switch (outcome) {
-      case 'Ok':
-        replacePage(navigation, 'ResetPasswordScreen');
-        return;
-      case 'Code not valid':
-        showErrorToast('Código de recuperación no valido');
-        return;
-      default:
-        showErrorToast(RECOVERY_FAILED);
-    }
+    await send(
+      () => userProvider.checkCodeRecover(code),
+      (outcome) => {
+        switch (outcome) {
+          case 'Ok':
+            replacePage(navigation, 'ResetPasswordScreen');
+            return;
+          case 'Code not valid':
+            showErrorToast('Código de recuperación no valido');
+            return;
+          default:
+            showErrorToast(RECOVERY_FAILED);
+        }
+      },
+    );
   }
 
   return (

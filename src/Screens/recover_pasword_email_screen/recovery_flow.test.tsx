@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserProvider } from '../../Providers/user_provider';
+import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
 import { marker, renderApp } from '../../test_support/render_app';
-import { setDebugSinkForTests } from '../../Utils/debug_log';
 import type { ScreenName } from '../../Utils/routes';
 import { dismissToast } from '../../Widgets/toast_host';
 import { RecoverPasswordScreen } from '../recover_password_screen/recover_password_screen';
@@ -20,13 +20,9 @@ const screens = {
   ResetPasswordScreen,
 };
 
-const lines: string[] = [];
+const lines = captureDebugLines();
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
-beforeEach(() => {
-  lines.length = 0;
-  setDebugSinkForTests((l) => lines.push(l));
-});
 afterEach(() => {
   act(() => {
     dismissToast();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../../test_support/fake_service';
 import { marker, renderApp } from '../../test_support/render_app';
-import { setDebugSinkForTests } from '../../Utils/debug_log';
 import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
 import { RegisterScreen } from './register_screen';
 
@@ -10,11 +10,7 @@ jest.mock('../../Platform/secure_store', () => require('../../test_support/memor
 configureTestBase();
 
 const screens = { RegisterScreen, VerificationCodeScreen: marker('VerificationCodeScreen') };
-const lines: string[] = [];
-beforeEach(() => {
-  lines.length = 0;
-  setDebugSinkForTests((l) => lines.push(l));
-});
+const lines = captureDebugLines();
 afterEach(() => {
   act(() => closeAllDialogsForTests());
   resetFakeService();

@@ -2,12 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { UserProvider } from '../../Providers/user_provider';
-import { debugLog } from '../../Utils/debug_log';
 import { useProvider } from '../../Utils/provider_hooks';
 import { pushAndClear } from '../../Utils/routes';
-import { useMounted } from '../../Utils/use_mounted';
 import { showErrorToast, showSuccessToast } from '../../Widgets/toast_host';
-import { RECOVERY_FAILED } from '../recover_pasword_email_screen/recover_password_email_screen';
+import { RECOVERY_FAILED, useRecoveryRequest } from '../recover_pasword_email_screen/Widgets/recovery_request';
 import { RecoveryStep } from '../recover_pasword_email_screen/Widgets/recovery_step';
 
 const SUCCESS_TOAST_MS = 5000;
@@ -16,10 +14,9 @@ const SUCCESS_TOAST_MS = 5000;
 export function ResetPasswordScreen() {
   const navigation = useNavigation();
   const userProvider = useProvider(UserProvider);
-  const mounted = useMounted();
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useRecoveryRequest();
 
   async function next() {
     Keyboard.dismiss();
@@ -32,28 +29,22 @@ export function ResetPasswordScreen() {
       showErrorToast('Las contraseñas no coinciden');
       return;
     }
-    setBusy(true);
-    let outcome;
-    try {
-      outcome = await userProvider.resetPassword(password);
-    } catch (error) {
-      if (mounted.current) setBusy(false);
-      debugLog(String(error));
-      showErrorToast(RECOVERY_FAILED);
-      return;
-    }
-    if (mounted.current) setBusy(false);
-    switch (outcome) {
-      case 'Ok':
-        showSuccessToast('Contraseña configurada correctamente', SUCCESS_TOAST_MS);
-        pushAndClear(navigation, 'LoginScreen', undefined, { routeName: 'LoginScreen' });
-        return;
-      case 'Code not valid':
-        showErrorToast('Email no valido, revisa el email que has ingresado');
-        return;
-      default:
-        showErrorToast(RECOVERY_FAILED);
-    }
+    await send(
+      () => userProvider.resetPassword(password),
+      (outcome) => {
+        switch (outcome) {
+          case 'Ok':
+            showSuccessToast('Contraseña configurada correctamente', SUCCESS_TOAST_MS);
+            pushAndClear(navigation, 'LoginScreen', undefined, { routeName: 'LoginScreen' });
+            return;
+          case 'Code not valid':
+            showErrorToast('Email no valido, revisa el email que has ingresado');
+            return;
+          default:
+            showErrorToast(RECOVERY_FAILED);
+        }
+      },
+    );
   }
 
   return (

@@ -4,7 +4,7 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { readDoorStadium, type DoorStadium } from '../../../Models/door_stadium';
 import { CheckAssitanceProvider } from '../../../Providers/check_assistance_provider';
 import { UserProvider } from '../../../Providers/user_provider';
-import { debugLog } from '../../../Utils/debug_log';
+import { debugLogError } from '../../../Utils/debug_log';
 import { useProvider, useWatch } from '../../../Utils/provider_hooks';
 import { colors, font } from '../../../Utils/theme';
 import { useAnimatedValue } from '../../../Utils/use_animated_value';
@@ -59,7 +59,7 @@ export function ListDoorsStadium() {
     check.getDoors(user).then(
       (list) => current && setResult({ version, doors: { kind: 'done', doors: list.map(readDoorStadium) } }),
       (error: unknown) => {
-        debugLog(error instanceof Error ? error.message : String(error));
+        debugLogError(error);
         if (current) setResult({ version, doors: { kind: 'failed' } });
       },
     );

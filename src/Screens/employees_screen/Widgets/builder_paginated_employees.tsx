@@ -1,7 +1,7 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useMemo, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { debugLog } from '../../../Utils/debug_log';
+import { debugLogError } from '../../../Utils/debug_log';
 import type { PagingController } from '../../../Utils/paging_controller';
 import { colors, font } from '../../../Utils/theme';
 import { useAnimatedValue } from '../../../Utils/use_animated_value';
@@ -15,7 +15,7 @@ export const PAGE_BACKGROUND = '#F9FAFE';
 /** A page load whose raised error is written to the debug log before the list shows its error state. */
 export function loggedPage<T>(load: Promise<T>): Promise<T> {
   return load.catch((error: unknown) => {
-    debugLog(error instanceof Error ? error.message : String(error));
+    debugLogError(error);
     throw error;
   });
 }

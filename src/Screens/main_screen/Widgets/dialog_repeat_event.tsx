@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CheckAssitanceProvider, type ConfirmOutcome } from '../../../Providers/check_assistance_provider';
+import { CheckAssitanceProvider } from '../../../Providers/check_assistance_provider';
 import { UserProvider } from '../../../Providers/user_provider';
-import { debugLog } from '../../../Utils/debug_log';
+import { answerOrUndefined } from '../../../Utils/debug_log';
 import { useWatch } from '../../../Utils/provider_hooks';
 import { colors, font } from '../../../Utils/theme';
 import { LottieAnimation } from '../../../Widgets/lottie';
@@ -21,13 +21,7 @@ export function DialogRepeatEvent({ close }: { close: () => void }) {
   const confirm = async () => {
     Keyboard.dismiss();
     setBusy(true);
-    let outcome: ConfirmOutcome | undefined;
-    try {
-      outcome = await check.confirmEvent(user);
-    } catch (error) {
-      debugLog(error instanceof Error ? error.message : String(error));
-      outcome = undefined;
-    }
+    const outcome = await answerOrUndefined(() => check.confirmEvent(user));
     setBusy(false);
     check.rebuildAssitance();
     if (outcome === 'Ok') {

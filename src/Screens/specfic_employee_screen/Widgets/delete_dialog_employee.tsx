@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AdminEmployeesProvider, DeleteOutcome } from '../../../Providers/employees_provider';
+import type { AdminEmployeesProvider } from '../../../Providers/employees_provider';
 import type { UserProvider } from '../../../Providers/user_provider';
-import { debugLog } from '../../../Utils/debug_log';
+import { answerOrUndefined } from '../../../Utils/debug_log';
 import { colors, font } from '../../../Utils/theme';
 import { showDialog } from '../../../Widgets/dialog_host';
 import { showErrorToast, showSuccessToast } from '../../../Widgets/toast_host';
@@ -25,13 +25,7 @@ export function DeleteDialogEmployee({ holder, user, close, onDeleted }: Props) 
   const confirm = async () => {
     Keyboard.dismiss();
     setDeleting(true);
-    let outcome: DeleteOutcome | undefined;
-    try {
-      outcome = await holder.deleteEmployee(user);
-    } catch (error) {
-      debugLog(error instanceof Error ? error.message : String(error));
-      outcome = undefined;
-    }
+    const outcome = await answerOrUndefined(() => holder.deleteEmployee(user));
     setDeleting(false);
     switch (outcome) {
       case 'Ok':
