@@ -24,7 +24,7 @@ import { AboutScreen } from './Screens/menu_about_Screen/AboutScreen';
 import { PdfViewDocument } from './Screens/pdf_viewer/pdf_viewer';
 import { AdminUserScreen } from './Screens/admin_users_screen/admin_users_screen';
 import { AdminEmployeesScreen } from './Screens/employees_screen/employees_screen';
-import { SpecificEmployeeScreen } from './Screens/specfic_employee_screen/specific_employee_screen';
+import { SpecificEmployeeScreen } from './Screens/specfic_employee_screen/employee_detail_screen';
 import { EventsReportScreen } from './Screens/events_report_screen/events_report_screen';
 import { MainScreen } from './Screens/main_screen/main_screen';
 import { AppServicesContext, type AppServices } from './Utils/app_services';

@@ -9,7 +9,7 @@ import { PagingController } from '../../Utils/paging_controller';
 import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
 import { dismissToast } from '../../Widgets/toast_host';
 import { calculateAge } from './Widgets/calculate_age';
-import { SpecificEmployeeScreen } from './specific_employee_screen';
+import { SpecificEmployeeScreen } from './employee_detail_screen';
 
 jest.mock('../../Platform/documents', () => ({ saveAndOpenDocument: jest.fn(async () => undefined) }));
 const documents = jest.requireMock('../../Platform/documents') as { saveAndOpenDocument: jest.Mock };
