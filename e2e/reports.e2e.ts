@@ -115,7 +115,13 @@ test('picking one day and then a range sends the windows they stand for', async 
   const to = now.getDate() > 1 ? day : new Date(day.getTime() + 86_400_000);
   await control.clearRequests(request);
   await page.getByRole('button', { name: /^Rango de fechas/ }).click();
-  await page.getByTestId(dayCell(from)).click();
+  // The picker opens on the chosen day; a month's first week can sit under its weekday row.
+  const fromCell = page.getByTestId(dayCell(from));
+  await fromCell.hover();
+  await page.mouse.wheel(0, -240);
+  await page.waitForTimeout(300);
+  await fromCell.click();
+  await expect(page.getByText('Hasta', { exact: true })).toBeVisible();
   await page.getByTestId(dayCell(to)).click();
   await shot(page, 'rep-picker-range');
   await page.getByRole('button', { name: 'Aceptar' }).click();
