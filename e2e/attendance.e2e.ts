@@ -224,10 +224,10 @@ test('no camera, a refused permission and a failed capture each say so and offer
       if (w.cameraMode === 'denied') throw new DOMException('Permission denied', 'NotAllowedError');
       return getUserMedia(c);
     };
-    const toDataURL = HTMLCanvasElement.prototype.toDataURL;
-    HTMLCanvasElement.prototype.toDataURL = function (...args) {
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (...args) {
       if (w.cameraMode === 'broken') throw new DOMException('The canvas has been tainted', 'SecurityError');
-      return toDataURL.apply(this, args);
+      return toBlob.apply(this, args);
     };
   });
   await openAttendanceTab(page);

@@ -1,36 +1,85 @@
-import { Camera, CameraView } from 'expo-camera';
-import { useImperativeHandle, useRef } from 'react';
+import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { CameraAccess, CameraPreviewProps } from './camera_types';
 
 export type { CameraAccess, CameraHandle, CameraPreviewProps } from './camera_types';
 
+// The browser's own media API: a video element and one frame snapshot per picture, so a press
+// costs one draw and one JPEG encode instead of a full-size data URL and a JavaScript resize.
+
+const hasMedia = () => typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
+
+const stopAll = (stream: MediaStream) => stream.getTracks().forEach((track) => track.stop());
+
 /** Whether there is a camera at all, and whether the user lets us use it. */
 export async function requestCameraAccess(): Promise<CameraAccess> {
-  if (!(await CameraView.isAvailableAsync())) return 'unavailable';
-  const permission = await Camera.requestCameraPermissionsAsync();
-  return permission.granted ? 'granted' : 'denied';
+  if (!hasMedia() || !navigator.mediaDevices.enumerateDevices) return 'unavailable';
+  const devices = await navigator.mediaDevices.enumerateDevices();
+  if (!devices.some((d) => d.kind === 'videoinput')) return 'unavailable';
+  try {
+    stopAll(await navigator.mediaDevices.getUserMedia({ video: true }));
+    return 'granted';
+  } catch (error) {
+    const name = (error as { name?: unknown }).name;
+    return name === 'NotFoundError' || name === 'OverconstrainedError' ? 'unavailable' : 'denied';
+  }
 }
 
-/** The live preview of the first camera; takes still JPEG pictures. */
+// The rear camera at the best size near the upload's 1440 by 1080.
+const CONSTRAINTS: MediaStreamConstraints = {
+  audio: false,
+  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+};
+
+/** The live preview of the rear camera; each picture is a snapshot of the current frame. */
 export function CameraPreview({ ref, onReady, onError, style }: CameraPreviewProps) {
-  const camera = useRef<CameraView>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const handlers = useRef({ onReady, onError });
+  useLayoutEffect(() => {
+    handlers.current = { onReady, onError };
+  });
+
+  useEffect(() => {
+    let stream: MediaStream | undefined;
+    let gone = false;
+    (async () => {
+      try {
+        const s = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+        if (gone) return stopAll(s);
+        stream = s;
+        const element = video.current;
+        if (!element) throw new Error('camera preview is not mounted');
+        element.srcObject = s;
+        await element.play();
+        if (!gone) handlers.current.onReady();
+      } catch (error) {
+        if (!gone) handlers.current.onError(error instanceof Error ? error.message : String(error));
+      }
+    })();
+    return () => {
+      gone = true;
+      if (stream) stopAll(stream);
+    };
+  }, []);
+
   useImperativeHandle(ref, () => ({
     async takePicture() {
-      if (!camera.current) throw new Error('camera is not mounted');
-      const picture = await camera.current.takePictureAsync({ quality: 1, imageType: 'jpg' });
-      if (!picture?.uri) throw new Error('camera returned no picture');
-      return { uri: picture.uri, width: picture.width, height: picture.height };
+      const element = video.current;
+      if (!element || element.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !element.videoWidth) {
+        throw new Error('camera is not ready');
+      }
+      const frame = await createImageBitmap(element);
+      return { uri: '', width: frame.width, height: frame.height, frame };
     },
   }));
+
   return (
-    <CameraView
-      ref={camera}
-      style={style}
-      facing="back"
-      mode="picture"
-      animateShutter={false}
-      onCameraReady={onReady}
-      onMountError={(e) => onError(e.message)}
-    />
+    <View style={[styles.box, style]}>
+      {createElement('video', { ref: video, muted: true, playsInline: true, autoPlay: true, style: VIDEO_STYLE })}
+    </View>
   );
 }
+
+const VIDEO_STYLE = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden', backgroundColor: '#000' } });
