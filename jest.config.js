@@ -4,6 +4,8 @@ process.env.TZ = 'Europe/Madrid';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Fails a test file that writes out a password, token or code of its fixtures.
+  setupFilesAfterEnv: ['<rootDir>/src/test_support/console_guard.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/service/', '<rootDir>/bench/', '<rootDir>/dist-'],
   modulePathIgnorePatterns: ['<rootDir>/dist-'],
   // Bundled PDF documents load like the preset's images (merged with the preset's transforms).

@@ -3,6 +3,7 @@
  * and check that nothing secret was written to the console on the way.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DEMO_PASSWORD } from '../test_support/fixture_secrets';
 import { appOnLiveService, nodeFetch } from '../test_support/live_service';
 import { serviceRequest } from '../Utils/service_request';
 import { storeAutoLogin } from './auto_login_store';
@@ -10,7 +11,7 @@ import { UserProvider } from './user_provider';
 
 jest.mock('../Platform/secure_store', () => require('../test_support/memory_stores').fakeSecureStore);
 
-const PASSWORD = process.env.ARDELO_DEMO_PASSWORD ?? 'Estadio2026!';
+const PASSWORD = DEMO_PASSWORD;
 const EMAIL = 'staff@ardelo.test';
 
 const live = appOnLiveService();

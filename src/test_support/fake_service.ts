@@ -1,5 +1,6 @@
 import { FlavorConfig } from '../Utils/flavor_config';
 import { setTransportForTests, type Session } from '../Utils/service_request';
+import { registerSecret, registerSecretsIn, registerSecretsInJson } from './fixture_secrets';
 
 export const TEST_BASE = 'https://svc.test/api/v1/';
 
@@ -43,11 +44,19 @@ export function fakeService(routes: Record<string, Handler>) {
       form: body instanceof FormData ? body : undefined,
     };
     calls.push(rec);
+    registerSecretsIn({ headers, body: rec.json }, `request to ${rec.method} ${path}`);
     const handler = routes[`${rec.method} ${path}`];
     if (!handler) return json(404, { status: 'error', errors: 'no route' });
     const reply = handler(rec);
     if (reply instanceof Error) throw reply;
-    return typeof reply === 'function' ? reply() : reply;
+    const response = await (typeof reply === 'function' ? reply() : reply);
+    // The tokens and codes a fake answer hands out count as fixture secrets too.
+    response
+      .clone()
+      .text()
+      .then((text) => registerSecretsInJson(text, `answer to ${rec.method} ${path}`))
+      .catch(() => undefined);
+    return response;
   });
   return { calls };
 }
@@ -78,8 +87,10 @@ export function countingSession(prefix = 't'): Session & { refreshes: number } {
     async refreshToken() {
       s.refreshes++;
       s.token = `${prefix}${s.refreshes + 1}`;
+      registerSecret(s.token, 'a counting session token');
       return 'Ok' as const;
     },
   };
+  registerSecret(s.token, 'a counting session token');
   return s;
 }

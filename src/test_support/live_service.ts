@@ -1,7 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
+import { format } from 'node:util';
 import { FlavorConfig } from '../Utils/flavor_config';
 import { setTransportForTests } from '../Utils/service_request';
+import { recordOutput, registerSecretsIn, registerSecretsInJson } from './fixture_secrets';
 
 export type LiveService = Awaited<ReturnType<typeof startLiveService>>;
 
@@ -46,7 +48,14 @@ export function appOnLiveService(): { readonly service: LiveService; written: st
     FlavorConfig.create({ name: '', color: 0, location: 'bottomStart', variables: { url: service.apiBase } });
     setTransportForTests(nodeFetch);
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      spies.push(jest.spyOn(console, method).mockImplementation((...args: unknown[]) => void written.push(args.map(String).join(' '))));
+      spies.push(
+        jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+          // As the console prints it: String() would hide what an object holds.
+          const line = format(...args);
+          written.push(line);
+          recordOutput(`console.${method}`, line);
+        }),
+      );
     }
   }, 30000);
   afterAll(() => {
@@ -68,11 +77,19 @@ export function appOnLiveService(): { readonly service: LiveService; written: st
 export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const http = require('node:http') as typeof import('node:http');
+  const where = new URL(url).pathname;
+  registerSecretsIn({ headers: init.headers }, `request to ${where}`);
+  if (typeof init.body === 'string') registerSecretsInJson(init.body, `request to ${where}`);
   return new Promise((done, fail) => {
     const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers as Record<string, string> }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => done(new Response(Buffer.concat(chunks).toString('utf8'), { status: res.statusCode ?? 0 })));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        // The stand-in's tokens, and the codes its test control reads, count as fixture secrets.
+        registerSecretsInJson(text, `answer from ${where}`);
+        done(new Response(text, { status: res.statusCode ?? 0 }));
+      });
       res.on('error', fail);
     });
     req.on('error', () => fail(new TypeError('Network request failed')));

@@ -10,10 +10,15 @@ import { ProvidersRoot, type ProviderRegistry } from '../Utils/provider_hooks';
 import type { RootStackParamList, ScreenName } from '../Utils/routes';
 import { DialogHost } from '../Widgets/dialog_host';
 import { ToastHost } from '../Widgets/toast_host';
+import { registerSecret } from './fixture_secrets';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const PUSH_TOKEN = 'push-token';
+
 export function fakePush(): PushClient & { tokenRequests: number } {
+  // The push registration token is never written out either.
+  registerSecret(PUSH_TOKEN, 'the push registration token');
   const p = {
     tokenRequests: 0,
     onMessage() {},
@@ -23,7 +28,7 @@ export function fakePush(): PushClient & { tokenRequests: number } {
     },
     async getToken() {
       p.tokenRequests++;
-      return 'push-token';
+      return PUSH_TOKEN;
     },
   };
   return p;
