@@ -1,45 +1,47 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useAppFonts } from './Platform/app_fonts';
 import { createLocalNotifications } from './Platform/local_notifications';
 import { installSystemBack } from './Platform/back_button';
 import { createPushClient } from './Platform/push_messages';
 import { createRegistry } from './Providers/registry';
-import { HomeScreen } from './Screens/main_navigation_screen/main_navigation_screen';
 import { LoginScreen } from './Screens/LoginScreen/loginScreen';
 import { SplashScreen } from './Screens/Splash_Screen/splash_screen';
-import { RegisterScreen } from './Screens/register_screen/register_screen';
-import { VerificationCodeScreen } from './Screens/Verification_Code_Screen/verification_code_screen';
-import { RecoverPasswordEmailScreen } from './Screens/recover_pasword_email_screen/recover_password_email_screen';
-import { RecoverPasswordScreen } from './Screens/recover_password_screen/recover_password_screen';
-import { ResetPasswordScreen } from './Screens/reset_password_screen/reset_password_screen';
-import { WelcomScreen } from './Screens/welcome_screen/welcome_screen';
-import { JoinCompanyScreen } from './Screens/join_company/join_company_screen';
-import { MyProfile } from './Screens/my_profile_screen/my_profile_screen';
-import { AboutScreen } from './Screens/menu_about_Screen/AboutScreen';
-import { PdfViewDocument } from './Screens/pdf_viewer/pdf_viewer';
-import { AdminUserScreen } from './Screens/admin_users_screen/admin_users_screen';
-import { AdminEmployeesScreen } from './Screens/employees_screen/employees_screen';
-import { SpecificEmployeeScreen } from './Screens/specfic_employee_screen/employee_detail_screen';
-import { EventsReportScreen } from './Screens/events_report_screen/events_report_screen';
-import { MainScreen } from './Screens/main_screen/main_screen';
 import { AppServicesContext, type AppServices } from './Utils/app_services';
 import { checkBaseUrl, urlApi } from './Utils/constants';
 import { debugLog } from './Utils/debug_log';
 import { FlavorConfig } from './Utils/flavor_config';
-import { APP_FONTS } from './Utils/fonts';
 import { setupNotifications } from './Utils/notification_setup';
 import { ProvidersRoot } from './Utils/provider_hooks';
 import type { RootStackParamList } from './Utils/routes';
 import { colors, font } from './Utils/theme';
 import { DialogHost } from './Widgets/dialog_host';
 import { ToastHost } from './Widgets/toast_host';
+import { lazyScreen, preloadScreens } from './Widgets/lazy_screen';
 
 export const APP_TITLE = 'O+ | ARDELO';
+
+const HomeScreen = lazyScreen(() => import('./Screens/main_navigation_screen/main_navigation_screen').then((m) => m.HomeScreen));
+const RegisterScreen = lazyScreen(() => import('./Screens/register_screen/register_screen').then((m) => m.RegisterScreen));
+const VerificationCodeScreen = lazyScreen(() => import('./Screens/Verification_Code_Screen/verification_code_screen').then((m) => m.VerificationCodeScreen));
+const RecoverPasswordEmailScreen = lazyScreen(() => import('./Screens/recover_pasword_email_screen/recover_password_email_screen').then((m) => m.RecoverPasswordEmailScreen));
+const RecoverPasswordScreen = lazyScreen(() => import('./Screens/recover_password_screen/recover_password_screen').then((m) => m.RecoverPasswordScreen));
+const ResetPasswordScreen = lazyScreen(() => import('./Screens/reset_password_screen/reset_password_screen').then((m) => m.ResetPasswordScreen));
+const WelcomScreen = lazyScreen(() => import('./Screens/welcome_screen/welcome_screen').then((m) => m.WelcomScreen));
+const JoinCompanyScreen = lazyScreen(() => import('./Screens/join_company/join_company_screen').then((m) => m.JoinCompanyScreen));
+const MyProfile = lazyScreen(() => import('./Screens/my_profile_screen/my_profile_screen').then((m) => m.MyProfile));
+const AboutScreen = lazyScreen(() => import('./Screens/menu_about_Screen/AboutScreen').then((m) => m.AboutScreen));
+const PdfViewDocument = lazyScreen(() => import('./Screens/pdf_viewer/pdf_viewer').then((m) => m.PdfViewDocument));
+const AdminUserScreen = lazyScreen(() => import('./Screens/admin_users_screen/admin_users_screen').then((m) => m.AdminUserScreen));
+const AdminEmployeesScreen = lazyScreen(() => import('./Screens/employees_screen/employees_screen').then((m) => m.AdminEmployeesScreen));
+const SpecificEmployeeScreen = lazyScreen(() => import('./Screens/specfic_employee_screen/employee_detail_screen').then((m) => m.SpecificEmployeeScreen));
+const EventsReportScreen = lazyScreen(() => import('./Screens/events_report_screen/events_report_screen').then((m) => m.EventsReportScreen));
+const MainScreen = lazyScreen(() => import('./Screens/main_screen/main_screen').then((m) => m.MainScreen));
+const LATER_SCREENS = [HomeScreen, RegisterScreen, VerificationCodeScreen, RecoverPasswordEmailScreen, RecoverPasswordScreen, ResetPasswordScreen, WelcomScreen, JoinCompanyScreen, MyProfile, AboutScreen, PdfViewDocument, AdminUserScreen, AdminEmployeesScreen, SpecificEmployeeScreen, EventsReportScreen, MainScreen];
 
 /** The service base URL, fixed at build time (EXPO_PUBLIC_API_URL, inlined by the bundler). */
 function buildTimeUrl(): string | undefined {
@@ -61,7 +63,7 @@ const theme = {
 };
 
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const fontsReady = useAppFonts();
   const [registry] = useState(createRegistry);
   const [services] = useState<AppServices>(() => ({ push: createPushClient() }));
   const [local] = useState(createLocalNotifications);
@@ -79,8 +81,14 @@ export function MyApp() {
     if (!urlCheck.ok) debugLog('config: ' + urlCheck.reason);
   }, [urlCheck]);
 
+  // Once the first screen is drawn; the splash's wait leaves the time to fetch them.
+  useEffect(() => {
+    const timer = setTimeout(() => preloadScreens(LATER_SCREENS), 100);
+    return () => clearTimeout(timer);
+  }, []);
+
   if (!urlCheck.ok) return <ConfigErrorScreen />;
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  if (!fontsReady) return <View style={styles.blank} />;
 
   return (
     <SafeAreaProvider>

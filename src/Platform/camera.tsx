@@ -25,10 +25,10 @@ export async function requestCameraAccess(): Promise<CameraAccess> {
   }
 }
 
-// The rear camera at the best size near the upload's 1440 by 1080.
+// The rear camera, asked for the upload's own 4:3 size so no pixels are wasted.
 const CONSTRAINTS: MediaStreamConstraints = {
   audio: false,
-  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1440 }, height: { ideal: 1080 } },
 };
 
 /** The live preview of the rear camera; each picture is a snapshot of the current frame. */

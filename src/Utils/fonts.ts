@@ -3,11 +3,8 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
 
 // "ProximaNova" is a commercial face; Montserrat (SIL OFL) is registered under its name.
 export const APP_FONTS = {
@@ -16,9 +13,6 @@ export const APP_FONTS = {
   'ProximaNova-Medium': Montserrat_500Medium,
   'ProximaNova-Bold': Montserrat_700Bold,
   'ProximaNova-Black': Montserrat_900Black,
-  'Roboto-Light': Roboto_300Light,
   'Roboto-Regular': Roboto_400Regular,
   'Roboto-Medium': Roboto_500Medium,
-  'Roboto-Bold': Roboto_700Bold,
-  'Roboto-Black': Roboto_900Black,
 };

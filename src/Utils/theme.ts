@@ -18,11 +18,11 @@ type Weight = 'light' | 'regular' | 'medium' | 'bold' | 'black';
 // One registered family per weight: Android picks custom faces by family name, not by fontWeight.
 const FAMILY_FILES = {
   ProximaNova: { light: 'ProximaNova-Light', regular: 'ProximaNova-Regular', medium: 'ProximaNova-Medium', bold: 'ProximaNova-Bold', black: 'ProximaNova-Black' },
-  Roboto: { light: 'Roboto-Light', regular: 'Roboto-Regular', medium: 'Roboto-Medium', bold: 'Roboto-Bold', black: 'Roboto-Black' },
+  Roboto: { regular: 'Roboto-Regular', medium: 'Roboto-Medium' },
 } as const;
 
-export function font(family: keyof typeof FAMILY_FILES, weight: Weight = 'regular'): TextStyle {
-  return { fontFamily: FAMILY_FILES[family][weight] };
+export function font<F extends keyof typeof FAMILY_FILES>(family: F, weight: keyof (typeof FAMILY_FILES)[F] & Weight = 'regular'): TextStyle {
+  return { fontFamily: (FAMILY_FILES[family] as Record<string, string>)[weight] };
 }
 
 export const shadow = (opacity: number, offsetY: number, blur: number) => ({

@@ -1,0 +1,27 @@
+import { Asset } from 'expo-asset';
+import { APP_FONTS } from '../Utils/fonts';
+
+// The browser fetches a declared face only when some text first uses it, in parallel with the
+// rest; waiting for all of them up front held the first screen back by megabytes of fonts.
+
+let declared = false;
+
+function declareFaces(): void {
+  if (declared || typeof document === 'undefined') return;
+  declared = true;
+  const rules = Object.entries(APP_FONTS).map(([family, source]) => {
+    const uri = Asset.fromModule(source).uri;
+    // "block": a text waits (briefly) for its face rather than flashing a fallback.
+    return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:block}`;
+  });
+  const style = document.createElement('style');
+  style.id = 'app-fonts';
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+}
+
+/** True once text may be drawn: on the web at once, with the faces declared. */
+export function useAppFonts(): boolean {
+  declareFaces();
+  return true;
+}
