@@ -8,7 +8,7 @@ async function reportRequests(request: import('@playwright/test').APIRequestCont
   return all.filter((r) => r.headers.authorization === all[0]?.headers.authorization);
 }
 
-const dayCell = (d: Date) => `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+const dayCell = (d: Date) => `range-day-${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
 /** The registrations the service holds for a window, asked directly with a token of our own. */
 async function totalFor(request: import('@playwright/test').APIRequestContext, q: LoggedRequest['query']) {
@@ -115,12 +115,7 @@ test('picking one day and then a range sends the windows they stand for', async 
   const to = now.getDate() > 1 ? day : new Date(day.getTime() + 86_400_000);
   await control.clearRequests(request);
   await page.getByRole('button', { name: /^Rango de fechas/ }).click();
-  // The picker opens on the chosen day; a month's first week can sit under its weekday row.
-  const fromCell = page.getByTestId(dayCell(from));
-  await fromCell.hover();
-  await page.mouse.wheel(0, -240);
-  await page.waitForTimeout(300);
-  await fromCell.click();
+  await page.getByTestId(dayCell(from)).click();
   await expect(page.getByText('Hasta', { exact: true })).toBeVisible();
   await page.getByTestId(dayCell(to)).click();
   await shot(page, 'rep-picker-range');

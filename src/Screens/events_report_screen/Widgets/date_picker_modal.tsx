@@ -1,21 +1,9 @@
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
-import { colors } from '../../../Utils/theme';
-
-registerTranslation('es', es);
-
-const theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.brand,
-    secondary: colors.brand,
-    primaryContainer: '#D6EEFF',
-    background: colors.white,
-    surface: colors.white,
-    elevation: { ...MD3LightTheme.colors.elevation, level0: colors.white, level1: colors.white, level2: colors.white, level3: colors.white },
-  },
-};
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, font } from '../../../Utils/theme';
+import { chosenDays, dayOf, monthIndex, monthsBetween, sameDay, tapDay, weekRows, type Month, type Range } from './range_calendar';
 
 export interface RangePickerProps {
   visible: boolean;
@@ -28,34 +16,154 @@ export interface RangePickerProps {
   onDismiss: () => void;
 }
 
-/** The date-range picker; loaded only when the report's date box is tapped. */
+const WEEKDAYS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];
+const DAY = 44;
+const MONTH_TITLE = 44;
+const MONTH_HEIGHT = MONTH_TITLE + 6 * DAY + 12;
+const BAND = '#D6EEFF';
+
+const monthTitle = (m: Month) => {
+  const text = new Intl.DateTimeFormat('es', { month: 'long', year: 'numeric' }).format(new Date(m.year, m.month, 1));
+  return text.charAt(0).toUpperCase() + text.slice(1);
+};
+const dayName = (d: Date) => new Intl.DateTimeFormat('es', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(d);
+const shortDay = (d: Date) => new Intl.DateTimeFormat('es', { day: 'numeric', month: 'short' }).format(d).replace('.', '');
+
+/** The report's date-range picker: a scrolling list of months, a tap for each end of the range. */
 export default function RangePicker({ visible, start, end, earliest, latest, onConfirm, onDismiss }: RangePickerProps) {
+  const insets = useSafeAreaInsets();
+  const [range, setRange] = useState<Range>(() => ({ start: start && dayOf(start), end: end && dayOf(end) }));
+  const months = useMemo(() => monthsBetween(earliest, latest), [earliest, latest]);
+  const first = useMemo(() => monthIndex(months, start ?? new Date()), [months, start]);
+  const bounds = useMemo(() => ({ from: dayOf(earliest).getTime(), to: latest.getTime() }), [earliest, latest]);
+  const [today] = useState(() => dayOf(new Date()));
+
+  const onDay = useCallback((day: Date) => setRange((r) => tapDay(r, day)), []);
+  const renderMonth = useCallback<ListRenderItem<Month>>(
+    ({ item }) => <MonthView month={item} range={range} bounds={bounds} today={today} onDay={onDay} />,
+    [range, bounds, today, onDay],
+  );
+
   return (
-    <PaperProvider theme={theme}>
-      <DatePickerModal
-        locale="es"
-        mode="range"
-        visible={visible}
-        startDate={start}
-        endDate={end}
-        validRange={{ startDate: earliest, endDate: latest }}
-        startYear={earliest.getFullYear()}
-        endYear={latest.getFullYear()}
-        onDismiss={onDismiss}
-        onConfirm={({ startDate, endDate }) =>
-          onConfirm(
-            [startDate, endDate]
-              .filter((d): d is Date => d instanceof Date)
-              // The picker ends a range at 23:59:59.999; the report counts from each day's midnight.
-              .map((d) => new Date(d.getFullYear(), d.getMonth(), d.getDate())),
-          )
-        }
-        saveLabel="Aceptar"
-        label="Selecciona el rango"
-        startLabel="Desde"
-        endLabel="Hasta"
-        animationType="slide"
-      />
-    </PaperProvider>
+    <Modal visible={visible} animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+      <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <View style={styles.bar}>
+          <Pressable role="button" accessibilityLabel="Cerrar" hitSlop={8} onPress={onDismiss} style={styles.barButton}>
+            <MaterialIcons name="close" size={24} color={colors.darkGrey} />
+          </Pressable>
+          <Pressable role="button" accessibilityLabel="Aceptar" hitSlop={8} onPress={() => onConfirm(chosenDays(range))} style={styles.barButton}>
+            <Text style={styles.accept}>Aceptar</Text>
+          </Pressable>
+        </View>
+        <View style={styles.heading}>
+          <Text style={styles.caption}>Selecciona el rango</Text>
+          <Text style={styles.rangeText} accessibilityLiveRegion="polite">
+            <Text style={!range.start && styles.placeholder}>{range.start ? shortDay(range.start) : 'Desde'}</Text>
+            {' - '}
+            <Text style={!range.end && styles.placeholder}>{range.end ? shortDay(range.end) : 'Hasta'}</Text>
+          </Text>
+        </View>
+        <View style={styles.weekdays}>
+          {WEEKDAYS.map((w) => (
+            <Text key={w} style={styles.weekday}>
+              {w}
+            </Text>
+          ))}
+        </View>
+        <FlatList
+          data={months}
+          renderItem={renderMonth}
+          keyExtractor={(m) => `${m.year}-${m.month}`}
+          extraData={range}
+          initialScrollIndex={first}
+          getItemLayout={(_data, index) => ({ length: MONTH_HEIGHT, offset: MONTH_HEIGHT * index, index })}
+          initialNumToRender={3}
+          windowSize={5}
+        />
+      </View>
+    </Modal>
   );
 }
+
+interface MonthProps {
+  month: Month;
+  range: Range;
+  bounds: { from: number; to: number };
+  today: Date;
+  onDay: (day: Date) => void;
+}
+
+const MonthView = memo(function MonthView({ month, range, bounds, today, onDay }: MonthProps) {
+  const rows = useMemo(() => weekRows(month), [month]);
+  const startMs = range.start?.getTime();
+  const endMs = range.end?.getTime();
+  return (
+    <View style={styles.month}>
+      <Text style={styles.monthTitle}>{monthTitle(month)}</Text>
+      {rows.map((row, w) => (
+        <View key={w} style={styles.week}>
+          {row.map((day, i) => {
+            if (!day) return <View key={i} style={styles.cell} />;
+            const ms = day.getTime();
+            const enabled = ms >= bounds.from && ms <= bounds.to;
+            const isStart = ms === startMs;
+            const isEnd = ms === endMs;
+            const inside = startMs !== undefined && endMs !== undefined && ms >= startMs && ms <= endMs;
+            const picked = isStart || isEnd;
+            return (
+              <View key={i} style={styles.cell}>
+                {inside && startMs !== endMs && (
+                  <View style={[styles.band, isStart && styles.bandStart, isEnd && styles.bandEnd]} />
+                )}
+                <Pressable
+                  role="button"
+                  testID={`range-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
+                  accessibilityLabel={dayName(day)}
+                  accessibilityState={{ disabled: !enabled, selected: picked }}
+                  disabled={!enabled}
+                  onPress={() => onDay(day)}
+                  style={[styles.day, picked && styles.dayPicked, !picked && sameDay(day, today) && styles.dayToday]}
+                >
+                  <Text style={[styles.dayText, !enabled && styles.dayDisabled, picked && styles.dayTextPicked]}>{day.getDate()}</Text>
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  barButton: { padding: 8 },
+  accept: { ...font('ProximaNova', 'bold'), fontSize: 16, color: colors.brand },
+  heading: { paddingHorizontal: 24, paddingBottom: 12 },
+  caption: { ...font('ProximaNova', 'medium'), fontSize: 13, color: colors.grey500 },
+  rangeText: { ...font('ProximaNova', 'regular'), fontSize: 26, color: colors.darkGrey, marginTop: 4 },
+  placeholder: { color: colors.grey500 },
+  weekdays: {
+    flexDirection: 'row',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGrey,
+  },
+  weekday: { ...font('ProximaNova', 'medium'), flex: 1, textAlign: 'center', fontSize: 13, color: colors.grey500 },
+  month: { height: MONTH_HEIGHT, paddingHorizontal: 8 },
+  monthTitle: { ...font('ProximaNova', 'bold'), height: MONTH_TITLE, lineHeight: MONTH_TITLE, paddingHorizontal: 14, fontSize: 15, color: colors.darkGrey },
+  week: { flexDirection: 'row', height: DAY },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  band: { position: 'absolute', left: 0, right: 0, top: 4, bottom: 4, backgroundColor: BAND },
+  bandStart: { left: '50%' },
+  bandEnd: { right: '50%' },
+  day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  dayPicked: { backgroundColor: colors.brand },
+  dayToday: { borderWidth: 1, borderColor: colors.brand },
+  dayText: { ...font('ProximaNova', 'medium'), fontSize: 15, color: colors.darkGrey },
+  dayTextPicked: { color: colors.white },
+  dayDisabled: { color: colors.lightGrey },
+});
