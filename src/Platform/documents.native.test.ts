@@ -1,9 +1,12 @@
 import { Platform } from 'react-native';
 import { saveAndOpenDocument } from './documents.native';
+import { localDocumentName } from './documents_name';
 
-// A small in-memory stand-in for the file system: a directory is a URI, a file remembers its bytes.
+// A small in-memory stand-in for the file system: a directory is a URI, a file remembers its
+// bytes. URIs are joined and split by the library's own path code, as on a phone.
 const mockWritten = new Map<string, Uint8Array>();
 jest.mock('expo-file-system', () => {
+  const { PathUtilities } = jest.requireActual('../../node_modules/expo-file-system/src/pathUtilities');
   class Directory {
     uri: string;
     constructor(uri: string) {
@@ -17,10 +20,10 @@ jest.mock('expo-file-system', () => {
   class File {
     uri: string;
     constructor(dir: { uri: string }, name: string) {
-      this.uri = `${dir.uri.replace(/\/$/, '')}/${name}`;
+      this.uri = PathUtilities.join(dir, name);
     }
     get parentDirectory() {
-      return new Directory(this.uri.slice(0, this.uri.lastIndexOf('/')));
+      return new Directory(PathUtilities.dirname(this.uri));
     }
     create() {
       mockWritten.set(this.uri, new Uint8Array());
@@ -29,7 +32,7 @@ jest.mock('expo-file-system', () => {
       mockWritten.set(this.uri, bytes);
     }
   }
-  return { File, Directory, Paths: { cache: new Directory('file:///data/cache/') } };
+  return { File, Directory, Paths: { cache: new Directory('file:///data/user/0/club.ardelo/cache/') } };
 });
 jest.mock('expo-file-system/legacy', () => ({ getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file://', 'content://app')) }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
@@ -55,9 +58,9 @@ describe('saveAndOpenDocument on phones', () => {
     onPlatform('ios');
     await saveAndOpenDocument('https://files.test/docs/a1.pdf', 'INE Ana.pdf');
     expect(fetchMock).toHaveBeenCalledWith('https://files.test/docs/a1.pdf');
-    expect([...mockWritten.keys()]).toEqual(['file:///data/cache/INE Ana.pdf']);
-    expect(mockWritten.get('file:///data/cache/INE Ana.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
-    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/cache/INE Ana.pdf', { mimeType: 'application/pdf' });
+    expect([...mockWritten.keys()]).toEqual(['file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf']);
+    expect(mockWritten.get('file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf', { mimeType: 'application/pdf' });
     expect(launcher.startActivityAsync).not.toHaveBeenCalled();
   });
 
@@ -65,14 +68,14 @@ describe('saveAndOpenDocument on phones', () => {
     onPlatform('android');
     await saveAndOpenDocument('https://files.test/f.png', 'foto.png');
     expect(launcher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://app/data/cache/foto.png',
+      data: 'content://app/data/user/0/club.ardelo/cache/foto.png',
       flags: 1,
       type: 'image/png',
     });
     expect(sharing.shareAsync).not.toHaveBeenCalled();
     launcher.startActivityAsync.mockRejectedValueOnce(new Error('No Activity found'));
     await saveAndOpenDocument('https://files.test/f.xyz', 'raro.xyz');
-    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/cache/raro.xyz', { mimeType: '*/*' });
+    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/user/0/club.ardelo/cache/raro.xyz', { mimeType: '*/*' });
   });
 
   test('an error answer is saved and opened like any body; the same name is written again', async () => {
@@ -81,7 +84,7 @@ describe('saveAndOpenDocument on phones', () => {
     await saveAndOpenDocument('https://files.test/x', 'x.pdf');
     await saveAndOpenDocument('https://files.test/x', 'x.pdf');
     expect(sharing.shareAsync).toHaveBeenCalledTimes(2);
-    expect(new TextDecoder().decode(mockWritten.get('file:///data/cache/x.pdf'))).toBe('no encontrado');
+    expect(new TextDecoder().decode(mockWritten.get('file:///data/user/0/club.ardelo/cache/x.pdf'))).toBe('no encontrado');
   });
 
   test('a name that would leave the directory is refused before anything is written', async () => {
@@ -89,5 +92,46 @@ describe('saveAndOpenDocument on phones', () => {
     await expect(saveAndOpenDocument('https://files.test/x', '../x.pdf')).rejects.toThrow('leaves the temporary directory');
     expect(mockWritten.size).toBe(0);
     expect(sharing.shareAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('hostile document names, from the record to the disk', () => {
+  const CACHE = '/data/user/0/club.ardelo/cache';
+  // As the native side reads the URI: one percent-decoding of its path.
+  const onDisk = (uri: string) => decodeURIComponent(new URL(uri).pathname);
+
+  const long = (label: string, name: string) => [label, name] as const;
+  test.each([
+    ...[
+      '../../../files/sesion.json',
+      '..\\..\\shared_prefs\\autoLogin.xml',
+      '/etc/passwd',
+      'C:\\x',
+      'file:///data/user/0/club.ardelo/files/token.json',
+      '%2e%2e%2f%2e%2e%2fsecreto.pdf',
+      '..%2F..%2Fsecreto.pdf',
+      'a?b#c.pdf',
+      '~/informe.pdf',
+      'nombre\u0000/../../x.pdf',
+      'salto\nde\rl\u00ednea.pdf',
+      '',
+      '...',
+      'docs/..',
+    ].map((name) => [JSON.stringify(name), name] as const),
+    long('300 two-byte letters and a type', `${'\u00f1'.repeat(300)}.pdf`),
+    long('400 letters, no type', 'a'.repeat(400)),
+  ])('%s', async (_label, original) => {
+    onPlatform('ios');
+    const name = localDocumentName(original);
+    if (name !== undefined) await saveAndOpenDocument('https://files.test/d', name);
+    const written = [...mockWritten.keys()].map(onDisk);
+    if (name === undefined) {
+      expect(written).toEqual([]);
+      return;
+    }
+    // One file, directly inside the temporary directory, under the name the list shows.
+    expect(written).toEqual([`${CACHE}/${name}`]);
+    expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(255);
+    expect(name).not.toMatch(/[/\\\u0000-\u001f]/);
   });
 });

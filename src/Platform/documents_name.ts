@@ -8,9 +8,40 @@ export function localDocumentName(originalFile: string | undefined): string | un
   // Both separators: names uploaded from Windows carry backslashes.
   const last = originalFile.split(/[/\\]/).pop() ?? '';
   // Control characters (NUL above all) could cut the path short on some systems.
-  const name = last.replace(/[\u0000-\u001f\u007f]/g, '');
-  if (name.trim() === '' || name === '.' || name === '..') return undefined;
-  return name;
+  const name = last.replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
+  // Dots alone name no file: "." and ".." are the directories themselves.
+  if (/^[.\s]*$/.test(name)) return undefined;
+  return fitName(name);
+}
+
+/** Phone file systems refuse names longer than 255 bytes; a longer write would simply fail. */
+const MAX_NAME_BYTES = 255;
+/** Longer than this after the last dot, it is part of the name rather than a type. */
+const MAX_EXTENSION_LENGTH = 16;
+
+const utf8Bytes = (text: string) => {
+  let bytes = 0;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    bytes += cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+};
+
+/** Shortens the part before the extension, whole characters only, so the type still opens it. */
+function fitName(name: string): string {
+  if (utf8Bytes(name) <= MAX_NAME_BYTES) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 && name.length - dot <= MAX_EXTENSION_LENGTH ? name.slice(dot) : '';
+  let budget = MAX_NAME_BYTES - utf8Bytes(extension);
+  let kept = '';
+  for (const ch of extension ? name.slice(0, dot) : name) {
+    const bytes = utf8Bytes(ch);
+    if (bytes > budget) break;
+    budget -= bytes;
+    kept += ch;
+  }
+  return kept + extension;
 }
 
 const MIME_TYPES: Record<string, string> = {
