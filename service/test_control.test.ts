@@ -79,6 +79,40 @@ describe('test control over a real socket', () => {
     assert.equal((await signIn()).status, 200);
   });
 
+  it('"truncate" sends the status, the headers and half the body, then resets the connection', async () => {
+    const body = { status: 'ok', data: { token: 'x'.repeat(64) } };
+    await control('POST', 'faults', { path: LOGIN, action: 'truncate', body });
+    const res = await signIn();
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-length'), String(JSON.stringify(body).length));
+    await assert.rejects(res.text());
+    assert.equal((await signIn()).status, 200);
+    const log = (await json(control('GET', 'requests'))).data;
+    assert.equal(log[0].fault, 'truncate');
+  });
+
+  it('"truncate" reads a multipart upload to its end before cutting the answer', async () => {
+    await control('POST', 'faults', { path: 'rules/asistencias', action: 'truncate', status: 500, body: '<html><body>Error</body></html>' });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(256 * 1024)]), 'photo.jpg');
+    form.append('data', '{}');
+    const res = await fetch(`${base}/api/v1/rules/asistencias`, { method: 'POST', body: form });
+    assert.equal(res.status, 500);
+    assert.equal(res.headers.get('content-type'), 'text/plain; charset=utf-8');
+    await assert.rejects(res.text());
+  });
+
+  it('a fault with a query only meets requests carrying those values', async () => {
+    const fans = (query: string) => fetch(`${base}/api/v1/rules/fans?${query}`);
+    await control('POST', 'faults', { path: 'rules/fans', action: 'respond', status: 503, query: { nombre_partial: 'an', page: '0' } });
+    assert.equal((await fans('page=0&nombre_partial=a')).status, 401);
+    assert.equal((await fans('page=1&nombre_partial=an')).status, 401);
+    assert.equal((await fans('page=0&nombre_partial=an')).status, 503);
+    assert.equal((await fans('page=0&nombre_partial=an')).status, 401);
+    await control('POST', 'faults', { path: 'rules/asistencias', action: 'respond', status: 503, query: { lookup: 'eventos' } });
+    assert.equal((await fetch(`${base}/api/v1/rules/asistencias?lookup=catalogos&lookup=eventos`)).status, 503);
+  });
+
   it('"delay" holds the request, then handles it normally', async () => {
     await control('POST', 'faults', { path: LOGIN, action: 'delay', delayMs: 300 });
     const started = Date.now();
@@ -92,7 +126,13 @@ describe('test control over a real socket', () => {
     await control('POST', 'faults', { path: LOGIN, count: 5, action: 'respond', status: 500 });
     await control('DELETE', 'faults');
     assert.equal((await signIn()).status, 200);
-    for (const bad of [{ action: 'respond' }, { path: LOGIN, action: 'explode' }, { path: LOGIN, action: 'drop', count: 0 }]) {
+    for (const bad of [
+      { action: 'respond' },
+      { path: LOGIN, action: 'explode' },
+      { path: LOGIN, action: 'drop', count: 0 },
+      { path: LOGIN, action: 'delay', query: { page: 1 } },
+      { path: LOGIN, action: 'delay', query: ['page'] },
+    ]) {
       const res = await control('POST', 'faults', bad);
       assert.equal(res.status, 400);
       assert.equal((await json(res)).status, 'error');

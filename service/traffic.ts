@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { tokenFingerprint } from './auth';
 
@@ -6,12 +7,14 @@ import { tokenFingerprint } from './auth';
 
 export const API_PREFIX = '/api/v1/';
 
-export type FaultAction = 'respond' | 'drop' | 'delay';
+export type FaultAction = 'respond' | 'drop' | 'delay' | 'truncate';
 
 export interface Fault {
   method?: string;
   /** Relative to /api/v1/, without query; a trailing "*" matches a prefix. */
   path: string;
+  /** Query values the request must carry (a repeated key matches when one of its values does). */
+  query?: Record<string, string>;
   count: number;
   action: FaultAction;
   status: number;
@@ -31,7 +34,11 @@ export interface LoggedRequest {
 }
 
 const SECRET_KEY = /password|code/i;
-const ACTIONS: readonly FaultAction[] = ['respond', 'drop', 'delay'];
+const ACTIONS: readonly FaultAction[] = ['respond', 'drop', 'delay', 'truncate'];
+/** What "truncate" starts to send when the fault names no body. */
+const TRUNCATED_DEFAULT = { status: 'ok', data: { Results: [] } };
+/** Long enough for the client to have read the status line and headers before the reset. */
+const TRUNCATE_RESET_MS = 100;
 
 /** JSON fields with secret-looking names replaced, at any depth. */
 export function redactBody(value: unknown): unknown {
@@ -85,6 +92,14 @@ function safeDecode(path: string): string {
   }
 }
 
+function queryMatches(wanted: Record<string, string> | undefined, query: LoggedRequest['query']): boolean {
+  if (!wanted) return true;
+  return Object.entries(wanted).every(([key, value]) => {
+    const actual = query[key];
+    return Array.isArray(actual) ? actual.includes(value) : actual === value;
+  });
+}
+
 function pathMatches(pattern: string, path: string): boolean {
   const candidates = [path, safeDecode(path)];
   if (pattern.endsWith('*')) {
@@ -99,24 +114,34 @@ export function parseFault(input: unknown): Fault | string {
   if (!input || typeof input !== 'object') return 'Body must be a JSON object';
   const f = input as Record<string, unknown>;
   if (typeof f.path !== 'string') return 'path is required';
-  if (!ACTIONS.includes(f.action as FaultAction)) return 'action must be respond, drop or delay';
+  if (!ACTIONS.includes(f.action as FaultAction)) return 'action must be respond, drop, delay or truncate';
+  const action = f.action as FaultAction;
   const count = f.count ?? 1;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return 'count must be a positive integer';
   if (f.method !== undefined && typeof f.method !== 'string') return 'method must be a text';
-  const status = f.status ?? 500;
+  // A cut answer is most often a good one that did not arrive whole.
+  const status = f.status ?? (action === 'truncate' ? 200 : 500);
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
     return 'status must be an HTTP status';
   }
   const delayMs = f.delayMs ?? 0;
   if (typeof delayMs !== 'number' || delayMs < 0) return 'delayMs must be a non-negative number';
   if (f.contentType !== undefined && typeof f.contentType !== 'string') return 'contentType must be a text';
+  const query = f.query;
+  if (
+    query !== undefined &&
+    (!query || typeof query !== 'object' || Array.isArray(query) || Object.values(query).some((v) => typeof v !== 'string'))
+  ) {
+    return 'query must be an object of texts';
+  }
   const body = f.body ?? '';
   if (typeof body !== 'string' && typeof body !== 'object') return 'body must be a text or a JSON value';
   return {
     method: f.method?.toUpperCase(),
     path: f.path.replace(/^\/+/, ''),
+    query: query as Record<string, string> | undefined,
     count,
-    action: f.action as FaultAction,
+    action,
     status,
     body: body as string | object,
     contentType: f.contentType,
@@ -134,8 +159,10 @@ export class Traffic {
   }
 
   /** Consumes one use of the first fault matching the request. */
-  takeFault(method: string, path: string): Fault | undefined {
-    const fault = this.faults.find((f) => (!f.method || f.method === method) && pathMatches(f.path, path));
+  takeFault(method: string, path: string, query: LoggedRequest['query'] = {}): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => (!f.method || f.method === method) && pathMatches(f.path, path) && queryMatches(f.query, query),
+    );
     if (!fault) return undefined;
     fault.count -= 1;
     if (fault.count <= 0) this.faults = this.faults.filter((f) => f !== fault);
@@ -167,7 +194,7 @@ export class Traffic {
     const entry = request.trafficEntry;
     if (!entry) return undefined;
     if (entry.body === null) entry.body = summarizeBody(request.body);
-    const fault = this.takeFault(entry.method, entry.path);
+    const fault = this.takeFault(entry.method, entry.path, entry.query);
     if (!fault) return undefined;
     entry.fault = fault.action;
     if (fault.action === 'delay') {
@@ -179,10 +206,40 @@ export class Traffic {
       request.raw.socket.destroy();
       return reply;
     }
+    if (fault.action === 'truncate') return truncate(request, reply, fault);
     const isText = typeof fault.body === 'string';
     return reply
       .code(fault.status)
       .header('content-type', fault.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'))
       .send(isText ? fault.body : JSON.stringify(fault.body));
   }
+}
+
+/**
+ * Sends the status, the headers and half of the body, then resets the connection:
+ * the client has an answer it cannot finish reading (and so does not resend the request).
+ */
+async function truncate(request: FastifyRequest, reply: FastifyReply, fault: Fault): Promise<FastifyReply> {
+  // Unread request bytes would turn the close into a reset that can overtake the answer.
+  if (!request.raw.complete) {
+    await new Promise<void>((resolve) => {
+      request.raw.once('end', resolve);
+      request.raw.once('error', () => resolve());
+      request.raw.resume();
+    });
+  }
+  const body = fault.body === '' ? TRUNCATED_DEFAULT : fault.body;
+  const isText = typeof body === 'string';
+  const bytes = Buffer.from(isText ? body : JSON.stringify(body));
+  reply.hijack();
+  const res = reply.raw;
+  // Keep what the hooks already set (CORS), as any other answer would carry it.
+  const headers: OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+  headers['content-type'] = fault.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
+  headers['content-length'] = String(bytes.length);
+  res.writeHead(fault.status, headers);
+  res.write(bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))));
+  setTimeout(() => request.raw.socket.destroy(), TRUNCATE_RESET_MS);
+  return reply;
 }
