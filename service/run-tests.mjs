@@ -13,7 +13,9 @@ const files = readdirSync(serviceDir, { recursive: true })
   .map((file) => relative(root, join(serviceDir, file)))
   .sort();
 
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files], {
+// log_guard fails a test file whose service log holds a password, code or token.
+const guard = join(serviceDir, 'log_guard.ts');
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--import', guard, '--test', ...process.argv.slice(2), ...files], {
   cwd: root,
   stdio: 'inherit',
 });
