@@ -25,11 +25,25 @@ jest.mock('../Utils/debug_log', () => {
 });
 
 type Entry = { message: string; type: string };
-const testConsole = console as unknown as { getBuffer?: () => Entry[] | undefined };
+type Stream = { write: (chunk: unknown, ...rest: unknown[]) => boolean };
+const jestConsole = console as unknown as { getBuffer?: () => Entry[] | undefined; _stdout?: Stream; _stderr?: Stream };
+const consoleKind = console.constructor.name;
+const restore: (() => void)[] = [];
 
-// Jest's buffered console keeps every entry (and where it came from, which a wrapper would
-// hide); other consoles (silent or verbose runs) are wrapped instead.
-if (typeof testConsole.getBuffer !== 'function') {
+// Read where each kind of Jest console puts the text, and never wrap its methods while it
+// prints where a call came from: a wrapper would show up as the origin of every line.
+if (consoleKind === 'CustomConsole' && jestConsole._stdout && jestConsole._stderr) {
+  // Verbose runs (one file alone) print at once: watch the streams while this file runs.
+  for (const stream of new Set([jestConsole._stdout, jestConsole._stderr])) {
+    const write = stream.write;
+    stream.write = function (this: Stream, chunk: unknown, ...rest: unknown[]) {
+      recordOutput('console', String(chunk));
+      return write.call(this, chunk, ...rest);
+    };
+    restore.push(() => (stream.write = write));
+  }
+} else if (consoleKind !== 'BufferedConsole') {
+  // Silent runs print nothing, but what the app would have written is still checked.
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     const original = console[method];
     console[method] = (...args: unknown[]) => {
@@ -40,7 +54,9 @@ if (typeof testConsole.getBuffer !== 'function') {
 }
 
 afterAll(() => {
-  const buffered = (testConsole.getBuffer?.() ?? []).map((e) => ({ channel: `console.${e.type}`, text: e.message }));
+  restore.forEach((undo) => undo());
+  // The buffered console (several files at once) keeps every entry until the file ends.
+  const buffered = (jestConsole.getBuffer?.() ?? []).map((e) => ({ channel: `console.${e.type}`, text: e.message }));
   const leaks = findLeaks(buffered);
   if (leaks.length > 0) {
     const list = leaks.map((l) => `${l.origin} (${l.length} characters) in ${l.channel}`).join('; ');
