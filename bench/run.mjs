@@ -7,7 +7,6 @@ import { cpus } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { exportWeb } from '../scripts/export-web.mjs';
-import { preparePublicFolder } from '../scripts/web-public.mjs';
 import { lastUpload, fanId, measureAttendance } from './attendance.mjs';
 import { measureFansGrid } from './fans_grid.mjs';
 import { launchBrowser, median, startService, VIEWPORT } from './lib.mjs';
@@ -57,7 +56,6 @@ function build() {
   }
   // A second web build only for its source maps, so the measured build is exactly the app's.
   if (!(reuse && existsSync(dirs.appWebMap))) {
-    preparePublicFolder();
     expoExport('.', 'web', dirs.appWebMap, { EXPO_PUBLIC_API_URL: appApi }, ['--source-maps', 'external']);
   }
 }

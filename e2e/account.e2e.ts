@@ -13,11 +13,11 @@ function consoleOf(page: Page): string[] {
   return lines;
 }
 
-/** Requests for the Lottie player's WASM. */
-function wasmRequests(page: Page): string[] {
+/** Requests for the Lottie player's own chunk. */
+function playerRequests(page: Page): string[] {
   const urls: string[] = [];
   page.on('request', (r) => {
-    if (r.url().endsWith('.wasm')) urls.push(r.url());
+    if (r.resourceType() === 'script' && /lottie/.test(r.url())) urls.push(r.url());
   });
   return urls;
 }
@@ -34,12 +34,12 @@ test.beforeEach(async ({ request }) => {
 
 test('sign-up: register, a wrong code, the right one, the welcome page, joining the club', async ({ page, request }) => {
   const logged = consoleOf(page);
-  const wasm = wasmRequests(page);
+  const player = playerRequests(page);
   const email = 'nueva.socia@ardelo.test';
   const password = 'Grada-Norte-77';
 
   await openLogin(page);
-  expect(wasm).toEqual([]);
+  expect(player).toEqual([]);
   await page.getByRole('button', { name: 'Registrarse' }).click();
   await expect(page.getByText('Registro', { exact: true })).toBeVisible();
   await field(page, 'Nombre completo').fill('Nueva Socia');
@@ -60,10 +60,10 @@ test('sign-up: register, a wrong code, the right one, the welcome page, joining 
 
   await expect(page.getByText(email, { exact: true })).toBeVisible();
   await expect(page.getByText(/se ha enviado un código de verificación/)).toBeVisible();
-  // The player and its WASM arrive with the first animation, from our own origin.
-  await expect.poll(() => wasm.length).toBeGreaterThan(0);
-  expect(wasm.every((u) => u.startsWith('http://127.0.0.1'))).toBe(true);
-  await expect(page.locator('canvas').first()).toBeVisible();
+  // The player arrives with the first animation, from our own origin, and draws in SVG.
+  await expect.poll(() => player.length).toBeGreaterThan(0);
+  expect(player.every((u) => u.startsWith('http://127.0.0.1'))).toBe(true);
+  await expect(page.locator('[aria-hidden="true"] > svg').first()).toBeVisible();
   await page.waitForTimeout(900);
   await shot(page, 'acc-verification');
 
