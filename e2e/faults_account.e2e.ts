@@ -90,15 +90,16 @@ test('login: each fault ends in its dialog and the idle form, then the sign-in w
 });
 
 /**
- * A new account walks through every account screen under one fault: registration, the
- * verification code and its resend, joining the club, and deleting the account again.
+ * For each fault a new account walks through every account screen: registration, the
+ * verification code and its resend, joining the club, and deleting the account again,
+ * which ends on the login screen where the next round starts.
  */
-for (const kind of FAULT_KINDS) {
-  test(`account screens, ${kind}: register, resend, verify, join a club, delete the account`, async ({ page, request }) => {
-    test.setTimeout(120_000);
+test('account screens: register, resend, verify, join a club and delete the account, under each fault', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  await openLogin(page);
+  for (const kind of FAULT_KINDS) {
     const email = `falla.${kind.replace(/\W/g, '')}@ardelo.test`;
     const password = 'Grada-Este-31';
-    await openLogin(page);
     await page.getByRole('button', { name: 'Registrarse' }).click();
     await field(page, 'Nombre completo').fill('Socia Con Fallos');
     await field(page, 'Email').fill(email);
@@ -191,14 +192,17 @@ for (const kind of FAULT_KINDS) {
     });
     await signIn(page, email, password);
     await expect(page.getByText('Usuario o contraseña no validos')).toBeVisible();
-  });
-}
+    await page.getByRole('button', { name: 'Ok' }).click();
+  }
+});
 
-for (const kind of FAULT_KINDS) {
-  test(`password recovery, ${kind}: each of the three steps`, async ({ page, request }) => {
-    test.setTimeout(90_000);
-    const newPassword = 'Palco-Norte-2026';
-    await openLogin(page);
+const passwordFor = (kind: FaultKind) => `Palco-${kind.replace(/\W/g, '')}-26`;
+
+test('password recovery: each of the three steps under each fault', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await openLogin(page);
+  for (const kind of FAULT_KINDS) {
+    const newPassword = passwordFor(kind);
     await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
     await field(page, 'Email').fill(DEMO_EMAIL);
     const next = () => page.getByRole('button', { name: 'Siguiente' });
@@ -241,7 +245,7 @@ for (const kind of FAULT_KINDS) {
       failed: failedToast(FAILED),
     });
     await expect(toast(page)).toContainText('Contraseña configurada correctamente');
-    await signIn(page, DEMO_EMAIL, newPassword);
-    await expect(page.getByRole('tab', { name: 'Administración' })).toBeVisible();
-  });
-}
+  }
+  await signIn(page, DEMO_EMAIL, passwordFor(FAULT_KINDS[FAULT_KINDS.length - 1]));
+  await expect(page.getByRole('tab', { name: 'Administración' })).toBeVisible();
+});
