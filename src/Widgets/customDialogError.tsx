@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from './font_awesome5';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../Utils/theme';
 import { showDialog } from './dialog_host';

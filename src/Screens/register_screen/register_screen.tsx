@@ -1,5 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FontAwesome5 from '../../Widgets/font_awesome5';
+import MaterialIcons from '../../Widgets/material_icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -84,7 +84,7 @@ export function RegisterScreen() {
           <View style={{ height: 32 }} />
           <TextFieldIcon
             label="Nombre completo"
-            icon={(color) => <FontAwesome5 name="user" solid size={20} color={color} />}
+            icon={(color) => <FontAwesome5 name="user-alt" solid size={20} color={color} />}
             keyboardType="text"
             value={name}
             onChangeText={setName}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../Widgets/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Persona } from '../../../Models/persona';
 import { colors, font } from '../../../Utils/theme';

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../Widgets/font_awesome5';
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ReportsProvider } from '../../../Providers/reports_provider';
@@ -45,7 +45,7 @@ export function DatePickerRange({ initialLabel }: { initialLabel: string }) {
         }}
       >
         <View style={styles.square}>
-          <FontAwesome5 name="calendar" size={18} color={colors.white} />
+          <FontAwesome5 name="calendar-alt" size={18} color={colors.white} />
         </View>
         <Text style={styles.label} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={10 / 16}>
           {label}

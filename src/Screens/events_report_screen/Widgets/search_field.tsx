@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../Widgets/material_icons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useListen } from '../../../Utils/use_listen';
 import type { TextController } from '../../../Utils/view_controllers';

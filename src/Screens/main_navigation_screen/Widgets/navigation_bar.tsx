@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5, { type FontAwesome5Name } from '../../../Widgets/font_awesome5';
 import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useAnimatedValue } from '../../../Utils/use_animated_value';
@@ -9,7 +9,7 @@ export const TAB_ANIMATION_MS = 800;
 
 export interface TabSpec {
   label: string;
-  icon: string;
+  icon: FontAwesome5Name;
   solid: boolean;
 }
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../Widgets/material_icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FileMollun } from '../../../Models/file';
 import type { Persona } from '../../../Models/persona';

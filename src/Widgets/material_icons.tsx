@@ -1,0 +1,48 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+// The glyphs this app draws, by name: the set's full map is 55 KB of JavaScript on every start.
+// Same font and family as the full set, so nothing else changes.
+export const MATERIAL_GLYPHS = {
+  'arrow-back': 0xe5c4,
+  'arrow-back-ios': 0xe5e0,
+  badge: 0xea67,
+  'camera-alt': 0xe3b0,
+  cancel: 0xe5c9,
+  'check-circle': 0xe86c,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
+  close: 0xe5cd,
+  'cloud-off': 0xe2c1,
+  'delete-outline': 0xe92e,
+  description: 0xe873,
+  edit: 0xe3c9,
+  email: 0xe0be,
+  'exit-to-app': 0xe879,
+  'folder-open': 0xe2c8,
+  groups: 0xf233,
+  'help-outline': 0xe8fd,
+  image: 0xe3f4,
+  'info-outline': 0xe88f,
+  'list-alt': 0xe0ee,
+  'local-police': 0xef56,
+  lock: 0xe897,
+  mail: 0xe158,
+  'manage-accounts': 0xf02e,
+  'medical-services': 0xf109,
+  menu: 0xe5d2,
+  'more-vert': 0xe5d4,
+  'no-photography': 0xf1a8,
+  'person-outline': 0xe7ff,
+  search: 0xe8b6,
+  visibility: 0xe8f4,
+  'visibility-off': 0xe8f5,
+  'wifi-off': 0xe648,
+} as const;
+
+const MaterialIcons = createIconSet(
+  MATERIAL_GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+export default MaterialIcons;
