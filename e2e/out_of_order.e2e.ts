@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, signIn, type LoggedRequest } from './support';
 
 // Typing faster than the service answers: every keystroke asks again, and the answers for the
-// older texts come back last, in random order. No card of an older text may ever be drawn.
+// older texts (and a next page asked for before typing) come back last, in random order. No card
+// of an older text may ever be drawn.
 
 /** Older texts' answers are held this long at least, plus a random spread; the newest one is quick. */
 const OLDER_MIN_MS = 700;
@@ -95,6 +96,22 @@ for (const [name, screen] of Object.entries(SCREENS)) {
     const cards = page.getByTestId(screen.card);
     await expect(cards.first()).toBeVisible();
 
+    // The next page of the opening list is slow too: it lands after the typing, for a text long gone.
+    await control.addFault(request, {
+      path: screen.path,
+      method: 'GET',
+      query: { [screen.textKey]: '', page: '1' },
+      action: 'delay',
+      delayMs: OLDER_MIN_MS + OLDER_SPREAD_MS,
+    });
+    await page.mouse.move(200, 600);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 3000);
+        return (await control.requests(request)).some((r) => r.path === screen.path && r.query.page === '1');
+      })
+      .toBe(true);
+
     const text = await screen.text(page);
     const prefixes = Array.from(text, (_, i) => text.slice(0, i + 1));
     const delays = prefixes.map((_, i) =>
@@ -112,8 +129,10 @@ for (const [name, screen] of Object.entries(SCREENS)) {
     await expect(cards).toHaveCount(0);
     const stop = await recordCards(page, screen.card);
     await box.pressSequentially(text.slice(1), { delay: 60 });
-    await page.waitForTimeout(OLDER_MIN_MS + OLDER_SPREAD_MS + 600);
+    await page.waitForTimeout(OLDER_MIN_MS + OLDER_SPREAD_MS + 800);
     const frames = await stop();
+    // Every key reached the box, also with the list scrolled when typing began.
+    await expect(box).toHaveValue(text);
 
     const log = (await control.requests(request)).filter((r) => r.method === 'GET' && r.path === screen.path && r.query.page === '0');
     expect(log.map((r) => [r.query[screen.textKey], r.fault ?? ''])).toEqual(prefixes.map((p) => [p, 'delay']));

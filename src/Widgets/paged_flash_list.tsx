@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, type ReactElement } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +16,10 @@ import {
 import type { PagingController } from '../Utils/paging_controller';
 import { colors, font } from '../Utils/theme';
 import { useListen } from '../Utils/use_listen';
+
+// react-native-web blurs the focused field on every scroll event, not only on drags: the scroll a
+// list makes when a search empties it would take the search box's focus after the first key.
+const KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 export interface PagedFlashListProps<T> {
   controller: PagingController<T>;
@@ -74,7 +79,7 @@ export function PagedFlashList<T>(props: PagedFlashListProps<T>) {
       scrollEventThrottle={16}
       contentContainerStyle={props.contentContainerStyle}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={KEYBOARD_DISMISS}
     />
   );
 }
