@@ -25,6 +25,8 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const ROUNDS = Math.min(14, Math.max(5, Number(process.env.BENCH_ROUNDS ?? 9)));
 const THROTTLE = 4;
 const reuse = Boolean(process.env.BENCH_SKIP_BUILD);
+/** The splash's fixed wait before the login screen (src/Screens/Splash_Screen/check_sesion.ts). */
+const SPLASH_WAIT_MS = 2500;
 const EXPO_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 function expoExport(cwd, platform, outDir, env = {}, extra = []) {
@@ -290,6 +292,9 @@ async function main() {
       results.push(row(`cold start, ${THROTTLE}× CPU, median`, `${appMs.toFixed(0)} ms`, `${baseMs.toFixed(0)} ms`, appMs / baseMs, '≤ 1.5', appMs / baseMs <= 1.5));
       // Not a goal: where the cold start goes, the app's own first render against the same baseline.
       results.push(row('  (info) app splash visible ÷ baseline', `${splashMs.toFixed(0)} ms`, `${baseMs.toFixed(0)} ms`, splashMs / baseMs, '-', null));
+      // The splash holds 2.5 s on purpose before the login when nobody is signed in: the rest is ours.
+      const ownMs = appMs - SPLASH_WAIT_MS;
+      results.push(row('  (info) cold start less the 2.5 s splash wait', `${ownMs.toFixed(0)} ms`, `${baseMs.toFixed(0)} ms`, ownMs / baseMs, '-', null));
 
       console.log('Fans grid, 1000 fans:');
       const grid = await measureFansGrid({ browser, ...app });
