@@ -20,12 +20,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw error;
       },
     ));
+  // A failed lazy component stays failed: a retry needs a new one, read again when redrawn.
   let Lazy = lazy(fetchOnce);
   const Screen = (props: P) => (
     <ChunkBoundary onRetry={() => (Lazy = lazy(fetchOnce))}>
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Lazy {...props} />
-      </Suspense>
+      {() => (
+        <Suspense fallback={<View style={styles.blank} />}>
+          <Lazy {...props} />
+        </Suspense>
+      )}
     </ChunkBoundary>
   );
   Screen.preload = () => fetchOnce().catch(() => undefined);
@@ -38,7 +41,7 @@ export function preloadScreens(screens: readonly { preload(): Promise<unknown> }
 }
 
 interface BoundaryProps {
-  children: ReactNode;
+  children: () => ReactNode;
   onRetry: () => void;
 }
 
@@ -56,7 +59,7 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
   };
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    if (!this.state.failed) return this.props.children();
     return (
       <View style={[styles.blank, styles.center]}>
         <Text style={styles.text}>No se pudo cargar esta pantalla. Revisa tu conexión a Internet.</Text>
