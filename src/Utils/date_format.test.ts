@@ -59,6 +59,10 @@ test('skeletons in Spanish: weekday, day and month name; 24-hour time without a 
   expect(formatSkeleton('Hm', d)).toBe('9:05');
   expect(formatSkeleton('Hm', new Date(2021, 7, 24, 21, 45))).toBe('21:45');
   expect(formatSkeleton('Hm', new Date(2021, 7, 24, 0, 7))).toBe('0:07');
+  // The range picker's headings and day names.
+  expect(formatSkeleton('yMMMM', d)).toBe('agosto de 2021');
+  expect(formatSkeleton('yMMMMEEEEd', d)).toBe('martes, 24 de agosto de 2021');
+  expect(formatSkeleton('MMMd', d)).toBe('24 ago');
 });
 
 test('service and file-name texts keep four-digit years and three-digit milliseconds', () => {

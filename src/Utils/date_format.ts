@@ -13,6 +13,12 @@ const SKELETONS = {
   MMMEd: { weekday: 'short', day: 'numeric', month: 'short' },
   /** day and month name: "17 de agosto" */
   MMMMd: { day: 'numeric', month: 'long' },
+  /** day and abbreviated month: "17 ago" */
+  MMMd: { day: 'numeric', month: 'short' },
+  /** month name and year: "diciembre de 2026" */
+  yMMMM: { month: 'long', year: 'numeric' },
+  /** the whole date: "domingo, 20 de diciembre de 2026" */
+  yMMMMEEEEd: { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 export type DateSkeleton = keyof typeof SKELETONS;
@@ -22,7 +28,12 @@ export type DateSkeleton = keyof typeof SKELETONS;
  * a formatter keeps the zone it was made in, and the device may change zone while running.
  */
 export function formatSkeleton(skeleton: DateSkeleton, date: Date): string {
-  return new Intl.DateTimeFormat(DATE_LOCALE, SKELETONS[skeleton]).format(date);
+  return skeletonFormatter(skeleton).format(date);
+}
+
+/** One formatter for many dates drawn at once (a calendar month); the zone note above applies. */
+export function skeletonFormatter(skeleton: DateSkeleton): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat(DATE_LOCALE, SKELETONS[skeleton]);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

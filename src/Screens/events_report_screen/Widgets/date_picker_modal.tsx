@@ -2,6 +2,7 @@ import MaterialIcons from '../../../Widgets/material_icons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { formatSkeleton, skeletonFormatter } from '../../../Utils/date_format';
 import { colors, font } from '../../../Utils/theme';
 import { chosenDays, dayOf, monthIndex, monthsBetween, sameDay, tapDay, weekRows, type Month, type Range } from './range_calendar';
 
@@ -22,12 +23,9 @@ const MONTH_TITLE = 44;
 const MONTH_HEIGHT = MONTH_TITLE + 6 * DAY + 12;
 const BAND = '#D6EEFF';
 
-const monthTitle = (m: Month) => {
-  const text = new Intl.DateTimeFormat('es', { month: 'long', year: 'numeric' }).format(new Date(m.year, m.month, 1));
-  return text.charAt(0).toUpperCase() + text.slice(1);
-};
-const dayName = (d: Date) => new Intl.DateTimeFormat('es', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(d);
-const shortDay = (d: Date) => new Intl.DateTimeFormat('es', { day: 'numeric', month: 'short' }).format(d).replace('.', '');
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+// Abbreviated months may carry a dot ("sept."); the heading reads better without it.
+const shortDay = (d: Date) => formatSkeleton('MMMd', d).replace('.', '');
 
 /** The report's date-range picker: a scrolling list of months, a tap for each end of the range. */
 export default function RangePicker({ visible, start, end, earliest, latest, onConfirm, onDismiss }: RangePickerProps) {
@@ -95,11 +93,12 @@ interface MonthProps {
 
 const MonthView = memo(function MonthView({ month, range, bounds, today, onDay }: MonthProps) {
   const rows = useMemo(() => weekRows(month), [month]);
+  const dayName = useMemo(() => skeletonFormatter('yMMMMEEEEd'), []);
   const startMs = range.start?.getTime();
   const endMs = range.end?.getTime();
   return (
     <View style={styles.month}>
-      <Text style={styles.monthTitle}>{monthTitle(month)}</Text>
+      <Text style={styles.monthTitle}>{capitalised(formatSkeleton('yMMMM', new Date(month.year, month.month, 1)))}</Text>
       {rows.map((row, w) => (
         <View key={w} style={styles.week}>
           {row.map((day, i) => {
@@ -118,7 +117,7 @@ const MonthView = memo(function MonthView({ month, range, bounds, today, onDay }
                 <Pressable
                   role="button"
                   testID={`range-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
-                  accessibilityLabel={dayName(day)}
+                  accessibilityLabel={dayName.format(day)}
                   accessibilityState={{ disabled: !enabled, selected: picked }}
                   disabled={!enabled}
                   onPress={() => onDay(day)}
