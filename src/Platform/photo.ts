@@ -12,23 +12,15 @@ export function temporaryDirectory(): string {
 export async function ensureDirectory(_path: string): Promise<void> {}
 
 export async function storeCapture(picture: CapturedPicture, dir: string, name: string): Promise<PhotoFile> {
-  return { uri: picture.uri || `${dir}/${name}`, name, frame: picture.frame };
-}
-
-async function decoded(uri: string): Promise<HTMLImageElement> {
-  const image = new Image();
-  image.src = uri;
-  await image.decode();
-  return image;
+  return { uri: `${dir}/${name}`, name, frame: picture.frame };
 }
 
 /** Scales the capture to fit 1080 by 1440 and re-encodes it as JPEG 80: one draw, one encode. */
 export async function reducePhoto(captured: PhotoFile, dir: string, _copyName: string): Promise<PhotoFile | undefined> {
-  const source = captured.frame ?? (await decoded(captured.uri));
+  const source = captured.frame;
+  if (!source) throw new Error('capture holds no frame');
   try {
-    const width = 'naturalWidth' in source ? source.naturalWidth : source.width;
-    const height = 'naturalHeight' in source ? source.naturalHeight : source.height;
-    const target = compressedSize(width, height);
+    const target = compressedSize(source.width, source.height);
     const canvas = document.createElement('canvas');
     canvas.width = target.width;
     canvas.height = target.height;
@@ -41,6 +33,6 @@ export async function reducePhoto(captured: PhotoFile, dir: string, _copyName: s
     const name = `${crypto.randomUUID()}.jpg`;
     return { uri: `${dir}/${name}`, name, blob };
   } finally {
-    if (captured.frame) captured.frame.close();
+    source.close();
   }
 }
