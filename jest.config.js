@@ -4,8 +4,10 @@ process.env.TZ = 'Europe/Madrid';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // Fails a test file that writes out a password, token or code of its fixtures.
-  setupFilesAfterEnv: ['<rootDir>/src/test_support/console_guard.ts'],
+  // The guard fails a test file that writes out a password, token or code of its fixtures.
+  setupFilesAfterEnv: ['<rootDir>/src/test_support/console_guard.ts', '<rootDir>/jest.after-env.ts'],
+  // Leaves room for the five-second findBy waits set in jest.after-env.ts.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/service/', '<rootDir>/bench/', '<rootDir>/dist-'],
   modulePathIgnorePatterns: ['<rootDir>/dist-'],
   // Bundled PDF documents load like the preset's images (merged with the preset's transforms).
