@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Persona } from '../Models/persona';
 import { DoorStadium } from '../Models/door_stadium';
 import { captureDebugLines } from '../test_support/debug_lines';
-import { brokenBodyResponse, configureTestBase, fakeService, json, networkDown, resetFakeService, type Recorded } from '../test_support/fake_service';
+import { aborted, brokenBodyResponse, configureTestBase, fakeService, json, networkDown, resetFakeService, type Recorded } from '../test_support/fake_service';
 import type { ChangeNotifier } from '../Utils/change_notifier';
 import type { ProviderRegistry } from '../Utils/provider_hooks';
 import { ServiceError, type JsonObject } from '../Utils/service_request';
@@ -195,31 +195,37 @@ const OPS: Op[] = [
 const NO_NETWORK = { raises: 'noNetwork' } as const;
 const CUT_SHORT = { raises: 'cut short' } as const;
 
-const html500 = () =>
-  new Response('<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>', {
-    status: 500,
+// An aborted request is one of the three raised errors, the connection problem.
+const CANCELLED = { raises: 'connectionProblem' } as const;
+
+const htmlPage = (status: number) => () =>
+  new Response(`<!doctype html><html><body><h1>${status} Error</h1></body></html>`, {
+    status,
     headers: { 'Content-Type': 'text/html' },
   });
 
 type Kind = [string, (op: Op) => () => Response | Error, (op: Op) => Expected];
 const KINDS: Kind[] = [
-  ['a 500 with an HTML page', () => html500, (op) => op.unknown],
+  ['a 500 with an HTML page', () => htmlPage(500), (op) => op.unknown],
+  ['a 502 with an HTML page from a proxy', () => htmlPage(502), (op) => op.unknown],
   ['a 200 with an empty body', () => () => new Response('', { status: 200 }), (op) => op.notOk],
   ['a 200 with plain text', () => () => new Response('Service Unavailable', { status: 200 }), (op) => op.notOk],
   ['a 200 with JSON null', () => () => json(200, 'null'), (op) => op.notOk],
   ['a 200 with a JSON list', () => () => json(200, [{ status: 'ok', data: {} }]), (op) => op.notOk],
+  ['a 200 without "status"', () => () => json(200, { data: {} }), (op) => op.notOk],
   // "message" lets the upload reach its "data" too.
   ['"data" of the wrong type', () => () => json(200, { status: 'ok', message: 'face found', data: 'Ana' }), (op) => op.wrongData],
   ['a needed field missing or of the wrong type', (op) => () => json(200, op.badField[0]), (op) => op.badField[1]],
   ['no network', () => networkDown, () => NO_NETWORK],
+  ['the request aborted', () => aborted, () => CANCELLED],
   ['the connection closed mid-answer', () => () => brokenBodyResponse(), () => CUT_SHORT],
 ];
 
 async function expectResult(result: Promise<unknown>, expected: Expected) {
   if (expected === RAISES) await expect(result).rejects.toThrow(TypeError);
-  else if (expected === NO_NETWORK) {
+  else if (expected === NO_NETWORK || expected === CANCELLED) {
     await expect(result).rejects.toBeInstanceOf(ServiceError);
-    await expect(result).rejects.toMatchObject({ kind: 'noNetwork' });
+    await expect(result).rejects.toMatchObject({ kind: expected.raises });
   }
   // The reader's own error, passed on unchanged: not one of the three transport failures.
   else if (expected === CUT_SHORT) await expect(result).rejects.toThrow(new TypeError('terminated'));
