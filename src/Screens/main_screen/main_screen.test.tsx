@@ -19,12 +19,17 @@ const mockCamera = {
   access: 'granted' as 'granted' | 'denied' | 'unavailable',
   startsReady: true,
   mountError: undefined as string | undefined,
+  /** how long the user takes on the permission prompt */
+  promptMs: 0,
   takePicture: jest.fn(async (): Promise<CapturedPicture> => ({ uri: 'file:///camera/1.jpg', width: 4032, height: 3024 })),
 };
 jest.mock('../../Platform/camera', () => {
   const { useEffect, useImperativeHandle } = require('react');
   return {
-    requestCameraAccess: jest.fn(async () => mockCamera.access),
+    requestCameraAccess: jest.fn(async () => {
+      if (mockCamera.promptMs) await new Promise((resolve) => setTimeout(resolve, mockCamera.promptMs));
+      return mockCamera.access;
+    }),
     CameraPreview: ({ ref, onReady, onError }: { ref: unknown; onReady: () => void; onError: (m: string) => void }) => {
       useImperativeHandle(ref, () => ({ takePicture: () => mockCamera.takePicture() }));
       useEffect(() => {
@@ -62,6 +67,7 @@ beforeEach(() => {
   mockCamera.access = 'granted';
   mockCamera.startsReady = true;
   mockCamera.mountError = undefined;
+  mockCamera.promptMs = 0;
   mockCamera.takePicture.mockClear();
   mockPhoto.stored.length = 0;
   mockPhoto.reduce.mockClear();
@@ -219,11 +225,22 @@ test('a camera that cannot start, or never shows a picture, offers a retry', asy
   mockCamera.startsReady = false;
   open();
   expect(screen.getByLabelText('Iniciando cámara')).toBeTruthy();
+  await act(async () => undefined); // the grant, from which the start is timed
   await act(async () => {
     await jest.advanceTimersByTimeAsync(12_500);
   });
   expect(screen.getByText('No se pudo iniciar la cámara')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+});
+
+test('a user who takes long on the permission prompt still gets the camera, not a start failure', async () => {
+  mockCamera.promptMs = 30_000;
+  open();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(30_000);
+  });
+  expect(await screen.findByRole('button', { name: 'Tomar asistencia' })).toBeTruthy();
+  expect(screen.queryByText('No se pudo iniciar la cámara')).toBeNull();
 });
 
 describe('the repeat question', () => {

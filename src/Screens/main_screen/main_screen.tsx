@@ -91,11 +91,12 @@ export function MainScreen() {
     };
   }, [attempt]);
 
+  // Counted from the grant: the time a first-time user takes on the permission prompt is not a fault.
   useEffect(() => {
-    if (cameraState.kind !== 'starting') return;
+    if (cameraState.kind !== 'starting' || access !== 'granted') return;
     const timer = setTimeout(() => setCameraState({ kind: 'failed' }), CAMERA_START_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [cameraState.kind, attempt]);
+  }, [cameraState.kind, access, attempt]);
 
   const onReady = useCallback(() => {
     if (open.current) setCameraState({ kind: 'ready' });
