@@ -225,7 +225,7 @@ async function expectResult(result: Promise<unknown>, expected: Expected) {
   if (expected === RAISES) await expect(result).rejects.toThrow(TypeError);
   else if (expected === NO_NETWORK || expected === CANCELLED) {
     await expect(result).rejects.toBeInstanceOf(ServiceError);
-    await expect(result).rejects.toMatchObject({ kind: expected.raises });
+    await expect(result).rejects.toMatchObject({ kind: (expected as typeof NO_NETWORK | typeof CANCELLED).raises });
   }
   // The reader's own error, passed on unchanged: not one of the three transport failures.
   else if (expected === CUT_SHORT) await expect(result).rejects.toThrow(new TypeError('terminated'));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { MainScreenProvider } from '../../Providers/main_screen_provider';
 import { storeAutoLogin } from '../../Providers/auto_login_store';
+import { createRegistry } from '../../Providers/registry';
 import { UserProvider } from '../../Providers/user_provider';
 import { marker, renderApp } from '../../test_support/render_app';
 import { secureMemory } from '../../test_support/memory_stores';
@@ -32,9 +33,14 @@ test('opens on "Administración"; a tap selects another tab and stores it', () =
   expect(screen.getByRole('tab', { name: 'Administración', selected: false })).toBeTruthy();
 });
 
-test('a fresh main page resets the stored tab to the first one', () => {
-  const app = renderApp('HomeScreen', screens);
-  expect(app.registry.get(MainScreenProvider).selectedTab).toBe(0);
+test('a fresh main page opens on the first tab, even when the last session left "Reportes" stored', () => {
+  const registry = createRegistry();
+  registry.get(MainScreenProvider).setSelectedTab(2);
+  renderApp('HomeScreen', screens, { registry });
+  expect(registry.get(MainScreenProvider).selectedTab).toBe(0);
+  expect(screen.getByRole('tab', { name: 'Administración', selected: true })).toBeTruthy();
+  expect(screen.getByText('Fans')).toBeTruthy();
+  expect(screen.queryByText('Reporte de eventos')).toBeNull();
 });
 
 test('the system back action is refused', () => {

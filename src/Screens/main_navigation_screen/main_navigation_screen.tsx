@@ -1,6 +1,6 @@
 import MaterialIcons from '../../Widgets/material_icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MainScreenProvider } from '../../Providers/main_screen_provider';
@@ -17,13 +17,12 @@ import { TAB_PAGES } from './Widgets/tab_pages';
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const mainProvider = useProvider(MainScreenProvider);
-  const [selected, setSelected] = useState(0);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-
-  // A fresh main page always opens on the first tab.
-  useEffect(() => {
+  // A fresh main page always opens on the first tab: reset before the body first reads it.
+  const [selected, setSelected] = useState(() => {
     mainProvider.setSelectedTab(0);
-  }, [mainProvider]);
+    return 0;
+  });
+  const [drawerOpen, setDrawerOpen] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
