@@ -91,6 +91,13 @@ describe('buildUrl', () => {
       'https://h/api/v1/rules/confirm/..%2Fa%20b%2Fc',
     );
   });
+
+  test.each(['', '.', '..'])('the path identifier %p is refused before anything is sent', async (pathId) => {
+    expect(() => buildUrl('https://h/api/v1/', { path: 'rules/trabajadores/', pathId })).toThrow(TypeError);
+    const { calls } = fakeService({});
+    await expect(serviceRequest({ method: 'DELETE', path: 'rules/trabajadores/', pathId, headers: 'auth', refresh: false, onOk: () => 'Ok', notOk: 'Error', unknown: 'Error', fallback: 'Error' })).rejects.toThrow(TypeError);
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('headers', () => {

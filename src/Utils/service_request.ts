@@ -115,7 +115,11 @@ export function isObject(value: unknown): value is JsonObject {
 
 export function buildUrl(base: string, op: Pick<Operation<unknown>, 'path' | 'pathId' | 'query'>): string {
   let url = base + op.path;
-  if (op.pathId !== undefined) url += encodeURIComponent(op.pathId);
+  if (op.pathId !== undefined) {
+    // Encoding leaves dot segments alone and the URL parser would resolve them to another endpoint.
+    if (op.pathId === '' || op.pathId === '.' || op.pathId === '..') throw new TypeError('path identifier is not a path segment');
+    url += encodeURIComponent(op.pathId);
+  }
   if (op.query && op.query.length > 0) {
     const sep = url.includes('?') ? '&' : '?';
     url += sep + op.query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
@@ -158,9 +162,11 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
     op.refresh && !(op.reasons ?? []).includes(INVALID_TOKEN) ? [INVALID_TOKEN, ...(op.reasons ?? [])] : (op.reasons ?? []);
 
   for (let repeats = 0; ; repeats++) {
+    // Built for each attempt (a repeat sends the query of that moment), outside the transport's failures.
+    const url = buildUrl(base, op);
     let response: Response;
     try {
-      response = await transport(buildUrl(base, op), buildInit(op));
+      response = await transport(url, buildInit(op));
     } catch (error) {
       switch (classifyTransportFailure(error)) {
         case 'timeout':
