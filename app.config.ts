@@ -23,6 +23,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     ...(pushEnabled ? { googleServicesFile: googleServiceInfoPlist } : {}),
     infoPlist: {
+      // The app's languages, Spanish first, so system texts follow the app rather than English.
+      CFBundleDevelopmentRegion: 'es',
+      CFBundleLocalizations: ['es', 'en'],
       NSCameraUsageDescription: 'La cámara se usa para fotografiar a cada fan en la puerta del estadio.',
     },
   },

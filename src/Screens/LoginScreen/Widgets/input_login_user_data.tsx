@@ -119,7 +119,8 @@ export function InputDataUserLogin() {
           value={password}
           onChangeText={setPassword}
           secureTextEntry={!passwordShown}
-          keyboardType={KEYBOARD}
+          // Android's visible-password keyboard would show the hidden text in clear.
+          keyboardType={passwordShown ? KEYBOARD : 'default'}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
