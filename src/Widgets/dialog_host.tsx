@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onSystemBack } from '../Platform/back_button';
 import { createOverlayStore } from './overlay_store';
 
@@ -9,13 +10,19 @@ export interface DialogHandle {
   closed: Promise<void>;
 }
 
-type Entry = { id: number; render: (close: () => void) => ReactNode; barrierDismissible: boolean; close: () => void };
+/** "top": the card 60 below the top of the dialog area, as the app's dialogs sit; "center": in the middle. */
+export type DialogPlacement = 'top' | 'center';
+
+type Entry = { id: number; render: (close: () => void) => ReactNode; barrierDismissible: boolean; placement: DialogPlacement; close: () => void };
 
 const store = createOverlayStore<Entry[]>([]);
 let nextId = 1;
 
 /** Shows a modal dialog over the current page; tapping outside or the back action closes it too. */
-export function showDialog(render: (close: () => void) => ReactNode, options: { barrierDismissible?: boolean } = {}): DialogHandle {
+export function showDialog(
+  render: (close: () => void) => ReactNode,
+  options: { barrierDismissible?: boolean; placement?: DialogPlacement } = {},
+): DialogHandle {
   let resolve!: () => void;
   const closed = new Promise<void>((r) => (resolve = r));
   const id = nextId++;
@@ -24,7 +31,7 @@ export function showDialog(render: (close: () => void) => ReactNode, options: { 
     store.set(store.get().filter((e) => e.id !== id));
     resolve();
   };
-  store.set([...store.get(), { id, render, barrierDismissible: options.barrierDismissible ?? true, close }]);
+  store.set([...store.get(), { id, render, barrierDismissible: options.barrierDismissible ?? true, placement: options.placement ?? 'top', close }]);
   return { close, closed };
 }
 
@@ -34,6 +41,7 @@ export function closeAllDialogsForTests(): void {
 
 export function DialogHost() {
   const list = store.useValue();
+  const insets = useSafeAreaInsets();
 
   const top = list[list.length - 1];
   useEffect(() => {
@@ -54,7 +62,10 @@ export function DialogHost() {
             testID="dialog-barrier"
             onPress={() => entry.barrierDismissible && entry.close()}
           />
-          <View style={styles.area} pointerEvents="box-none">
+          <View
+            style={[styles.area, entry.placement === 'top' ? { justifyContent: 'flex-start', paddingTop: insets.top + 60 } : null]}
+            pointerEvents="box-none"
+          >
             {entry.render(entry.close)}
           </View>
         </View>

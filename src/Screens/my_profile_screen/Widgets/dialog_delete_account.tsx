@@ -101,7 +101,10 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
 
 /** Opens the deletion dialog over the profile page; a tap outside closes it. Each opening starts empty. */
 export function showDialogDeleteAccount(userProvider: UserProvider, navigation: Nav) {
-  return showDialog((close) => <DialogDeleteAccount userProvider={userProvider} navigation={navigation} onClose={close} />);
+  // Centred, unlike the other dialogs: it holds a password field and the keyboard comes up under it.
+  return showDialog((close) => <DialogDeleteAccount userProvider={userProvider} navigation={navigation} onClose={close} />, {
+    placement: 'center',
+  });
 }
 
 const styles = StyleSheet.create({
