@@ -9,7 +9,7 @@ import { AdminEmployeesProvider } from '../../Providers/employees_provider';
 import { UserProvider } from '../../Providers/user_provider';
 import { useProvider } from '../../Utils/provider_hooks';
 import { colors } from '../../Utils/theme';
-import { ProfileSummary } from '../employees_screen/Widgets/brief_user';
+import { ContentCardResume } from './Widgets/content_card_resume';
 import { PAGE_BACKGROUND } from '../employees_screen/Widgets/builder_paginated_employees';
 import { FanPhoto } from '../employees_screen/Widgets/fan_photo';
 import { ActionPanel } from './Widgets/action_panel';
@@ -63,7 +63,7 @@ export function SpecificEmployeeScreen() {
             </Pressable>
           </View>
           <View style={styles.cardSlot} pointerEvents="box-none">
-            <View style={styles.card}>{persona ? <ProfileSummary employee={persona} /> : null}</View>
+            <View style={styles.card}>{persona ? <ContentCardResume employee={persona} /> : null}</View>
           </View>
           <View style={styles.photoSlot} pointerEvents="box-none">
             <View>

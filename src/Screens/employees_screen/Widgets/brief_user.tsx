@@ -1,30 +1,8 @@
-import MaterialIcons from '../../../Widgets/material_icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import type { Persona } from '../../../Models/persona';
-import { colors, font } from '../../../Utils/theme';
+import { colors } from '../../../Utils/theme';
+import { ContentCardResume } from '../../specfic_employee_screen/Widgets/content_card_resume';
 import { FanPhoto } from './fan_photo';
-import { StepProgressIndicator } from './step_progress';
-
-/** The name, the profile bar and "% completado": shared by the grid card and the detail summary. */
-export function ProfileSummary({ employee }: { employee: Persona }) {
-  const percent = employee.percentProfile ?? 0;
-  return (
-    <>
-      <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={13 / 16}>
-        {employee.name}
-      </Text>
-      <View style={styles.progressRow}>
-        <MaterialIcons name="list-alt" size={16} color={colors.grey500} />
-        <View style={styles.progress}>
-          <StepProgressIndicator totalSteps={100} currentStep={percent} height={6} />
-        </View>
-      </View>
-      <Text style={styles.percent} numberOfLines={2}>
-        {`${percent}% completado`}
-      </Text>
-    </>
-  );
-}
 
 /** One fan in the grid. */
 export function BriefUser({ employee, onPress }: { employee: Persona; onPress: () => void }) {
@@ -37,7 +15,7 @@ export function BriefUser({ employee, onPress }: { employee: Persona; onPress: (
       testID="brief-user"
     >
       <FanPhoto uri={employee.photoUrl} size={64} radius={12} loadingCircle={47} />
-      <ProfileSummary employee={employee} />
+      <ContentCardResume employee={employee} />
     </Pressable>
   );
 }
@@ -59,15 +37,4 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.85 },
-  name: {
-    ...font('ProximaNova', 'bold'),
-    fontSize: 16,
-    color: colors.darkGrey,
-    textAlign: 'center',
-    marginTop: 12,
-    alignSelf: 'stretch',
-  },
-  progressRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 10, gap: 6 },
-  progress: { flex: 1, flexDirection: 'row' },
-  percent: { ...font('ProximaNova', 'regular'), fontSize: 13, color: colors.grey500, marginTop: 6, textAlign: 'center' },
 });

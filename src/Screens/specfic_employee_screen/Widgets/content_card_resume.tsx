@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Persona } from '../../../Models/persona';
+import { colors, font } from '../../../Utils/theme';
+import MaterialIcons from '../../../Widgets/material_icons';
+import { StepProgressIndicator } from '../../employees_screen/Widgets/step_progress';
+
+/** The name, the profile bar and "% completado": the detail's summary card, and the grid card without its photo. */
+export function ContentCardResume({ employee }: { employee: Persona }) {
+  const percent = employee.percentProfile ?? 0;
+  return (
+    <>
+      <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={13 / 16}>
+        {employee.name}
+      </Text>
+      <View style={styles.progressRow}>
+        <MaterialIcons name="list-alt" size={16} color={colors.grey500} />
+        <View style={styles.progress}>
+          <StepProgressIndicator totalSteps={100} currentStep={percent} height={6} />
+        </View>
+      </View>
+      <Text style={styles.percent} numberOfLines={2}>
+        {`${percent}% completado`}
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: {
+    ...font('ProximaNova', 'bold'),
+    fontSize: 16,
+    color: colors.darkGrey,
+    textAlign: 'center',
+    marginTop: 12,
+    alignSelf: 'stretch',
+  },
+  progressRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 10, gap: 6 },
+  progress: { flex: 1, flexDirection: 'row' },
+  percent: { ...font('ProximaNova', 'regular'), fontSize: 13, color: colors.grey500, marginTop: 6, textAlign: 'center' },
+});
