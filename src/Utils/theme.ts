@@ -13,11 +13,11 @@ export const colors = {
   black: '#000000',
 } as const;
 
-type Weight = 'light' | 'regular' | 'medium' | 'bold' | 'black';
+type Weight = 'light' | 'regular' | 'medium' | 'semibold' | 'bold' | 'black';
 
 // One registered family per weight: Android picks custom faces by family name, not by fontWeight.
 const FAMILY_FILES = {
-  ProximaNova: { light: 'ProximaNova-Light', regular: 'ProximaNova-Regular', medium: 'ProximaNova-Medium', bold: 'ProximaNova-Bold', black: 'ProximaNova-Black' },
+  ProximaNova: { light: 'ProximaNova-Light', regular: 'ProximaNova-Regular', medium: 'ProximaNova-Medium', semibold: 'ProximaNova-SemiBold', bold: 'ProximaNova-Bold', black: 'ProximaNova-Black' },
   Roboto: { regular: 'Roboto-Regular', medium: 'Roboto-Medium' },
 } as const;
 

@@ -12,7 +12,7 @@ import { useProvider } from '../Utils/provider_hooks';
 import { pushAndClear, pushPage } from '../Utils/routes';
 import { colors, font } from '../Utils/theme';
 
-type IconName = 'person-outline' | 'info-outline' | 'exit-to-app';
+type IconName = 'person-outline' | 'info' | 'exit-to-app';
 
 /**
  * Account header and the three account actions of a signed-in user: the main page's and the
@@ -70,7 +70,7 @@ export function AccountDrawer() {
         <Text style={styles.email} numberOfLines={1}>{user?.email ?? ''}</Text>
       </View>
       {item('Mi perfil', 'person-outline', () => pushPage(navigation, 'MyProfile', undefined, { animate: false }))}
-      {item('Acerca de', 'info-outline', () =>
+      {item('Acerca de', 'info', () =>
         pushPage(navigation, 'AboutScreen', { contactEmail: CONTACT_EMAIL, supportEmail: SUPPORT_EMAIL }, { animate: false }),
       )}
       {item('Salir', 'exit-to-app', signOut)}

@@ -22,7 +22,7 @@ export const MATERIAL_GLYPHS = {
   groups: 0xf233,
   'help-outline': 0xe8fd,
   image: 0xe3f4,
-  'info-outline': 0xe88f,
+  info: 0xe88e,
   'list-alt': 0xe0ee,
   'local-police': 0xef56,
   lock: 0xe897,

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   initial: { ...font('ProximaNova', 'bold'), fontSize: 25, color: '#0082DE' },
-  name: { ...font('ProximaNova', 'bold'), fontSize: 24, color: colors.darkGrey, textAlign: 'center', marginTop: 16, maxWidth: 480 },
+  name: { ...font('ProximaNova', 'semibold'), fontSize: 24, color: colors.darkGrey, textAlign: 'center', marginTop: 16, maxWidth: 480 },
   email: { ...font('ProximaNova', 'regular'), fontSize: 16, color: '#8A8A8A', textAlign: 'center', marginTop: 4 },
   card: {
     maxWidth: 480,

@@ -65,7 +65,7 @@ export const cardStyles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 3,
   },
-  heading: { ...font('ProximaNova', 'bold'), fontSize: 28, color: colors.darkGrey, marginBottom: 12 },
+  heading: { ...font('ProximaNova', 'semibold'), fontSize: 28, color: colors.darkGrey, marginBottom: 12 },
   text: { ...font('ProximaNova', 'regular'), fontSize: 16, lineHeight: 23, color: '#7A7A7A' },
 });
 

@@ -29,5 +29,5 @@ export function EventInProcess({ event, index }: { event: EventStadium; index: n
 
 const styles = StyleSheet.create({
   card: { maxWidth: 280, minWidth: 180 },
-  name: { ...font('ProximaNova', 'bold'), fontSize: 16, color: colors.darkGrey, textAlign: 'center', marginBottom: 4 },
+  name: { ...font('ProximaNova', 'semibold'), fontSize: 16, color: colors.darkGrey, textAlign: 'center', marginBottom: 4 },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 export const SUB_HEADER_EXPANDED = 90;
@@ -14,17 +14,19 @@ export interface SliverSubHeaderProps {
 }
 
 /**
- * Stays pinned under the top bar once the heading has scrolled away, and
- * shrinks from its expanded to its collapsed height while it pins. The list
- * leaves a gap of the expanded height under its heading for it.
+ * Stays pinned under the top bar once the heading has scrolled away, and shrinks from its expanded
+ * to its collapsed height while scrolling on down; any scroll back up grows it again at once
+ * (pinned and floating). The list leaves a gap of the expanded height under its heading for it.
  */
 export function SliverSubHeader({ scrollY, offset, backgroundColor, children }: SliverSubHeaderProps) {
+  const height = useMemo(() => {
+    // How far the list has scrolled past the pinning point; nothing while the heading shows.
+    const pastPin = scrollY.interpolate({ inputRange: [offset, offset + 1], outputRange: [0, 1], extrapolateLeft: 'clamp', extrapolateRight: 'extend' });
+    const range = SUB_HEADER_EXPANDED - SUB_HEADER_COLLAPSED;
+    // Follows the scroll's direction: down shrinks, up grows, within the 10 units between the two heights.
+    return Animated.diffClamp(pastPin, 0, range).interpolate({ inputRange: [0, range], outputRange: [SUB_HEADER_EXPANDED, SUB_HEADER_COLLAPSED] });
+  }, [scrollY, offset]);
   const translateY = scrollY.interpolate({ inputRange: [0, offset], outputRange: [offset, 0], extrapolate: 'clamp' });
-  const height = scrollY.interpolate({
-    inputRange: [offset, offset + (SUB_HEADER_EXPANDED - SUB_HEADER_COLLAPSED)],
-    outputRange: [SUB_HEADER_EXPANDED, SUB_HEADER_COLLAPSED],
-    extrapolate: 'clamp',
-  });
   return (
     <Animated.View style={[styles.header, { backgroundColor, height, transform: [{ translateY }] }]}>
       {children}

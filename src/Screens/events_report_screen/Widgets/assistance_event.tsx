@@ -84,10 +84,10 @@ const styles = StyleSheet.create({
   photo: { width: 48, height: 48, borderRadius: 8 },
   placeholder: { backgroundColor: '#EFEFEF', alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, marginLeft: 12, marginRight: 8 },
-  name: { ...font('ProximaNova', 'bold'), fontSize: 14, color: colors.darkGrey },
+  name: { ...font('ProximaNova', 'semibold'), fontSize: 14, color: colors.darkGrey },
   detail: { ...font('ProximaNova', 'regular'), fontSize: 12, color: GREY, marginTop: 2 },
   side: { maxWidth: '40%' },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  sideText: { ...font('ProximaNova', 'bold'), fontSize: 12, color: GREY, marginLeft: 4 },
+  sideText: { ...font('ProximaNova', 'semibold'), fontSize: 12, color: GREY, marginLeft: 4 },
   catalog: { flexShrink: 1 },
 });

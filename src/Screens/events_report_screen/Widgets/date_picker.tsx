@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { ...font('ProximaNova', 'bold'), flex: 1, fontSize: 16, color: colors.darkGrey, marginHorizontal: 10 },
+  label: { ...font('ProximaNova', 'semibold'), flex: 1, fontSize: 16, color: colors.darkGrey, marginHorizontal: 10 },
 });

@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 export const PINNED_HEIGHT = 72;
+export const EXPANDED_HEIGHT = 78;
 
 /**
  * Holds the search box over the list: it scrolls up with the content until it reaches the top,
- * then stays pinned there. One real field, so typing never loses focus.
+ * shrinking from 78 to 72 as it pins, then stays pinned there. One real field, so typing never
+ * loses focus.
  */
 export function SliverSubHeader({ offset, scrollY, children }: { offset: number; scrollY: Animated.Value; children: ReactNode }) {
   const translateY = scrollY.interpolate({
@@ -13,7 +15,12 @@ export function SliverSubHeader({ offset, scrollY, children }: { offset: number;
     outputRange: [offset, 0],
     extrapolate: 'clamp',
   });
-  return <Animated.View style={[styles.header, { transform: [{ translateY }] }]}>{children}</Animated.View>;
+  const height = scrollY.interpolate({
+    inputRange: [Math.max(offset, 1), Math.max(offset, 1) + EXPANDED_HEIGHT - PINNED_HEIGHT],
+    outputRange: [EXPANDED_HEIGHT, PINNED_HEIGHT],
+    extrapolate: 'clamp',
+  });
+  return <Animated.View style={[styles.header, { height, transform: [{ translateY }] }]}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({
@@ -22,7 +29,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: PINNED_HEIGHT,
     paddingHorizontal: 16,
     justifyContent: 'center',
     backgroundColor: '#F9FAFE',

@@ -10,7 +10,7 @@ import { useAnimatedValue } from '../../../Utils/use_animated_value';
 import { PagedFlashList } from '../../../Widgets/paged_flash_list';
 import { AssistanceEvent } from './assistance_event';
 import { DatePickerRange, rangeLabel } from './date_picker';
-import { PINNED_HEIGHT, SliverSubHeader } from './header_sliver';
+import { EXPANDED_HEIGHT, SliverSubHeader } from './header_sliver';
 import { initialReportRange } from './report_dates';
 import { SearchField } from './search_field';
 
@@ -36,14 +36,14 @@ export function BuilderReportEvents({ notFound }: { notFound?: ReactElement }) {
   useEffect(() => () => reports.disposeControllerPaging(), [reports]);
 
   const header = (
-    <View onLayout={(e) => setHeaderTop(e.nativeEvent.layout.height - PINNED_HEIGHT)}>
+    <View onLayout={(e) => setHeaderTop(e.nativeEvent.layout.height - EXPANDED_HEIGHT)}>
       <Text style={styles.heading} role="heading">
         Reporte de eventos
       </Text>
       <View style={styles.dateRow}>
         <DatePickerRange initialLabel={rangeLabel([initial.start, initial.end])} />
       </View>
-      <View style={{ height: PINNED_HEIGHT }} />
+      <View style={{ height: EXPANDED_HEIGHT }} />
     </View>
   );
 
@@ -82,5 +82,6 @@ const styles = StyleSheet.create({
   dateRow: { marginLeft: 16, marginTop: 16, marginBottom: 4 },
   cell: { paddingHorizontal: 16 },
   notFound: { alignItems: 'center', marginTop: 24 },
+  // Dark grey, not white: white text on this near-white page could not be read.
   notFoundText: { ...font('ProximaNova', 'regular'), fontSize: 17, color: colors.darkGrey, marginTop: 16 },
 });

@@ -53,7 +53,7 @@ export function CustomDialog({ close }: { close: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font('ProximaNova', 'bold'), fontSize: 18, color: colors.white, textAlign: 'center', paddingHorizontal: 16 },
+  title: { ...font('ProximaNova', 'semibold'), fontSize: 18, color: colors.white, textAlign: 'center', paddingHorizontal: 16 },
   divider: { height: 1, backgroundColor: '#707070', alignSelf: 'stretch', marginTop: 16 },
   photoBox: { width: 120, height: 120, marginTop: 32, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   photo: { width: 120, height: 120, borderRadius: 8 },

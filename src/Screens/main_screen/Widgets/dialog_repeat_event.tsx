@@ -73,7 +73,7 @@ export function DialogRepeatEvent({ close }: { close: () => void }) {
 
 const styles = StyleSheet.create({
   busy: { paddingVertical: 80 },
-  question: { ...font('ProximaNova', 'bold'), fontSize: 18, color: colors.white, textAlign: 'center', marginTop: 24, paddingHorizontal: 24 },
+  question: { ...font('ProximaNova', 'semibold'), fontSize: 18, color: colors.white, textAlign: 'center', marginTop: 24, paddingHorizontal: 24 },
   note: { ...font('ProximaNova', 'light'), fontSize: 14, color: colors.white, textAlign: 'center', marginTop: 8, paddingHorizontal: 24 },
   cancel: { backgroundColor: '#3A3C40', marginTop: 16 },
 });

@@ -52,6 +52,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 8,
     backgroundColor: colors.white,
+    // A faint edge: a white strip on the white dialog card would not show where to type.
     borderWidth: 1,
     borderColor: '#E6E8EE',
     paddingLeft: 12,

@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#F4F9FF' },
   animation: { width: 80, height: 80 },
   texts: { flex: 1, marginRight: 12 },
-  title: { ...font('ProximaNova', 'bold'), fontSize: 20, color: colors.darkGrey },
+  title: { ...font('ProximaNova', 'semibold'), fontSize: 20, color: colors.darkGrey },
   description: { ...font('ProximaNova', 'light'), fontSize: 14, color: '#ACACAC', marginTop: 6 },
 });
