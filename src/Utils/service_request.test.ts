@@ -102,12 +102,13 @@ describe('buildUrl', () => {
 
 describe('headers', () => {
   test.each([
-    ['none', {}],
-    ['auth', { Authorization: 't1' }],
-    ['both', { Authorization: 't1', 'Content-type': 'application/json' }],
-  ] as const)('%s', async (kind, expected) => {
+    ['none', 'none', 't1', {}],
+    ['auth', 'auth', 't1', { Authorization: 't1' }],
+    ['both', 'both', 't1', { Authorization: 't1', 'Content-type': 'application/json' }],
+    ['both, before anyone has signed in', 'both', undefined, { 'Content-type': 'application/json' }],
+  ] as const)('%s', async (_label, kind, token, expected) => {
     const { calls } = fakeService({ 'GET rules/thing': () => json(200, { status: 'ok' }) });
-    await serviceRequest(op(fakeSession(), { headers: kind }));
+    await serviceRequest(op({ ...fakeSession(), token }, { headers: kind }));
     expect(calls[0].headers).toEqual(expected);
   });
 });

@@ -129,9 +129,10 @@ export function buildUrl(base: string, op: Pick<Operation<unknown>, 'path' | 'pa
 
 function buildInit(op: Operation<unknown>): RequestInit {
   const headers: Record<string, string> = {};
-  const token = op.session?.token ?? '';
+  const token = op.session?.token;
   if (op.headers === 'both') headers['Content-type'] = 'application/json';
-  if (op.headers !== 'none') headers.Authorization = token;
+  // No session yet (recovery from the login screen): no header rather than an empty one.
+  if (op.headers !== 'none' && token !== undefined) headers.Authorization = token;
   let body: BodyInit | undefined;
   if (op.body && 'json' in op.body) {
     // The service only parses JSON bodies declared as such, even on unauthenticated calls.
