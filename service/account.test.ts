@@ -188,14 +188,14 @@ describe('joining a club', () => {
   it('needs a session and the club code; the next sign-in shows the membership', async () => {
     await withAccounts(async (app) => {
       assert.deepEqual(await post(app, 'join/', { Code: 'ARDELO2026' }), { statusCode: 401, body: invalidToken });
-      for (const email of ['sinclub@ardelo.test', 'invitado@ardelo.test']) {
+      for (const [email, code] of [['sinclub@ardelo.test', ' ardelo2026 '], ['invitado@ardelo.test', 'GRADA-NORTE']]) {
         const token = await tokenFor(app, email);
         assert.deepEqual(await post(app, 'join/', { Code: 'OTRO-CLUB' }, token), {
           statusCode: 400,
           body: { status: 'error', errors: 'Code not valid' },
         });
         assert.equal((await post(app, 'join/', {}, token)).body.errors, 'Missing fields');
-        const joined = await post(app, 'join/', { Code: ' ardelo2026 ' }, token);
+        const joined = await post(app, 'join/', { Code: code }, token);
         assert.equal(joined.statusCode, 200);
         assert.equal(joined.body.status, 'ok');
         const user = (await login(app, email)).body.data.user;

@@ -76,7 +76,7 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   app.decorateRequest('staffUser', null);
   app.decorateRequest('trafficEntry', null);
 
-  // The app signs in without headers, so a browser sends its JSON as text/plain;
+  // Clients that post JSON without declaring it get text/plain from the browser;
   // every body is read as JSON when it is JSON.
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

@@ -162,6 +162,14 @@ describe('attendance service', () => {
       assert.deepEqual([bad.status, bad.body.errors], [401, 'Invalid Token']);
     });
 
+    it('answers "inactive user" to an account switched off during its session, for the upload and the confirmation', async () => {
+      app.store.users.find((u) => u.Email === 'staff@ardelo.test')!.Active = false;
+      const upload = await check(photo('inactive'));
+      assert.deepEqual([upload.status, upload.body.msg], [403, 'inactive user']);
+      const confirm = await get('/api/v1/rules/confirm/abc');
+      assert.deepEqual([confirm.status, confirm.body.msg], [403, 'inactive user']);
+    });
+
     it('answers "no face on photo" for a blank frame, real PNG or JPEG', async () => {
       const blankJpeg = fakeJpeg(1080, 1440, Math.floor(1080 * 1440 * BLANK_BYTES_PER_PIXEL * 0.5));
       const blackPng = encodePng(200, 200, new Uint8Array(200 * 200 * 3));

@@ -182,7 +182,7 @@ export function seedDemoData({ now, baseUrl, demoPassword }: SeedOptions): DemoD
   const localAt = (days: number, hours: number, minutes: number) =>
     new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes, 0, 0);
 
-  const enterprise = { _id: demoId('enterprise', 1), Name: CLUB_NAME, invitationCode: 'ARDELO2026' };
+  const enterprise = { _id: demoId('enterprise', 1), Name: CLUB_NAME, invitationCodes: ['ARDELO2026', 'GRADA-NORTE'] };
   const roleId = (role: string) => demoId('role', role);
 
   const user = (

@@ -7,7 +7,8 @@ import { seedDemoData } from './seed';
 export interface Enterprise {
   _id: string;
   Name: string;
-  invitationCode: string;
+  /** Codes the club hands out; any of them joins it. */
+  invitationCodes: string[];
 }
 
 export interface StaffUser {

@@ -24,7 +24,12 @@ async function requireClub(request: FastifyRequest, reply: FastifyReply) {
   if (!currentUser(request).Enterprise_id) return reply.code(403).send(fail('User has no club'));
 }
 
-const guarded = { preHandler: [requireToken, requireClub] };
+/** An account switched off while its session lives on: the service's "inactive user". */
+async function requireActive(request: FastifyRequest, reply: FastifyReply) {
+  if (!currentUser(request).Active) return reply.code(403).send({ status: 'error', errors: 'User not active', msg: 'inactive user' });
+}
+
+const guarded = { preHandler: [requireToken, requireActive, requireClub] };
 
 /** The "data" part: exactly {"tipoEvento": "Asistencia", "puerta": text, "eventos_id": text}. */
 export function readAttendanceData(text: string | undefined): { puerta: string; eventos_id: string } | undefined {
@@ -169,7 +174,7 @@ export const attendanceRoutes: FastifyPluginAsync = async (app) => {
     forms.set(request, form);
   };
 
-  app.post('/asistencias', { preHandler: [readForm, requireToken, requireClub] }, async (request, reply) => {
+  app.post('/asistencias', { preHandler: [readForm, requireToken, requireActive, requireClub] }, async (request, reply) => {
     const { upload, dataText, unexpected } = forms.get(request)!;
     if (unexpected) return reply.code(400).send(fail('Unexpected form part'));
     if (!upload || upload.data.length === 0) return reply.code(400).send(fail('File is required'));

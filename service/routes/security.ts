@@ -147,7 +147,8 @@ export const securityRoutes: FastifyPluginAsync = async (app) => {
     const fields = textFields(request.body, 'Code');
     if (!fields) return missingFields(reply);
     const { enterprise } = app.store;
-    if (fields.Code.trim().toUpperCase() !== enterprise.invitationCode.toUpperCase()) {
+    const typed = fields.Code.trim().toUpperCase();
+    if (!enterprise.invitationCodes.some((code) => code.toUpperCase() === typed)) {
       return reply.code(400).send(fail('Code not valid'));
     }
     const user = currentUser(request);
