@@ -56,11 +56,11 @@ test('one toast at a time: a new one replaces the old, and the old one\'s time n
 });
 
 test.each([
-  ['sideways', 60, 0, 'dismissed'],
-  ['up', 0, -60, 'dismissed'],
-  ['a short way', 20, 0, 'kept'],
-  ['down', 0, 80, 'kept'],
-] as const)('a toast swiped %s is %s', (_how, dx, dy, outcome) => {
+  ['sideways', 'dismissed', 60, 0],
+  ['up', 'dismissed', 0, -60],
+  ['a short way', 'kept', 20, 0],
+  ['down', 'kept', 0, 80],
+] as const)('a toast swiped %s is %s', (_how, outcome, dx, dy) => {
   render(<ToastHost />);
   act(() => void showErrorToast('Desliza'));
   gesture(dx, dy);
