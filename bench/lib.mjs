@@ -1,6 +1,6 @@
 // What the benchmarks share: the stand-in service, Chromium, the test control and the sign-in.
 import { spawn } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium.mjs';
 
 export const BROWSER_FLAGS = ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync'];

@@ -1,7 +1,7 @@
 // Makes the account screens' own assets: the two PDF documents of the About screen (printed by
 // headless Chromium), the white ORVANTA wordmark and the Lottie animations.
 // Run: node scripts/make-account-assets.mjs
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';

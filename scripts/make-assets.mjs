@@ -1,5 +1,5 @@
 // Draws the app's own logo images with headless Chromium. Run: node scripts/make-assets.mjs
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { findChromium, CHROMIUM_HELP } from './chromium.mjs';

@@ -1,7 +1,7 @@
 // Draws the attendance screens' own assets: two small Lottie animations and the team badge.
 // Run: node scripts/make-attendance-assets.mjs
 import { writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
 import { animation, fill, keys, layer, still, stroke, transform } from './lottie_kit.mjs';
 
