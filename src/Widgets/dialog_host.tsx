@@ -15,6 +15,9 @@ export type DialogPlacement = 'top' | 'center';
 
 type Entry = { id: number; render: (close: () => void) => ReactNode; barrierDismissible: boolean; placement: DialogPlacement; close: () => void };
 
+// The dialog area lies this far inside the screen's safe edges (top and bottom; 40 at the sides).
+const AREA_INSET = 24;
+
 const store = createOverlayStore<Entry[]>([]);
 let nextId = 1;
 
@@ -63,7 +66,7 @@ export function DialogHost() {
             onPress={() => entry.barrierDismissible && entry.close()}
           />
           <View
-            style={[styles.area, entry.placement === 'top' ? { justifyContent: 'flex-start', paddingTop: insets.top + 60 } : null]}
+            style={[styles.area, entry.placement === 'top' ? { justifyContent: 'flex-start', paddingTop: insets.top + AREA_INSET + 60 } : null]}
             pointerEvents="box-none"
           >
             {entry.render(entry.close)}
@@ -76,5 +79,5 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: AREA_INSET },
 });
