@@ -1,0 +1,46 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+import { storeAutoLogin } from '../../Providers/auto_login_store';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../../test_support/fake_service';
+import { secureMemory } from '../../test_support/memory_stores';
+import { marker, renderApp } from '../../test_support/render_app';
+import { SplashScreen } from './splash_screen';
+
+jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+
+configureTestBase();
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureMemory.clear();
+});
+afterEach(() => resetFakeService());
+
+const screens = { SplashScreen, LoginScreen: marker('LoginScreen'), HomeScreen: marker('HomeScreen'), WelcomScreen: marker('WelcomScreen') };
+const signedIn = (Enterprise_id: string | null) => () =>
+  json(200, { status: 'ok', data: { token: 'tok', user: { Name: 'Ana', Email: 'ana@club.test', Enterprise_id, Status: 'Activo' } } });
+
+// What the first screen becomes, and the route it is reached by: the decision table itself is tested with checkSesion.
+test.each([
+  ['nothing stored', undefined, 2_500, ['LoginScreen'], 'Login'],
+  ['a stored sign-in with a club', signedIn('c1'), 0, ['HomeScreen'], 'MainPage'],
+  ['a stored sign-in without a club', signedIn(null), 0, ['WelcomScreen'], 'MainPage'],
+  ['a stored sign-in that finds no network', () => networkDown(), 2_500, ['LoginScreen'], 'Login'],
+] as const)('%s', async (_case, answer, waitMs, stack, routeName) => {
+  if (answer) {
+    await storeAutoLogin('ana@club.test', 'Grada-Norte-7');
+    fakeService({ 'POST security/user/login/': answer });
+  }
+  const app = renderApp('SplashScreen', screens);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(Math.max(waitMs - 100, 0));
+  });
+  if (waitMs > 0) expect(app.stackNames()).toEqual(['SplashScreen']);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(200);
+  });
+  expect(app.stackNames()).toEqual(stack);
+  expect(app.navRef.getCurrentRoute()?.params).toMatchObject({ routeName });
+  expect(screen.queryByTestId('splash')).toBeNull();
+});
