@@ -1,13 +1,10 @@
-// Browser journeys: builds the web app against the test port, then runs Playwright in Chromium.
+// Browser journeys: builds the web app against the test port, then runs Playwright in Chromium
+// (an installed one, else the browser packaged in @sparticuz/chromium).
 import { spawnSync } from 'node:child_process';
-import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error(CHROMIUM_HELP);
-  process.exit(1);
-}
+const chromium = await ensureChromium();
 // A port of its own (and a build folder per port) lets several runs share the machine.
 const port = process.env.E2E_PORT ?? '8790';
 const webDir = port === '8790' ? 'dist-e2e' : `dist-e2e-${port}`;
