@@ -8,11 +8,53 @@ const pushEnabled =
   !!googleServicesFile && existsSync(googleServicesFile) &&
   !!googleServiceInfoPlist && existsSync(googleServiceInfoPlist);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const VERSION = '0.2.8';
+
+/** Android's versionCode from the app version: 1.2.3 is 10203, so minor and patch stay below 100. */
+export function versionCodeOf(version: string): number {
+  const parts = /^(\d+)\.(\d{1,2})\.(\d{1,2})$/.exec(version);
+  if (!parts) throw new Error(`app version ${version} is not major.minor.patch with minor and patch below 100`);
+  return Number(parts[1]) * 10000 + Number(parts[2]) * 100 + Number(parts[3]);
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * What is wrong with a production build's service address, if anything: the app's own rule
+ * (checkBaseUrl in src/Utils/constants.ts, which this file cannot import) without the plain-http
+ * and loopback addresses that only development builds may use.
+ */
+export function releaseBaseUrlProblem(url: string | undefined): string | undefined {
+  if (!url) return 'is missing';
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'is not a valid URL';
+  }
+  if (parsed.protocol !== 'https:') return 'must use https';
+  if (LOOPBACK_HOST.test(parsed.hostname)) return 'must not be a loopback address';
+  if (!url.endsWith('/api/v1/')) return 'must end in /api/v1/';
+  if (parsed.search || parsed.hash || parsed.username || parsed.password) {
+    return 'must not carry credentials, query or fragment';
+  }
+  return undefined;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // eas.json's production profile sets ARDELO_BUILD_PROFILE; the address comes from the build's environment.
+  if (process.env.ARDELO_BUILD_PROFILE === 'production') {
+    const problem = releaseBaseUrlProblem(process.env.EXPO_PUBLIC_API_URL);
+    if (problem) throw new Error(`production build: EXPO_PUBLIC_API_URL ${problem}`);
+  }
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'O+ | ARDELO',
   slug: 'ardelo-staff',
-  version: '0.2.8',
+  version: VERSION,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
@@ -20,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'ardelo',
   ios: {
     bundleIdentifier: 'com.orvanta.ardelo',
+    buildNumber: VERSION,
     supportsTablet: false,
     ...(pushEnabled ? { googleServicesFile: googleServiceInfoPlist } : {}),
     infoPlist: {
@@ -31,8 +74,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.orvanta.ardelo',
+    versionCode: versionCodeOf(VERSION),
     ...(pushEnabled ? { googleServicesFile } : {}),
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    // Added by the template or by linked libraries for features the app does not use (the app keeps
+    // its files in its own folders, schedules no notifications, records no audio, reads no Wi-Fi).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+    ],
   },
   web: {
     output: 'single',
@@ -42,7 +97,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-camera', { cameraPermission: 'La cámara se usa para fotografiar a cada fan en la puerta del estadio.', microphonePermission: false, recordAudioAndroid: false }],
     ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#50B9FF' }],
-    'expo-secure-store',
+    // The app never asks for Face ID: no usage text (the plugin's default is English).
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
