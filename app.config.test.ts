@@ -57,8 +57,23 @@ function permissions(manifest: string): { asked: string[]; removed: string[] } {
   return { asked: asked.sort(), removed: removed.sort() };
 }
 
-/** What Gradle's manifest merger would give: the app's entries plus every linked library's, less the removed ones. */
-async function mergedPermissions(dir: string, appManifest: string): Promise<string[]> {
+/** `<provider>` entries of a manifest, by full class name (a leading "." is the library's namespace). */
+function providers(manifest: string, namespace: string): { name: string; authority?: string; removed: boolean }[] {
+  return [...manifest.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<provider\b[^>]*>/g)].map(([element]) => {
+    const name = /android:name="([^"]+)"/.exec(element)![1];
+    return {
+      name: name.startsWith('.') ? namespace + name : name,
+      authority: /android:authorities="([^"]+)"/.exec(element)?.[1],
+      removed: /tools:node="remove"/.test(element),
+    };
+  });
+}
+
+/**
+ * What Gradle's manifest merger would give: the app's permissions plus every linked library's, less
+ * the removed ones, and the authorities of the providers that are kept.
+ */
+async function merged(dir: string, appManifest: string): Promise<{ permissions: string[]; authorities: string[] }> {
   const expoModules = JSON.parse((await run(dir, 'expo/bin/autolinking', ['resolve', '--platform', 'android', '--json'])).stdout) as {
     modules: { projects: { sourceDir: string }[] }[];
   };
@@ -70,7 +85,9 @@ async function mergedPermissions(dir: string, appManifest: string): Promise<stri
     ...Object.values(community.dependencies).flatMap((d) => (d.platforms.android ? [d.platforms.android.sourceDir] : [])),
   ];
   const app = permissions(appManifest);
+  const removedProviders = providers(appManifest, '').filter((p) => p.removed).map((p) => p.name);
   const all = new Set(app.asked);
+  const authorities: string[] = [];
   for (const sourceDir of sourceDirs) {
     let manifest: string;
     try {
@@ -79,8 +96,18 @@ async function mergedPermissions(dir: string, appManifest: string): Promise<stri
       continue;
     }
     for (const name of permissions(manifest).asked) all.add(name);
+    let gradle = '';
+    try {
+      gradle = readFileSync(join(sourceDir, 'build.gradle'), 'utf8');
+    } catch {
+      // namespace from the manifest only
+    }
+    const namespace = /\bpackage="([^"]+)"/.exec(manifest)?.[1] ?? /\bnamespace\s*=?\s*["']([^"']+)["']/.exec(gradle)?.[1] ?? '';
+    for (const provider of providers(manifest, namespace)) {
+      if (provider.authority && !removedProviders.includes(provider.name)) authorities.push(provider.authority);
+    }
   }
-  return [...all].filter((name) => !app.removed.includes(name)).sort();
+  return { permissions: [...all].filter((name) => !app.removed.includes(name)).sort(), authorities: authorities.sort() };
 }
 
 const easProduction = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')).build.production as { env: Record<string, string> };
@@ -190,12 +217,13 @@ test.each(['1.2', '1.100.0', '1.2.100', '1.2.3-beta', 'v1.2.3'])('version %p has
 describe('the generated native projects', () => {
   const read = (dir: string, path: string) => readFileSync(join(dir, path), 'utf8');
 
-  test('Android asks only for the camera, the network, notifications and vibration; the merged manifest adds only what kept libraries need', async () => {
+  test('Android asks only for the camera, the network, notifications and vibration; the merged manifest adds only what kept libraries need, with one provider per authority', async () => {
     expect(plain.run.code).toBe(0);
     const manifest = read(plain.dir, 'android/app/src/main/AndroidManifest.xml');
     expect(permissions(manifest).asked).toEqual([P('CAMERA'), P('INTERNET'), P('POST_NOTIFICATIONS'), P('VIBRATE')]);
+    const libraries = await merged(plain.dir, manifest);
     // ACCESS_NETWORK_STATE: Firebase messaging and expo-image's loader; WAKE_LOCK: Firebase messaging.
-    expect(await mergedPermissions(plain.dir, manifest)).toEqual([
+    expect(libraries.permissions).toEqual([
       P('ACCESS_NETWORK_STATE'),
       P('CAMERA'),
       P('INTERNET'),
@@ -203,6 +231,8 @@ describe('the generated native projects', () => {
       P('VIBRATE'),
       P('WAKE_LOCK'),
     ]);
+    // Android registers one provider per authority: a second one would silently go unused.
+    expect(libraries.authorities).toEqual([...new Set(libraries.authorities)]);
     const gradle = read(plain.dir, 'android/app/build.gradle');
     expect(gradle).toContain("applicationId 'com.orvanta.ardelo'");
     expect(gradle).toMatch(/versionCode 208\b/);

@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 import { existsSync } from 'node:fs';
 
 // Everything here ends up inside the app bundle: never put secrets in it.
@@ -47,8 +48,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     const problem = releaseBaseUrlProblem(process.env.EXPO_PUBLIC_API_URL);
     if (problem) throw new Error(`production build: EXPO_PUBLIC_API_URL ${problem}`);
   }
-  return appConfig(config);
+  return withoutWebViewFileProvider(appConfig(config));
 };
+
+const WEBVIEW_FILE_PROVIDER = 'com.reactnativecommunity.webview.RNCWebViewFileProvider';
+
+/**
+ * react-native-webview (linked as an optional peer of expo; the app shows no web page) declares a file
+ * provider with the authority of @react-native-documents/viewer's, and Android keeps only one provider
+ * per authority: remove WebView's so the viewer's opens the downloaded documents.
+ */
+function withoutWebViewFileProvider(config: ExpoConfig): ExpoConfig {
+  return withAndroidManifest(config, (mod) => {
+    AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults) as { provider?: { $: Record<string, string> }[] };
+    application.provider = [
+      ...(application.provider ?? []).filter((p) => p.$['android:name'] !== WEBVIEW_FILE_PROVIDER),
+      { $: { 'android:name': WEBVIEW_FILE_PROVIDER, 'tools:node': 'remove' } },
+    ];
+    return mod;
+  });
+}
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
