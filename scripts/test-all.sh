@@ -25,4 +25,5 @@ EXPO_PUBLIC_API_URL="https://club.example/api/v1/" npx expo export --platform an
 ls dist-android/_expo/static/js/android/*.hbc > /dev/null
 
 step "browser journeys (playwright)"
+node scripts/check-packaged-chromium.mjs
 node scripts/e2e.mjs

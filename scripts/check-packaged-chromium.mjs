@@ -1,0 +1,35 @@
+// The journeys' fallback browser works here even where an installed Chromium hides it (CI installs
+// Debian's): it starts with its own libraries, survives a closed context, and films the fake camera.
+import { createServer } from 'node:http';
+import { chromium } from '@playwright/test';
+
+process.env.CHROMIUM_PACKAGED = '1';
+const { chromiumLaunchOptions, ensureChromium } = await import('./chromium.mjs');
+await ensureChromium();
+
+const server = createServer((_, res) => res.end('<!doctype html><title>cámara</title>'));
+await new Promise((listening) => server.listen(0, '127.0.0.1', listening));
+const origin = `http://127.0.0.1:${server.address().port}/`;
+const browser = await chromium.launch(
+  chromiumLaunchOptions(['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']),
+);
+try {
+  // Each journey closes its context; a second one must still open.
+  for (let round = 0; round < 2; round++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(origin);
+    const width = await page.evaluate(async () => {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      const { width } = stream.getVideoTracks()[0].getSettings();
+      stream.getTracks().forEach((track) => track.stop());
+      return width;
+    });
+    if (!width) throw new Error('the packaged Chromium gave no camera frames');
+    await context.close();
+  }
+  console.log(`packaged Chromium ${browser.version()}: starts, reopens a context, films the fake camera`);
+} finally {
+  await browser.close();
+  server.close();
+}
