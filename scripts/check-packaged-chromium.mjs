@@ -4,7 +4,11 @@ import { createServer } from 'node:http';
 import { chromium } from '@playwright/test';
 
 process.env.CHROMIUM_PACKAGED = '1';
-const { chromiumLaunchOptions, ensureChromium } = await import('./chromium.mjs');
+const { PACKAGED_CHROMIUM_RUNS_HERE, chromiumLaunchOptions, ensureChromium } = await import('./chromium.mjs');
+if (!PACKAGED_CHROMIUM_RUNS_HERE) {
+  console.log(`packaged Chromium: not for ${process.platform}/${process.arch}, the journeys need an installed one here`);
+  process.exit(0);
+}
 await ensureChromium();
 
 const server = createServer((_, res) => res.end('<!doctype html><title>cámara</title>'));
