@@ -65,6 +65,8 @@ const snapshot = (registry: ProviderRegistry, skip?: (typeof HOLDERS)[number]) =
   JSON.stringify(HOLDERS.filter((cls) => cls !== skip).map((cls) => registry.get<ChangeNotifier>(cls)));
 
 const RAISES = { raises: 'TypeError' } as const;
+/** The decoder's own error: each screen shows its connection-failure presentation. */
+const NOT_JSON = { raises: 'SyntaxError' } as const;
 type Expected = unknown;
 
 interface Op {
@@ -72,7 +74,7 @@ interface Op {
   route: string;
   authenticated: boolean;
   run: (registry: ProviderRegistry) => Promise<unknown>;
-  /** 2xx whose "status" is not "ok", or whose body is no object */
+  /** 2xx whose "status" is not "ok", or whose JSON body is no object */
   notOk: Expected;
   /** an error response with no reason the operation knows */
   unknown: Expected;
@@ -208,8 +210,10 @@ type Kind = [string, (op: Op) => () => Response | Error, (op: Op) => Expected];
 const KINDS: Kind[] = [
   ['a 500 with an HTML page', () => htmlPage(500), (op) => op.unknown],
   ['a 502 with an HTML page from a proxy', () => htmlPage(502), (op) => op.unknown],
-  ['a 200 with an empty body', () => () => new Response('', { status: 200 }), (op) => op.notOk],
-  ['a 200 with plain text', () => () => new Response('Service Unavailable', { status: 200 }), (op) => op.notOk],
+  // A captive portal or a proxy answering in the service's place.
+  ['a 200 with an HTML page', () => htmlPage(200), () => NOT_JSON],
+  ['a 200 with an empty body', () => () => new Response('', { status: 200 }), () => NOT_JSON],
+  ['a 200 with plain text', () => () => new Response('Service Unavailable', { status: 200 }), () => NOT_JSON],
   ['a 200 with JSON null', () => () => json(200, 'null'), (op) => op.notOk],
   ['a 200 with a JSON list', () => () => json(200, [{ status: 'ok', data: {} }]), (op) => op.notOk],
   ['a 200 without "status"', () => () => json(200, { data: {} }), (op) => op.notOk],
@@ -223,6 +227,7 @@ const KINDS: Kind[] = [
 
 async function expectResult(result: Promise<unknown>, expected: Expected) {
   if (expected === RAISES) await expect(result).rejects.toThrow(TypeError);
+  else if (expected === NOT_JSON) await expect(result).rejects.toBeInstanceOf(SyntaxError);
   else if (expected === NO_NETWORK || expected === CANCELLED) {
     await expect(result).rejects.toBeInstanceOf(ServiceError);
     await expect(result).rejects.toMatchObject({ kind: (expected as typeof NO_NETWORK | typeof CANCELLED).raises });
