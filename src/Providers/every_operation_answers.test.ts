@@ -73,6 +73,8 @@ interface Op {
   name: string;
   route: string;
   authenticated: boolean;
+  /** false: "Invalid Token" is one of its own outcomes, never a reason to sign in again */
+  refreshes?: false;
   run: (registry: ProviderRegistry) => Promise<unknown>;
   /** 2xx whose "status" is not "ok", or whose JSON body is no object */
   notOk: Expected;
@@ -129,7 +131,7 @@ const OPS: Op[] = [
     notOk: 'Error', unknown: 'Error', wrongData: RAISES, badField: [ok({ token: 7 }), RAISES],
   },
   {
-    name: 'resetPassword', route: 'POST security/user/password/change/', authenticated: true,
+    name: 'resetPassword', route: 'POST security/user/password/change/', authenticated: true, refreshes: false,
     run: (r) => user(r).resetPassword('Palco-Este-5'),
     notOk: 'Error', unknown: 'Error', wrongData: 'Ok', badField: statusNotText,
   },
@@ -272,7 +274,7 @@ describe('"Invalid Token" on every answer, also after signing in again', () => {
     ['the sign-in finds no network', true, networkDown, [[SIGN_IN, undefined]], () => NO_NETWORK, 'tok-session'],
     ['the sign-in answer is malformed', true, () => json(200, ok({ token: 7 })), [[SIGN_IN, undefined]], () => RAISES, 'tok-session'],
   ];
-  const rows = OPS.filter((op) => op.authenticated).flatMap((op) =>
+  const rows = OPS.filter((op) => op.authenticated && op.refreshes !== false).flatMap((op) =>
     cases.map(([label, ...rest]) => [`${op.name}: ${label}`, op, ...rest] as const),
   );
 

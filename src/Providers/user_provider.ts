@@ -143,11 +143,15 @@ export class UserProvider extends ChangeNotifier implements Session {
     });
   }
 
-  /** Sets the new password of the account the recovery token stands for. */
+  /**
+   * Sets the new password of the account the recovery token stands for. Never signs in again:
+   * the stored sign-in may be another account's, and an expired recovery token is an expired code.
+   */
   resetPassword(password: string): Promise<RecoveryOutcome | undefined> {
     return serviceRequest<RecoveryOutcome | undefined>({
       ...this.authenticated('POST', 'security/user/password/change/', { Password: password }),
-      reasons: [statusIs('error', 'Code not valid'), INVALID_TOKEN],
+      refresh: false,
+      reasons: [statusIs('error', 'Code not valid'), errorsIs(INVALID_TOKEN, 'Code not valid')],
     });
   }
 
