@@ -48,6 +48,13 @@ export class UserProvider extends ChangeNotifier implements Session {
   user: User | undefined = undefined;
   recoveryEmail: string | undefined = undefined;
 
+  /** Sign-out and account deletion: nothing of the signed-out user is sent afterwards. */
+  clearSession(): void {
+    this.token = undefined;
+    this.user = undefined;
+    this.hasCompany = false;
+  }
+
   private signInRequest<R extends string>(
     email: string,
     password: string,
