@@ -115,6 +115,17 @@ describe('refreshToken and the stored credentials', () => {
     expect(calls).toHaveLength(0);
   });
 
+  test('without a stored password (the web after a reload) it sends nothing either', async () => {
+    const { calls } = fakeService({ 'POST security/user/login/': () => okUser({}) });
+    await storeAutoLogin('ana@club.test', 'pw');
+    secureMemory.clear();
+    const user = new UserProvider();
+    user.token = 'tok-old';
+    await expect(user.refreshToken()).resolves.toBeUndefined();
+    expect(calls).toHaveLength(0);
+    expect(user.token).toBe('tok-old');
+  });
+
   test('signs in with the stored e-mail and password, and never writes the store', async () => {
     const { calls } = fakeService({ 'POST security/user/login/': () => fail('You entered the wrong password') });
     await storeAutoLogin('ana@club.test', 'pw');
