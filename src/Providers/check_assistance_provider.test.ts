@@ -90,6 +90,10 @@ describe('checkAssitance', () => {
   // The answer is judged by "message" alone: [name, reply, outcome or raised error, persona, idConfirm].
   const table: [string, () => Response | Error, Expected, Record<string, unknown> | null, string][] = [
     ['found without "nombre"', () => found({ foto: 'p', fans_id: 'f' }), 'Ok', { name: '', photoUrl: 'p', userID: 'f' }, ''],
+    // A stored registration must not read as a failure, or a retry registers the fan twice.
+    ['found with a numeric "fans_id"', () => found({ nombre: 'Ana', fans_id: 42 }), 'Ok', { name: 'Ana', photoUrl: '', userID: '42' }, ''],
+    ['found with an object "fans_id"', () => found({ nombre: 'Ana', fans_id: { $oid: 'f' } }), MALFORMED, null, ''],
+    ['duplicate with a numeric "idConfirm"', () => json(200, { status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: 9 } }), 'entrada/salida duplicada', null, '9'],
     ['found, "status" not ok', () => json(200, { status: 'error', message: 'face found', data: { nombre: 'B' } }), 'Ok', { name: 'B', photoUrl: '', userID: '' }, ''],
     ['duplicate', () => json(200, { status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: 'c9' } }), 'entrada/salida duplicada', null, 'c9'],
     ['not in db', () => json(200, { status: 'ok', message: 'face not found in db', data: { foto: 'https://x/cap.jpg' } }), 'face not found in db', { name: undefined, photoUrl: 'https://x/cap.jpg', userID: undefined }, ''],

@@ -161,7 +161,7 @@ const OPS: Op[] = [
     name: 'checkAssitance', route: 'POST rules/asistencias', authenticated: true,
     run: (r) => r.get(CheckAssitanceProvider).checkAssitance(user(r), door, 'e1'),
     notOk: 'Error', unknown: 'Error', wrongData: RAISES,
-    badField: [{ status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: 9 } }, RAISES],
+    badField: [{ status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: { id: 9 } } }, RAISES],
   },
   {
     name: 'confirmEvent', route: 'GET rules/confirm/c1', authenticated: true,
@@ -186,7 +186,7 @@ const OPS: Op[] = [
   {
     name: 'getUsersPaginated', route: 'GET security/user', authenticated: true,
     run: (r) => r.get(AdminUsersProvider).getUsersPaginated(user(r), '0'),
-    notOk: [], unknown: [], wrongData: RAISES, badField: [ok({ Results: [{ _id: 5, Name: 'Ana' }] }), RAISES],
+    notOk: [], unknown: [], wrongData: RAISES, badField: [ok({ Results: [{ _id: true, Name: 'Ana' }] }), RAISES],
   },
   {
     name: 'getEventsPaginated', route: 'GET rules/asistencias', authenticated: true,
