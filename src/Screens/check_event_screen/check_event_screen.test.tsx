@@ -88,7 +88,7 @@ test("asks for today's local day, computed when the screen is created", async ()
   const holder = app.registry.get(EventExistProvider);
   const now = new Date();
   expect(holder.initialDateCheckEvent).toEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
-  expect(holder.endDateCheckEvent!.getTime() - holder.initialDateCheckEvent!.getTime()).toBe(86_399_000);
+  expect(holder.endDateCheckEvent).toEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59));
   expect(calls[0].url.searchParams.get('initialDate')).toBe(serviceDateText(holder.initialDateCheckEvent!));
   expect(calls[0].url.searchParams.get('lookup')).toBe('estadios');
 });
