@@ -53,6 +53,7 @@ test.each([
   ['deleted account', () => json(400, { status: 'error', errors: 'Cuenta de usuario eliminada' }), 'Usuario o contraseña no validos', 'Revisa tu contraseña y usuario'],
   ['unknown answer', () => json(500, '<html/>'), 'Error en login', 'reintenta de nuevo'],
   ['no network', () => networkDown(), 'Error de conexión', 'Revisa que te encuentres conectado a internet'],
+  ['a Wi-Fi portal answering 200 with its page', () => new Response('<html>Acepta las condiciones</html>', { status: 200 }), 'Error de conexión', 'Revisa que te encuentres conectado a internet'],
 ] as const)('%s → its dialog; nothing stored; the form stays', async (_n, reply, title, description) => {
   fakeService({ 'POST security/user/login/': () => reply() });
   renderApp('LoginScreen', screens);
