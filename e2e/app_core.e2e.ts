@@ -75,10 +75,27 @@ test('sign-out from the drawer returns to the login, and back cannot return', as
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
 });
 
-test('on the web a reload asks to sign in again: the password was kept in memory only', async ({ page }) => {
+test('on the web a reload asks to sign in again: the password was kept in memory only', async ({ page, request }) => {
   await openLogin(page);
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
   await expect(page.getByRole('tab', { name: 'Administración' })).toBeVisible();
+  await control.clearRequests(request);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  // Nothing to sign in with: no sign-in with an empty password is sent.
+  expect((await control.requests(request)).filter((r) => r.path === 'security/user/login/')).toEqual([]);
+});
+
+test('behind a Wi-Fi portal answering 200 with its own page, the login says "Error de conexión"', async ({ page, request }) => {
+  await openLogin(page);
+  await control.addFault(request, {
+    path: 'security/user/login/',
+    action: 'respond',
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    body: '<!DOCTYPE html><html><body><h1>Acepta las condiciones del Wi-Fi</h1></body></html>',
+  });
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await expect(page.getByText('Error de conexión')).toBeVisible();
+  await expect(page.getByText('Revisa que te encuentres conectado a internet')).toBeVisible();
 });

@@ -64,7 +64,8 @@ test('a fan at the door: recognised, then repeated and confirmed, then unknown, 
   const browserWindow = await page.evaluate(() => {
     const now = new Date();
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    return [start.toISOString(), new Date(start.getTime() + 86_399_000).toISOString()].map((t) => t.replace('T', ' '));
+    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
+    return [start.toISOString(), end.toISOString()].map((t) => t.replace('T', ' '));
   });
   expect([events.query.initialDate, events.query.finalDate]).toEqual(browserWindow);
   expect(events.headers['content-type']).toBe('application/json');

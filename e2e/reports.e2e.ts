@@ -106,8 +106,10 @@ test('picking one day and then a range sends the windows they stand for', async 
   await expect(page.getByRole('button', { name: /^Rango de fechas/ })).not.toContainText(' - ');
   await page.waitForTimeout(500);
   let sent = (await reportRequests(request)).at(-1)!;
-  expect(sent.query.initialDate).toBe(serviceDateText(new Date(day.getTime() + 1000)));
-  expect(sent.query.finalDate).toBe(serviceDateText(new Date(day.getTime() + 86_399_000)));
+  // One day: its local midnight to its local 23:59:59.
+  const dayEnd = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59);
+  expect(sent.query.initialDate).toBe(serviceDateText(day));
+  expect(sent.query.finalDate).toBe(serviceDateText(dayEnd(day)));
   expect(sent.query.page).toBe('0');
 
   // A range: the first day's midnight to the last day's 23:59:59.
@@ -124,7 +126,7 @@ test('picking one day and then a range sends the windows they stand for', async 
   await page.waitForTimeout(500);
   sent = (await reportRequests(request)).at(-1)!;
   expect(sent.query.initialDate).toBe(serviceDateText(from));
-  expect(sent.query.finalDate).toBe(serviceDateText(new Date(to.getTime() + 86_399_000)));
+  expect(sent.query.finalDate).toBe(serviceDateText(dayEnd(to)));
   await shot(page, 'rep-range');
 });
 

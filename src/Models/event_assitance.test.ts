@@ -38,7 +38,7 @@ test.each([
   ['catalogues missing', { catalogos: undefined }],
   ['no date', { datetime: undefined }],
   ['a name that is not a text', { nombre: 7 }],
-  ['answers that are not identifiers', { respuestasformularios_id: [3] }],
+  ['answers that are not identifiers', { respuestasformularios_id: [{ _id: 'r1' }] }],
   ['lastUse not an integer', { catalogos: [{ name: 'x', lastUse: 'ayer' }] }],
   ['not an object', null],
 ])('malformed: %s', (_n, over) => {

@@ -1,5 +1,6 @@
 import { isObject, type JsonObject } from '../Utils/service_request';
 import { EventMollun } from './event_mollun';
+import { isId } from './file';
 
 /** One attendance registration of the events report. */
 export interface AssistanceRegister {
@@ -24,11 +25,14 @@ function optionalText(obj: JsonObject, key: string): string | undefined {
 function checkExtras(element: JsonObject, catalog: JsonObject | undefined): void {
   for (const key of ['tipoEvento', 'subcontratistas_empresa', 'proyectos_proyecto']) optionalText(element, key);
   const answers = element.respuestasformularios_id;
-  if (answers !== undefined && (!Array.isArray(answers) || (answers.length > 0 && typeof answers[0] !== 'string'))) {
+  if (answers !== undefined && (!Array.isArray(answers) || (answers.length > 0 && !isId(answers[0])))) {
     throw malformed('"respuestasformularios_id" no es una lista de identificadores');
   }
   if (!catalog) return;
-  for (const key of ['description', '_id', 'iconUrl', 'formularios_id', 'name']) optionalText(catalog, key);
+  for (const key of ['description', 'iconUrl', 'name']) optionalText(catalog, key);
+  for (const key of ['_id', 'formularios_id']) {
+    if (catalog[key] !== undefined && catalog[key] !== null && !isId(catalog[key])) throw malformed(`"${key}" no es un identificador`);
+  }
   if (catalog.lastUse !== undefined && !Number.isInteger(catalog.lastUse)) throw malformed('"lastUse" no es un entero');
   if (catalog.ask !== undefined && typeof catalog.ask !== 'boolean') throw malformed('"ask" no es un valor lógico');
 }

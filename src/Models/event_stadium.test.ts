@@ -52,7 +52,7 @@ test('a start without zone is local time; missing names and stadiums read as emp
 
 test.each([
   ['no "_id"', { ...base, _id: undefined }],
-  ['numeric "_id"', { ...base, _id: 5 }],
+  ['an object "_id"', { ...base, _id: { $oid: 'e1' } }],
   ['no start', { ...base, horaInicio_datetime: undefined }],
   ['start not a date', { ...base, horaInicio_datetime: 'mañana' }],
   ['name not a text', { ...base, nombre: 12 }],

@@ -1,6 +1,6 @@
 import { formatSkeleton, parseIsoDateTime } from '../Utils/date_format';
 import { isObject, type JsonObject } from '../Utils/service_request';
-import { optionalText } from './file';
+import { optionalId, optionalText } from './file';
 
 /** One event that is not a sports match, as its card shows it. */
 export class EventStadium {
@@ -34,7 +34,7 @@ export interface EventBasics {
  */
 export function readEventBasics(value: unknown): EventBasics & { event: JsonObject } {
   if (!isObject(value)) throw new TypeError('answer: an event is not an object');
-  const idEvent = optionalText(value, '_id');
+  const idEvent = optionalId(value, '_id');
   if (idEvent === undefined) throw new TypeError('answer: an event has no "_id"');
   const startText = optionalText(value, 'horaInicio_datetime');
   const start = startText === undefined ? undefined : parseIsoDateTime(startText);

@@ -20,6 +20,22 @@ export function optionalText(obj: Record<string, unknown>, key: string): string 
   return v;
 }
 
+/** An identifier: a text, or a finite number read as its text; unset when missing or null; anything else is malformed. */
+export function optionalId(obj: Record<string, unknown>, key: string): string | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  return idText(v, key);
+}
+
+/** The one rule for identifiers in answers: a text, or a finite number. */
+export const isId = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/** An identifier as text: a text as it is, a number as its text. */
+export function idText(v: unknown, key: string): string {
+  if (!isId(v)) throw new TypeError(`answer: "${key}" is not an identifier`);
+  return String(v);
+}
+
 /** Reads one element of "documentos". */
 export function readFileMollun(value: unknown): FileMollun {
   if (!isObject(value)) throw new TypeError('answer: a document is not an object');

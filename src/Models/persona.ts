@@ -1,5 +1,5 @@
 import { isObject, type JsonObject } from '../Utils/service_request';
-import { FileMollun, optionalText, readFileMollun } from './file';
+import { FileMollun, idText, optionalText, readFileMollun } from './file';
 
 /** The placeholder a record stores for a missing value. */
 export const MISSING = '--';
@@ -66,9 +66,8 @@ const text = (obj: JsonObject, key: string): string => optionalText(obj, key) ??
 
 function readId(value: unknown): string {
   // The identifier goes into a deletion path and a query: without one the record is unusable.
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new TypeError('answer: "_id" is missing or not a text');
+  if (value === undefined || value === null) throw new TypeError('answer: "_id" is missing');
+  return idText(value, '_id');
 }
 
 function readPercent(obj: JsonObject): number {

@@ -78,13 +78,24 @@ describe('saveAndOpenDocument on phones', () => {
     expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/user/0/club.ardelo/cache/raro.xyz', { mimeType: '*/*' });
   });
 
-  test('an error answer is saved and opened like any body; the same name is written again', async () => {
+  test('the same name is written again, replacing the copy', async () => {
     onPlatform('ios');
-    fetchMock.mockImplementation(async () => new Response('no encontrado', { status: 404 }));
     await saveAndOpenDocument('https://files.test/x', 'x.pdf');
+    fetchMock.mockImplementation(async () => new Response('segunda', { status: 200 }));
     await saveAndOpenDocument('https://files.test/x', 'x.pdf');
     expect(sharing.shareAsync).toHaveBeenCalledTimes(2);
-    expect(new TextDecoder().decode(mockWritten.get('file:///data/user/0/club.ardelo/cache/x.pdf'))).toBe('no encontrado');
+    expect(new TextDecoder().decode(mockWritten.get('file:///data/user/0/club.ardelo/cache/x.pdf'))).toBe('segunda');
+  });
+
+  test.each([404, 500, 503])('an answer with status %d is neither saved over the good copy nor opened', async (status) => {
+    onPlatform('android');
+    await saveAndOpenDocument('https://files.test/x', 'x.pdf');
+    jest.clearAllMocks();
+    fetchMock.mockImplementation(async () => new Response('<h1>Not Found</h1>', { status }));
+    await expect(saveAndOpenDocument('https://files.test/x', 'x.pdf')).rejects.toThrow();
+    expect(mockWritten.get('file:///data/user/0/club.ardelo/cache/x.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(launcher.startActivityAsync).not.toHaveBeenCalled();
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
   });
 
   test('a name that would leave the directory is refused before anything is written', async () => {

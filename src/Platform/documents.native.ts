@@ -10,11 +10,14 @@ const withoutSlash = (uri: string) => uri.replace(/\/+$/, '');
 
 /**
  * Downloads the document into the temporary directory under `name`, replacing
- * an older copy, and hands it to the platform's default application.
+ * an older copy, and hands it to the platform's default application. An answer
+ * with an error status fails before anything is written.
  */
 export async function saveAndOpenDocument(url: string, name: string): Promise<void> {
-  // A plain request: no base URL, no session headers; the body is kept whatever the status.
+  // A plain request: no base URL, no session headers.
   const response = await fetch(url);
+  // An error page must not replace a good copy under the document's name, nor reach a viewer.
+  if (!response.ok) throw new Error(`document answer status ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
 
   const dir: Directory = Paths.cache;

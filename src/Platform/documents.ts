@@ -7,6 +7,8 @@ import { documentMimeType } from './documents_name';
 export async function saveAndOpenDocument(url: string, name: string): Promise<void> {
   // A plain request: no base URL, no session headers.
   const response = await fetch(url);
+  // An error page is not the document: the browser must not save or open it under that name.
+  if (!response.ok) throw new Error(`document answer status ${response.status}`);
   const bytes = await response.arrayBuffer();
   const blob = new Blob([bytes], { type: documentMimeType(name) });
   const href = URL.createObjectURL(blob);

@@ -55,6 +55,9 @@ test.each([
   ['foto.jpeg', 'image/jpeg'],
   ['sin extension', '*/*'],
   ['raro.xyz', '*/*'],
+  // Names of the lookup object's own machinery are no types.
+  ['informe.constructor', '*/*'],
+  ['informe.__proto__', '*/*'],
 ])('%s opens as %s', (name, type) => {
   expect(documentMimeType(name)).toBe(type);
 });

@@ -4,12 +4,16 @@ import * as Notifications from 'expo-notifications';
 export const CHANNEL_ID = 'your channel id';
 export const CHANNEL_NAME = 'your channel name';
 export const CHANNEL_DESCRIPTION = 'your channel description';
+/** API level of Android 13, the first to ask for POST_NOTIFICATIONS at run time. */
+const ANDROID_13 = 33;
 /** Every notification uses the same id, so a new one replaces the one before it. */
 export const NOTIFICATION_ID = '0';
 
 export interface LocalNotifications {
   initialize(): Promise<void>;
   requestIosPermission(): Promise<void>;
+  /** Android 13 and later show no notification without the run-time permission: asks where that applies. */
+  requestAndroidPermission(): Promise<void>;
   show(title: string, body: string): Promise<void>;
 }
 
@@ -37,6 +41,13 @@ export function createLocalNotifications(): LocalNotifications {
       await Notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
       });
+    },
+    async requestAndroidPermission() {
+      if (Platform.OS !== 'android' || Number(Platform.Version) < ANDROID_13) return;
+      const current = await Notifications.getPermissionsAsync();
+      // Refused for good, the system shows no prompt; the settings page is the user's to open.
+      if (current.granted || !current.canAskAgain) return;
+      await Notifications.requestPermissionsAsync();
     },
     async show(title, body) {
       await Notifications.scheduleNotificationAsync({

@@ -2,6 +2,7 @@
 export interface LocalNotifications {
   initialize(): Promise<void>;
   requestIosPermission(): Promise<void>;
+  requestAndroidPermission(): Promise<void>;
   show(title: string, body: string): Promise<void>;
 }
 
@@ -9,6 +10,7 @@ export function createLocalNotifications(): LocalNotifications {
   return {
     async initialize() {},
     async requestIosPermission() {},
+    async requestAndroidPermission() {},
     async show() {},
   };
 }

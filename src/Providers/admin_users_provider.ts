@@ -1,5 +1,5 @@
 import type { User } from '../Models/user';
-import { optionalText } from '../Models/file';
+import { optionalId, optionalText } from '../Models/file';
 import { ChangeNotifier } from '../Utils/change_notifier';
 import type { PagingController } from '../Utils/paging_controller';
 import { isObject, type Session } from '../Utils/service_request';
@@ -9,9 +9,7 @@ import { searchedPage } from './employees_provider';
 /** Reads one element of the users list; a value of the wrong type is a malformed answer. */
 export function readListUser(value: unknown): User {
   if (!isObject(value)) throw new TypeError('answer: a user is not an object');
-  if (value._id !== undefined && value._id !== null && typeof value._id !== 'string') {
-    throw new TypeError('answer: "_id" is not a text');
-  }
+  optionalId(value, '_id');
   return {
     name: optionalText(value, 'Name') ?? '',
     email: optionalText(value, 'Email') ?? '--',

@@ -22,11 +22,20 @@ export async function disableAutoLogin(): Promise<void> {
   await preferences.setBool(AUTO_LOGIN_KEY, false);
 }
 
-/** The stored credentials when automatic sign-in is on, otherwise undefined. */
-export async function readAutoLogin(): Promise<StoredCredentials | undefined> {
+/** Automatic sign-in is on but the secure store kept no password (the web after a reload). */
+export const NO_PASSWORD = 'no password';
+
+/** What automatic sign-in has to go on: off (undefined), on without a password, or the credentials. */
+export async function readStoredSignIn(): Promise<StoredCredentials | typeof NO_PASSWORD | undefined> {
   if ((await preferences.getBool(AUTO_LOGIN_KEY)) !== true) return undefined;
-  return {
-    email: (await preferences.getString(USER_KEY)) ?? '',
-    password: (await secureStore.get(PASSWORD_KEY)) ?? '',
-  };
+  const password = await secureStore.get(PASSWORD_KEY);
+  // An empty password would only be refused, and counted against the account.
+  if (!password) return NO_PASSWORD;
+  return { email: (await preferences.getString(USER_KEY)) ?? '', password };
+}
+
+/** The stored credentials when automatic sign-in can run, otherwise undefined. */
+export async function readAutoLogin(): Promise<StoredCredentials | undefined> {
+  const stored = await readStoredSignIn();
+  return stored === NO_PASSWORD ? undefined : stored;
 }

@@ -29,11 +29,14 @@ function holderWithPhoto() {
 }
 
 const MALFORMED = { malformed: true } as const;
+/** A 2xx page that is no JSON (a captive portal): raised, as a connection failure. */
+const NOT_JSON = { notJson: true } as const;
 const raises = (kind: string) => ({ raises: kind });
-type Expected = string | undefined | typeof MALFORMED | ReturnType<typeof raises>;
+type Expected = string | undefined | typeof MALFORMED | typeof NOT_JSON | ReturnType<typeof raises>;
 
 async function expectOutcome(result: Promise<unknown>, expected: Expected) {
   if (expected === MALFORMED) await expect(result).rejects.toThrow(TypeError);
+  else if (expected === NOT_JSON) await expect(result).rejects.toBeInstanceOf(SyntaxError);
   else if (typeof expected === 'object' && 'raises' in expected) await expect(result).rejects.toMatchObject({ kind: expected.raises });
   else await expect(result).resolves.toBe(expected);
 }
@@ -87,14 +90,18 @@ describe('checkAssitance', () => {
   // The answer is judged by "message" alone: [name, reply, outcome or raised error, persona, idConfirm].
   const table: [string, () => Response | Error, Expected, Record<string, unknown> | null, string][] = [
     ['found without "nombre"', () => found({ foto: 'p', fans_id: 'f' }), 'Ok', { name: '', photoUrl: 'p', userID: 'f' }, ''],
+    // A stored registration must not read as a failure, or a retry registers the fan twice.
+    ['found with a numeric "fans_id"', () => found({ nombre: 'Ana', fans_id: 42 }), 'Ok', { name: 'Ana', photoUrl: '', userID: '42' }, ''],
+    ['found with an object "fans_id"', () => found({ nombre: 'Ana', fans_id: { $oid: 'f' } }), MALFORMED, null, ''],
+    ['duplicate with a numeric "idConfirm"', () => json(200, { status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: 9 } }), 'entrada/salida duplicada', null, '9'],
     ['found, "status" not ok', () => json(200, { status: 'error', message: 'face found', data: { nombre: 'B' } }), 'Ok', { name: 'B', photoUrl: '', userID: '' }, ''],
     ['duplicate', () => json(200, { status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: 'c9' } }), 'entrada/salida duplicada', null, 'c9'],
     ['not in db', () => json(200, { status: 'ok', message: 'face not found in db', data: { foto: 'https://x/cap.jpg' } }), 'face not found in db', { name: undefined, photoUrl: 'https://x/cap.jpg', userID: undefined }, ''],
     ['no face', () => json(200, { status: 'ok', message: 'no face on photo' }), 'Error', null, ''],
     ['unknown message', () => json(200, { status: 'ok', message: 'Face Found' }), 'Error', null, ''],
     ['"message" missing', () => json(200, { status: 'ok', data: {} }), 'Error', null, ''],
-    ['2xx non-JSON body', () => new Response('<html>ok</html>', { status: 200 }), 'Error', null, ''],
-    ['2xx empty body', () => new Response('', { status: 200 }), 'Error', null, ''],
+    ['2xx non-JSON body', () => new Response('<html>ok</html>', { status: 200 }), NOT_JSON, null, ''],
+    ['2xx empty body', () => new Response('', { status: 200 }), NOT_JSON, null, ''],
     ['duplicate without "idConfirm"', () => json(200, { status: 'ok', message: 'entrada/salida duplicada', data: {} }), MALFORMED, null, ''],
     ['found with a numeric name', () => found({ nombre: 7 }), MALFORMED, null, ''],
     ['found with "data" a list', () => json(200, { status: 'ok', message: 'face found', data: [] }), MALFORMED, null, ''],
@@ -179,7 +186,7 @@ describe('confirmEvent', () => {
     ['no "trabajadores"', () => confirmed({ foto: 'p' }), 'Ok', '', []],
     ['"trabajadores" without a name', () => confirmed({ trabajadores: {} }), 'Ok', '', []],
     ['2xx not ok', () => json(200, { status: 'error' }), 'Error', null, []],
-    ['2xx non-JSON body', () => new Response('nope', { status: 200 }), 'Error', null, []],
+    ['2xx non-JSON body', () => new Response('nope', { status: 200 }), NOT_JSON, null, []],
     ['"trabajadores" not an object', () => confirmed({ trabajadores: 'Ana' }), MALFORMED, null, []],
     ['inactive user', () => json(403, { status: 'error', msg: 'inactive user' }), 'inactive user', null, []],
     ['unknown error reason', () => json(404, { status: 'error', errors: 'Confirmation not found' }), 'Error', null, ['error']],

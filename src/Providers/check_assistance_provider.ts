@@ -1,5 +1,5 @@
 import { readDoorStadium, type DoorStadium } from '../Models/door_stadium';
-import { optionalText } from '../Models/file';
+import { optionalId, optionalText } from '../Models/file';
 import { Persona } from '../Models/persona';
 import { appendPhotoPart } from '../Platform/photo_part';
 import type { PhotoFile } from '../Platform/photo_file';
@@ -96,12 +96,12 @@ export class CheckAssitanceProvider extends ChangeNotifier {
         this.personaToAssistance = Persona.partial({
           name: optionalText(data, 'nombre') ?? '',
           photoUrl: optionalText(data, 'foto') ?? '',
-          userID: optionalText(data, 'fans_id') ?? '',
+          userID: optionalId(data, 'fans_id') ?? '',
         });
         return 'Ok';
       }
       case 'entrada/salida duplicada': {
-        const id = optionalText(dataOf(body), 'idConfirm');
+        const id = optionalId(dataOf(body), 'idConfirm');
         // Without it there is nothing to confirm: better an error than a dialog that cannot work.
         if (!id) throw new TypeError('answer: "idConfirm" is missing');
         this.idConfirm = id;

@@ -139,12 +139,13 @@ const operations: Op[] = [
   { name: 'fan deletion', route: 'DELETE rules/trabajadores/f1', run: () => selected('f1').deleteEmployee(countingSession('tok-')), reads: 'nothing' },
 ];
 
-type Expect = 'notOk' | 'unknown' | 'badData' | 'badItem' | 'raises' | 'fallback';
+type Expect = 'notOk' | 'unknown' | 'badData' | 'badItem' | 'raises' | 'notJson' | 'fallback';
 const answers: [string, () => Response | Error, Expect][] = [
   ['2xx status not ok', () => json(200, { status: 'error', data: { Results: [] } }), 'notOk'],
   ['2xx status missing', () => json(200, { data: { Results: [] } }), 'notOk'],
-  ['2xx non-JSON body', () => new Response('<html>ok</html>', { status: 200 }), 'notOk'],
-  ['2xx empty body', () => new Response('', { status: 200 }), 'notOk'],
+  ['2xx non-JSON body', () => new Response('<html>ok</html>', { status: 200 }), 'notJson'],
+  ['2xx empty body', () => new Response('', { status: 200 }), 'notJson'],
+  ['2xx JSON that is no object', () => json(200, [{ status: 'ok' }]), 'notOk'],
   ['502 HTML page', () => new Response('<h1>Bad Gateway</h1>', { status: 502 }), 'unknown'],
   ['error body not an object', () => json(500, '"Invalid Token"'), 'unknown'],
   ['"Invalid Token" on every repeat', invalidToken, 'unknown'],
@@ -166,6 +167,8 @@ describe.each(operations)('$name with a malformed or failing answer', ({ route, 
     switch (expected) {
       case 'raises':
         return expect(result).rejects.toBeInstanceOf(Error);
+      case 'notJson':
+        return expect(result).rejects.toBeInstanceOf(SyntaxError);
       case 'notOk':
         return expect(result).resolves.toEqual(list ? [] : 'Error');
       case 'unknown':

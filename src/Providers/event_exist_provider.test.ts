@@ -36,8 +36,9 @@ test('the doors come from "rules/puertas" with both headers', async () => {
 const table: [string, () => Response | Error, unknown, string[]][] = [
   ['2xx not ok', () => json(200, { status: 'error', data: [] }), [], ['error']],
   ['2xx "status" missing', () => json(200, { data: [] }), [], ['error']],
-  ['2xx non-JSON body', () => new Response('<html>ok</html>', { status: 200 }), [], ['error']],
-  ['2xx empty body', () => new Response('', { status: 200 }), [], ['error']],
+  ['2xx non-JSON body', () => new Response('<html>ok</html>', { status: 200 }), SyntaxError, []],
+  ['2xx empty body', () => new Response('', { status: 200 }), SyntaxError, []],
+  ['2xx JSON that is no object', () => json(200, 'null'), [], ['error']],
   ['"data" not a list', () => json(200, { status: 'ok', data: { Results: [] } }), TypeError, []],
   ['an element not an object', () => json(200, { status: 'ok', data: ['Puerta Sur'] }), TypeError, []],
   ['unknown error reason', () => json(400, { status: 'error', errors: 'Nope' }), [], []],
@@ -56,7 +57,7 @@ describe.each([
   test.each(table)('%s', async (_name, reply, expected, debug) => {
     fakeService({ [route]: () => reply() });
     const result = run(countingSession());
-    if (expected === TypeError) await expect(result).rejects.toThrow(TypeError);
+    if (expected === TypeError || expected === SyntaxError) await expect(result).rejects.toBeInstanceOf(expected);
     else if (typeof expected === 'string') await expect(result).rejects.toMatchObject({ kind: expected });
     else await expect(result).resolves.toEqual(expected);
     expect(lines).toEqual(debug);

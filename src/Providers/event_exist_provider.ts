@@ -20,7 +20,7 @@ export class EventExistProvider extends ChangeNotifier {
   endDateCheckEvent: Date | undefined = undefined;
   initialDateCheckEvent: Date | undefined = undefined;
 
-  /** Local midnight of `now`'s day to 86 399 s later. */
+  /** Local midnight of `now`'s day to 23:59:59 of the same day. */
   setDayWindow(now: Date = new Date()): void {
     const { start, end } = dayWindow(now);
     this.initialDateCheckEvent = start;

@@ -65,14 +65,18 @@ const snapshot = (registry: ProviderRegistry, skip?: (typeof HOLDERS)[number]) =
   JSON.stringify(HOLDERS.filter((cls) => cls !== skip).map((cls) => registry.get<ChangeNotifier>(cls)));
 
 const RAISES = { raises: 'TypeError' } as const;
+/** The decoder's own error: each screen shows its connection-failure presentation. */
+const NOT_JSON = { raises: 'SyntaxError' } as const;
 type Expected = unknown;
 
 interface Op {
   name: string;
   route: string;
   authenticated: boolean;
+  /** false: "Invalid Token" is one of its own outcomes, never a reason to sign in again */
+  refreshes?: false;
   run: (registry: ProviderRegistry) => Promise<unknown>;
-  /** 2xx whose "status" is not "ok", or whose body is no object */
+  /** 2xx whose "status" is not "ok", or whose JSON body is no object */
   notOk: Expected;
   /** an error response with no reason the operation knows */
   unknown: Expected;
@@ -127,7 +131,7 @@ const OPS: Op[] = [
     notOk: 'Error', unknown: 'Error', wrongData: RAISES, badField: [ok({ token: 7 }), RAISES],
   },
   {
-    name: 'resetPassword', route: 'POST security/user/password/change/', authenticated: true,
+    name: 'resetPassword', route: 'POST security/user/password/change/', authenticated: true, refreshes: false,
     run: (r) => user(r).resetPassword('Palco-Este-5'),
     notOk: 'Error', unknown: 'Error', wrongData: 'Ok', badField: statusNotText,
   },
@@ -157,7 +161,7 @@ const OPS: Op[] = [
     name: 'checkAssitance', route: 'POST rules/asistencias', authenticated: true,
     run: (r) => r.get(CheckAssitanceProvider).checkAssitance(user(r), door, 'e1'),
     notOk: 'Error', unknown: 'Error', wrongData: RAISES,
-    badField: [{ status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: 9 } }, RAISES],
+    badField: [{ status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: { id: 9 } } }, RAISES],
   },
   {
     name: 'confirmEvent', route: 'GET rules/confirm/c1', authenticated: true,
@@ -182,7 +186,7 @@ const OPS: Op[] = [
   {
     name: 'getUsersPaginated', route: 'GET security/user', authenticated: true,
     run: (r) => r.get(AdminUsersProvider).getUsersPaginated(user(r), '0'),
-    notOk: [], unknown: [], wrongData: RAISES, badField: [ok({ Results: [{ _id: 5, Name: 'Ana' }] }), RAISES],
+    notOk: [], unknown: [], wrongData: RAISES, badField: [ok({ Results: [{ _id: true, Name: 'Ana' }] }), RAISES],
   },
   {
     name: 'getEventsPaginated', route: 'GET rules/asistencias', authenticated: true,
@@ -208,8 +212,10 @@ type Kind = [string, (op: Op) => () => Response | Error, (op: Op) => Expected];
 const KINDS: Kind[] = [
   ['a 500 with an HTML page', () => htmlPage(500), (op) => op.unknown],
   ['a 502 with an HTML page from a proxy', () => htmlPage(502), (op) => op.unknown],
-  ['a 200 with an empty body', () => () => new Response('', { status: 200 }), (op) => op.notOk],
-  ['a 200 with plain text', () => () => new Response('Service Unavailable', { status: 200 }), (op) => op.notOk],
+  // A captive portal or a proxy answering in the service's place.
+  ['a 200 with an HTML page', () => htmlPage(200), () => NOT_JSON],
+  ['a 200 with an empty body', () => () => new Response('', { status: 200 }), () => NOT_JSON],
+  ['a 200 with plain text', () => () => new Response('Service Unavailable', { status: 200 }), () => NOT_JSON],
   ['a 200 with JSON null', () => () => json(200, 'null'), (op) => op.notOk],
   ['a 200 with a JSON list', () => () => json(200, [{ status: 'ok', data: {} }]), (op) => op.notOk],
   ['a 200 without "status"', () => () => json(200, { data: {} }), (op) => op.notOk],
@@ -223,6 +229,7 @@ const KINDS: Kind[] = [
 
 async function expectResult(result: Promise<unknown>, expected: Expected) {
   if (expected === RAISES) await expect(result).rejects.toThrow(TypeError);
+  else if (expected === NOT_JSON) await expect(result).rejects.toBeInstanceOf(SyntaxError);
   else if (expected === NO_NETWORK || expected === CANCELLED) {
     await expect(result).rejects.toBeInstanceOf(ServiceError);
     await expect(result).rejects.toMatchObject({ kind: (expected as typeof NO_NETWORK | typeof CANCELLED).raises });
@@ -267,7 +274,7 @@ describe('"Invalid Token" on every answer, also after signing in again', () => {
     ['the sign-in finds no network', true, networkDown, [[SIGN_IN, undefined]], () => NO_NETWORK, 'tok-session'],
     ['the sign-in answer is malformed', true, () => json(200, ok({ token: 7 })), [[SIGN_IN, undefined]], () => RAISES, 'tok-session'],
   ];
-  const rows = OPS.filter((op) => op.authenticated).flatMap((op) =>
+  const rows = OPS.filter((op) => op.authenticated && op.refreshes !== false).flatMap((op) =>
     cases.map(([label, ...rest]) => [`${op.name}: ${label}`, op, ...rest] as const),
   );
 

@@ -48,8 +48,7 @@ test('asks with the query keys in order, "lookup" twice, values encoded, only "A
 test.each([
   ['"status" not ok: empty, with "error"', () => json(200, { status: 'x' }), [], ['error']],
   ['"status" missing', () => json(200, { data: { Results: [] } }), [], ['error']],
-  ['non-JSON body', () => new Response('<html>', { status: 200 }), [], ['error']],
-  ['empty body', () => new Response('', { status: 200 }), [], ['error']],
+  ['JSON that is no object', () => json(200, [{ status: 'ok' }]), [], ['error']],
   ['502 HTML page: empty', () => new Response('<h1>502</h1>', { status: 502 }), [], []],
   ['other error reason: empty', () => json(400, { status: 'error', errors: 'Nope' }), [], []],
   ['error body not an object', () => json(400, '"x"'), [], []],
@@ -63,6 +62,8 @@ test.each([
 
 test.each([
   ['wrong types inside "data"', () => json(200, { status: 'ok', data: { Results: 'x' } })],
+  ['a 2xx page that is not JSON', () => new Response('<html>', { status: 200 })],
+  ['a 2xx empty body', () => new Response('', { status: 200 })],
   ['an element without events', () => json(200, { status: 'ok', data: { Results: [{ ...element('a'), eventos: [] }] } })],
   ['network down', () => networkDown()],
   ['abort', () => aborted()],

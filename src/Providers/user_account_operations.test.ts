@@ -232,7 +232,7 @@ describe('session fields', () => {
 describe('"Invalid Token"', () => {
   const expired = () => json(401, { errors: 'Invalid Token' });
 
-  test.each([OPS.renew, OPS.reset, OPS.join, OPS.delete].map((op) => [op.name, op] as const))('%s signs in again and repeats with the new token', async (_n, op) => {
+  test.each([OPS.renew, OPS.join, OPS.delete].map((op) => [op.name, op] as const))('%s signs in again and repeats with the new token', async (_n, op) => {
     await storeAutoLogin('ana@club.test', 'pw');
     const { calls } = fakeService({
       [op.route]: (req) => (req.headers.Authorization === 'tok-session' ? expired() : json(200, { status: 'ok' })),
@@ -253,24 +253,34 @@ describe('"Invalid Token"', () => {
     expect(calls).toHaveLength(1);
   });
 
-  test('the service\'s own expired-token body ("status" error) is "Code not valid" on the password change, before any refresh', async () => {
-    await storeAutoLogin('ana@club.test', 'pw');
-    const { calls } = fakeService({ [OPS.reset.route]: fail({ status: 'error', errors: 'Invalid Token' }, 401), 'POST security/user/login/': signInOk });
-    await expect(OPS.reset.run(provider())).resolves.toBe('Code not valid');
-    expect(calls).toHaveLength(1);
+  // The recovery token is not the session's: a stored sign-in of another account must not stand in for it.
+  test.each([
+    ['the service\'s own expired-token body ("status" error)', fail({ status: 'error', errors: 'Invalid Token' }, 401)],
+    ['"Invalid Token" alone', expired],
+  ])('%s is "Code not valid" on the password change, which never signs in again', async (_n, reply) => {
+    await storeAutoLogin('otra@club.test', 'pw-otra');
+    const { calls } = fakeService({ [OPS.reset.route]: reply, 'POST security/user/login/': signInOk });
+    const u = provider();
+    u.token = 'tok-recovery';
+    await expect(OPS.reset.run(u)).resolves.toBe('Code not valid');
+    expect(calls.map((c) => `${c.path} ${c.headers.Authorization}`)).toEqual([`${OPS.reset.route.slice(5)} tok-recovery`]);
+    expect(u.token).toBe('tok-recovery');
   });
 });
 
 describe('malformed and failing answers', () => {
   // [case, reply, result per operation in OPS order; 'raise' = a raised error]
   const R = 'raise';
-  type Expect = string | undefined | typeof R;
+  /** The body is no JSON at all: a captive portal's or a proxy's page. */
+  const NJ = 'not JSON';
+  type Expect = string | undefined | typeof R | typeof NJ;
   const everyRepeat = () => json(401, { status: 'error', errors: 'Invalid Token' });
   const cases: [string, Handler, Expect[]][] = [
     //                                                            register verify  resend  renew   check            reset            join    delete
-    ['2xx non-JSON body', () => new Response('hola', { status: 200 }), ['Error', 'Error', 'Error', 'Error', 'Error', 'Error', 'Error', 'Error']],
+    ['2xx non-JSON body', () => new Response('hola', { status: 200 }), [NJ, NJ, NJ, NJ, NJ, NJ, NJ, NJ]],
     ['502 HTML page', () => new Response('<h1>502</h1>', { status: 502 }), ['Error', 'Error', 'Error', 'Error', 'Error', 'Error', 'Error', 'Error']],
-    ['empty body', () => new Response('', { status: 200 }), ['Error', 'Error', 'Error', 'Error', 'Error', 'Error', 'Error', 'Error']],
+    ['empty body', () => new Response('', { status: 200 }), [NJ, NJ, NJ, NJ, NJ, NJ, NJ, NJ]],
+    ['2xx JSON that is no object', () => json(200, [{ status: 'ok' }]), ['Error', 'Error', 'Error', 'Error', 'Error', 'Error', 'Error', 'Error']],
     ['"status" missing', () => json(200, { data: {} }), ['Error', 'Error', 'Error', 'Error', 'Error', 'Error', 'Error', 'Error']],
     ['wrong types inside "data"', () => json(200, { status: 'ok', data: { token: ['x'] } }), ['Ok', 'Ok', 'Ok', 'Ok', R, 'Ok', 'Ok', 'Ok']],
     ['error body not an object', () => json(400, '"User already exist"'), ['Error', 'Error', 'Error', 'Error', 'Error', 'Error', 'Error', 'Error']],
@@ -288,6 +298,7 @@ describe('malformed and failing answers', () => {
     const u = provider();
     const run = op.run(u);
     if (expected === R) await expect(run).rejects.toBeInstanceOf(reply === networkDown || reply === aborted ? ServiceError : TypeError);
+    else if (expected === NJ) await expect(run).rejects.toBeInstanceOf(SyntaxError);
     else await expect(run).resolves.toBe(expected);
     // Bounded: at most one sign-in and one repeat.
     expect(calls.filter((c) => c.path === 'security/user/login/').length).toBeLessThanOrEqual(1);

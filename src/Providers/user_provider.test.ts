@@ -54,7 +54,7 @@ describe('loginUser', () => {
     ['Invalid Token is not special', () => fail('Invalid Token'), 'Error', 'Error'],
     ['other reason', () => fail('Boom'), 'Error', 'Error'],
     ['2xx not ok', () => json(200, { status: 'nope' }), 'Error', 'Error'],
-    ['2xx non-JSON', () => new Response('oops', { status: 200 }), 'Error', 'Error'],
+    ['2xx JSON that is no object', () => json(200, 'null'), 'Error', 'Error'],
     ['502 HTML', () => new Response('<html>502</html>', { status: 502 }), 'Error', 'Error'],
     ['error body not an object', () => json(400, '"User not found"'), 'Error', 'Error'],
     ['other transport failure', () => new Error('odd'), undefined, undefined],
@@ -71,17 +71,31 @@ describe('loginUser', () => {
     expect(user.token).toBe('previous');
   });
 
-  test.each([
-    ['token not a text', { token: 5, user: { Name: 'A', Email: 'e' } }],
-    ['name missing', { token: 't', user: { Email: 'e' } }],
-    ['user not an object', { token: 't', user: 'x' }],
-    ['data missing', undefined],
-  ])('a malformed sign-in answer (%s) raises and leaves the session unchanged', async (_n, data) => {
-    fakeService({ 'POST security/user/login/': () => json(200, { status: 'ok', data }) });
+  const signedIn = () => {
     const user = new UserProvider();
-    await expect(user.loginUser('a', 'b')).rejects.toThrow(TypeError);
-    expect(user.token).toBeUndefined();
-    expect(user.hasCompany).toBe(false);
+    user.token = 'tok-before';
+    user.user = { name: 'Luis', email: 'luis@club.test' };
+    user.hasCompany = true;
+    return user;
+  };
+  const session = (u: UserProvider) => ({ token: u.token, user: u.user, hasCompany: u.hasCompany });
+
+  test.each([
+    ['token not a text', { token: 5, user: { Name: 'A', Email: 'e', Enterprise_id: null } }, TypeError],
+    ['name missing', { token: 't', user: { Email: 'e' } }, TypeError],
+    ['e-mail not a text', { token: 't', user: { Name: 'A', Email: ['e'] } }, TypeError],
+    ['user not an object', { token: 't', user: 'x' }, TypeError],
+    ['data missing', undefined, TypeError],
+    ['a page that is not JSON', 'portal', SyntaxError],
+  ])('a sign-in answer that fails while being read (%s) raises and leaves the whole session as it was', async (_n, data, error) => {
+    const reply = () => (data === 'portal' ? new Response('<html>Wi-Fi</html>', { status: 200 }) : json(200, { status: 'ok', data }));
+    fakeService({ 'POST security/user/login/': reply });
+    const user = signedIn();
+    await expect(user.loginUser('a', 'b')).rejects.toBeInstanceOf(error);
+    expect(session(user)).toEqual(session(signedIn()));
+    await storeAutoLogin('a', 'b');
+    await expect(user.refreshToken()).rejects.toBeInstanceOf(error);
+    expect(session(user)).toEqual(session(signedIn()));
   });
 
   test('no network raises', async () => {
@@ -99,6 +113,17 @@ describe('refreshToken and the stored credentials', () => {
     await disableAutoLogin();
     await expect(user.refreshToken()).resolves.toBeUndefined();
     expect(calls).toHaveLength(0);
+  });
+
+  test('without a stored password (the web after a reload) it sends nothing either', async () => {
+    const { calls } = fakeService({ 'POST security/user/login/': () => okUser({}) });
+    await storeAutoLogin('ana@club.test', 'pw');
+    secureMemory.clear();
+    const user = new UserProvider();
+    user.token = 'tok-old';
+    await expect(user.refreshToken()).resolves.toBeUndefined();
+    expect(calls).toHaveLength(0);
+    expect(user.token).toBe('tok-old');
   });
 
   test('signs in with the stored e-mail and password, and never writes the store', async () => {

@@ -48,6 +48,13 @@ export class UserProvider extends ChangeNotifier implements Session {
   user: User | undefined = undefined;
   recoveryEmail: string | undefined = undefined;
 
+  /** Sign-out and account deletion: nothing of the signed-out user is sent afterwards. */
+  clearSession(): void {
+    this.token = undefined;
+    this.user = undefined;
+    this.hasCompany = false;
+  }
+
   private signInRequest<R extends string>(
     email: string,
     password: string,
@@ -143,11 +150,15 @@ export class UserProvider extends ChangeNotifier implements Session {
     });
   }
 
-  /** Sets the new password of the account the recovery token stands for. */
+  /**
+   * Sets the new password of the account the recovery token stands for. Never signs in again:
+   * the stored sign-in may be another account's, and an expired recovery token is an expired code.
+   */
   resetPassword(password: string): Promise<RecoveryOutcome | undefined> {
     return serviceRequest<RecoveryOutcome | undefined>({
       ...this.authenticated('POST', 'security/user/password/change/', { Password: password }),
-      reasons: [statusIs('error', 'Code not valid'), INVALID_TOKEN],
+      refresh: false,
+      reasons: [statusIs('error', 'Code not valid'), errorsIs(INVALID_TOKEN, 'Code not valid')],
     });
   }
 

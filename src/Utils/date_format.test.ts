@@ -1,22 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { inZones as inZonesOf } from '../test_support/in_zones';
 import { dayWindow, formatSkeleton, localDateTimeText, parseIsoDateTime, serviceDateText } from './date_format';
 
-const ROOT = resolve(__dirname, '../..');
-
-/**
- * Runs `code` once per time zone in one fresh Node with this module imported as `f`; plain Node
- * (unlike Jest's sandbox) follows changes of process.env.TZ at once.
- */
-function inZones(cases: { tz: string; code: string }[]): unknown[] {
-  const body = cases
-    .map(({ tz, code }) => `process.env.TZ = ${JSON.stringify(tz)}; out.push((() => { ${code} })());`)
-    .join('\n');
-  const script = `import * as f from ${JSON.stringify(resolve(__dirname, 'date_format.ts'))};\nconst out = [];\n${body}\nconsole.log(JSON.stringify(out));`;
-  const run = spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', '--eval', script], { cwd: ROOT, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout);
-}
+const inZones = (cases: { tz: string; code: string }[]) => inZonesOf(resolve(__dirname, 'date_format.ts'), cases);
 
 describe('the day window, sent in UTC', () => {
   // Local wall-clock instants, given as [y, m, d, h, min, s, ms] so each zone reads them as its own.
@@ -29,8 +15,9 @@ describe('the day window, sent in UTC', () => {
     // ahead of UTC: the local day starts on the previous UTC date
     ['Asia/Kolkata', [2026, 4, 10, 9, 0, 0, 0], '2026-05-09 18:30:00.000Z', '2026-05-10 18:29:59.000Z'],
     ['Pacific/Kiritimati', [2026, 4, 10, 9, 0, 0, 0], '2026-05-09 10:00:00.000Z', '2026-05-10 09:59:59.000Z'],
-    // a 23-hour day: the fixed 86 399 s run to 00:59:59 of the next local day
-    ['Europe/Madrid', [2026, 2, 29, 12, 0, 0, 0], '2026-03-28 23:00:00.000Z', '2026-03-29 22:59:59.000Z'],
+    // the days the clock changes: 23 and 25 hours, still ending at 23:59:59 local
+    ['Europe/Madrid', [2026, 2, 29, 12, 0, 0, 0], '2026-03-28 23:00:00.000Z', '2026-03-29 21:59:59.000Z'],
+    ['Europe/Madrid', [2026, 9, 25, 23, 30, 0, 0], '2026-10-24 22:00:00.000Z', '2026-10-25 22:59:59.000Z'],
     ['America/Mexico_City', [2026, 11, 31, 23, 30, 0, 0], '2026-12-31 06:00:00.000Z', '2027-01-01 05:59:59.000Z'],
   ];
 

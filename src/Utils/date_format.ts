@@ -56,13 +56,22 @@ export function localDateTimeText(date: Date): string {
   );
 }
 
-/** The last instant of the day window: a fixed 86 399 s after local midnight, whatever the day's length. */
-export const DAY_WINDOW_MS = 86_399_000;
+/** Local midnight of the given instant's day. */
+export function localDayStart(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, 0, 0);
+}
 
-/** Local midnight of the given instant's day, and that plus 86 399 s. */
+/**
+ * 23:59:59.000 local of the given instant's day: 86 399 s after midnight on a 24-hour day, and
+ * still the day's end on the 23- and 25-hour days of a change of hour.
+ */
+export function localDayEnd(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 0);
+}
+
+/** The local day of the given instant, from midnight to 23:59:59. */
 export function dayWindow(now: Date): { start: Date; end: Date } {
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 0, 0);
-  return { start, end: new Date(start.getTime() + DAY_WINDOW_MS) };
+  return { start: localDayStart(now), end: localDayEnd(now) };
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;

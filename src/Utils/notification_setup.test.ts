@@ -10,6 +10,7 @@ function fakes() {
   const local: LocalNotifications = {
     initialize: async () => void calls.push('initialize'),
     requestIosPermission: async () => void calls.push('permission'),
+    requestAndroidPermission: async () => void calls.push('android permission'),
     show: async (title, body) => void shown.push([title, body]),
   };
   const push: PushClient = {
@@ -26,8 +27,9 @@ const lines = captureDebugLines();
 test('foreground messages post a local notification each; others only log', async () => {
   const f = fakes();
   setupNotifications(f.push, f.local, false);
-  await Promise.resolve();
-  expect(f.calls).toEqual(['initialize']);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  // Asked once, after the channel exists: Android 13 shows its prompt only then.
+  expect(f.calls).toEqual(['initialize', 'android permission']);
   f.handlers.message({ notification: { title: 'Uno', body: 'Primero' }, data: { x: 1 } });
   f.handlers.message({ notification: { title: 'Dos' } });
   f.handlers.message({ data: { only: 'data' } });
@@ -44,6 +46,16 @@ test('foreground messages post a local notification each; others only log', asyn
 test('iOS asks for permission at set-up', async () => {
   const f = fakes();
   setupNotifications(f.push, f.local, true);
-  await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   expect(f.calls).toEqual(['initialize', 'permission']);
+});
+
+test('a facility that fails to initialise is not asked, and nothing is reported', async () => {
+  const f = fakes();
+  f.local.initialize = async () => {
+    throw new Error('no channel');
+  };
+  setupNotifications(f.push, f.local, false);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(f.calls).toEqual([]);
 });

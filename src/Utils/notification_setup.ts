@@ -17,8 +17,11 @@ export function setupNotifications(push: PushClient, local: LocalNotifications, 
     }
   };
 
-  local.initialize().catch(() => undefined);
+  const initialized = local.initialize();
+  initialized.catch(() => undefined);
   if (isIos) getPermissionLocalIos();
+  // Android 13 and later: the run-time permission, once, after the channel exists (its prompt needs one).
+  else initialized.then(() => local.requestAndroidPermission()).catch(() => undefined);
 
   push.onMessage((message) => {
     const notification = message.notification;

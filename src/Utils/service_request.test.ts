@@ -114,13 +114,15 @@ describe('headers', () => {
 });
 
 describe('malformed and failing answers', () => {
-  const cases: [string, () => Response | Error, Word | RegExp | typeof ServiceError][] = [
+  const cases: [string, () => Response | Error, Word | typeof ServiceError | typeof SyntaxError][] = [
     ['2xx ok', () => json(200, { status: 'ok', data: {} }), 'Ok'],
     ['2xx status not ok', () => json(200, { status: 'fail' }), 'Error'],
     ['2xx status missing', () => json(200, { data: {} }), 'Error'],
-    ['2xx non-JSON body', () => new Response('<html>hola</html>', { status: 200 }), 'Error'],
-    ['2xx empty body', () => new Response('', { status: 200 }), 'Error'],
+    // A captive portal or a proxy answering for the service: a fault, not the service's "no".
+    ['2xx HTML page', () => new Response('<html>hola</html>', { status: 200 }), SyntaxError],
+    ['2xx empty body', () => new Response('', { status: 200 }), SyntaxError],
     ['2xx JSON list', () => json(200, [1, 2]), 'Error'],
+    ['2xx JSON null', () => json(200, 'null'), 'Error'],
     ['known reason', () => json(400, { status: 'error', errors: 'Known reason' }), 'Known'],
     ['unknown reason', () => json(400, { status: 'error', errors: 'Nope' }), 'Error'],
     ['502 HTML page', () => new Response('<h1>Bad Gateway</h1>', { status: 502 }), 'Error'],
@@ -134,8 +136,18 @@ describe('malformed and failing answers', () => {
   test.each(cases)('%s', async (_name, reply, expected) => {
     fakeService({ 'GET rules/thing': () => reply() });
     const run = serviceRequest(op(fakeSession()));
-    if (expected === ServiceError) await expect(run).rejects.toBeInstanceOf(ServiceError);
+    if (expected === ServiceError || expected === SyntaxError) await expect(run).rejects.toBeInstanceOf(expected);
     else await expect(run).resolves.toBe(expected);
+  });
+
+  test('an operation judged whatever its status still raises on a 2xx body that is not JSON', async () => {
+    fakeService({ 'GET rules/thing': () => new Response('<html>portal</html>', { status: 200 }) });
+    const run = serviceRequest(op(undefined, { anyStatus: true }));
+    await expect(run).rejects.toBeInstanceOf(SyntaxError);
+    // Screens log the raised error's text: nothing of the page may be in it.
+    await expect(run).rejects.toMatchObject({ message: expect.not.stringContaining('portal') });
+    fakeService({ 'GET rules/thing': () => json(200, 'null') });
+    await expect(serviceRequest(op(undefined, { anyStatus: true }))).resolves.toBe('Ok');
   });
 
   test('raised errors carry the fixed messages', async () => {

@@ -75,7 +75,7 @@ export interface Operation<R> {
   body?: RequestBody;
   /** Reads a 2xx answer whose "status" is "ok". May throw: that error reaches the caller unchanged. */
   onOk: (body: JsonObject) => R;
-  /** Every 2xx answer goes to onOk whatever its "status" (one that is not an object reads as {}). */
+  /** Every 2xx JSON answer goes to onOk whatever its "status" (one that is not an object reads as {}). */
   anyStatus?: boolean;
   notOk: R;
   notOkLog?: boolean;
@@ -146,13 +146,15 @@ function buildInit(op: Operation<unknown>): RequestInit {
   return { method: op.method, headers, body };
 }
 
-/** Decodes the answer as JSON; a body that is not JSON comes back as its text, which matches nothing. */
-async function readBody(response: Response): Promise<unknown> {
+type Body = { json: unknown } | { notJson: true };
+
+/** Decodes the answer as JSON. */
+async function readBody(response: Response): Promise<Body> {
   const text = await response.text();
   try {
-    return JSON.parse(text);
+    return { json: JSON.parse(text) };
   } catch {
-    return text;
+    return { notJson: true };
   }
 }
 
@@ -181,15 +183,21 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
       }
     }
 
-    const body = await readBody(response);
+    const read = await readBody(response);
 
     if (response.status >= 200 && response.status <= 299) {
+      // A captive portal or a proxy answering 200 with a page is a fault, not the service's "no".
+      // The decoder's own message quotes the body, which must not reach a screen's debug line.
+      if (!('json' in read)) throw new SyntaxError('answer: the body is not JSON');
+      const body = read.json;
       if (op.anyStatus) return op.onOk(isObject(body) ? body : {});
       if (isObject(body) && body.status === 'ok') return op.onOk(body);
       if (op.notOkLog ?? true) debugLog('error');
       return op.notOk;
     }
 
+    // An error body that is not JSON matches nothing.
+    const body = 'json' in read ? read.json : undefined;
     let repeat = false;
     let matched: ErrorReason<R> | undefined;
     if (isObject(body)) {

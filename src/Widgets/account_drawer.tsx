@@ -20,7 +20,8 @@ type IconName = 'person-outline' | 'info' | 'exit-to-app';
  */
 export function AccountDrawer() {
   const navigation = useNavigation();
-  const { user } = useProvider(UserProvider);
+  const session = useProvider(UserProvider);
+  const { user } = session;
   const insets = useSafeAreaInsets();
   const [signingOut, setSigningOut] = useState(false);
   const name = user?.name ?? '';
@@ -43,6 +44,7 @@ export function AccountDrawer() {
       setSigningOut(false);
       return;
     }
+    session.clearSession();
     pushAndClear(navigation, 'LoginScreen');
   }
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserProvider } from '../../Providers/user_provider';
 import { captureDebugLines } from '../../test_support/debug_lines';
@@ -52,6 +53,7 @@ test.each([
   ['deleted account', () => json(400, { status: 'error', errors: 'Cuenta de usuario eliminada' }), 'Usuario o contraseña no validos', 'Revisa tu contraseña y usuario'],
   ['unknown answer', () => json(500, '<html/>'), 'Error en login', 'reintenta de nuevo'],
   ['no network', () => networkDown(), 'Error de conexión', 'Revisa que te encuentres conectado a internet'],
+  ['a Wi-Fi portal answering 200 with its page', () => new Response('<html>Acepta las condiciones</html>', { status: 200 }), 'Error de conexión', 'Revisa que te encuentres conectado a internet'],
 ] as const)('%s → its dialog; nothing stored; the form stays', async (_n, reply, title, description) => {
   fakeService({ 'POST security/user/login/': () => reply() });
   renderApp('LoginScreen', screens);
@@ -130,14 +132,18 @@ test('the visibility toggle shows and hides the password', () => {
   expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
 });
 
-test('the push token is asked for on every draw and sent nowhere', async () => {
+test('the push token is asked for once each time the login appears, not on each keystroke, and sent nowhere', async () => {
   const { calls } = fakeService({ 'POST security/user/login/': () => json(400, { status: 'error', errors: 'User not found' }) });
   const app = renderApp('LoginScreen', screens);
   const push = app.push as ReturnType<typeof import('../../test_support/render_app').fakePush>;
-  const before = push.tokenRequests;
-  expect(before).toBeGreaterThan(0);
+  await waitFor(() => expect(push.tokenRequests).toBe(1));
   signIn('ana@club.test', 'pw');
   await screen.findByText('Usuario no identificado');
-  expect(push.tokenRequests).toBeGreaterThan(before);
+  act(() => closeAllDialogsForTests());
+  expect(push.tokenRequests).toBe(1);
+  // Covered by another page and shown again: one more.
+  await act(async () => app.navRef.dispatch(StackActions.push('HomeScreen')));
+  await act(async () => app.navRef.goBack());
+  await waitFor(() => expect(push.tokenRequests).toBe(2));
   expect(JSON.stringify(calls)).not.toContain('push-token');
 });

@@ -1,3 +1,4 @@
+import { NO_PASSWORD } from '../../Providers/auto_login_store';
 import type { LoginOutcome } from '../../Providers/user_provider';
 import { ServiceError } from '../../Utils/service_request';
 import { checkSesion, SPLASH_WAIT_MS, type SplashDeps } from './check_sesion';
@@ -40,6 +41,13 @@ test('first start (automatic sign-in never stored): no request, login after 2.5 
   const t = deps({ autoLogin: async () => undefined });
   await expect(checkSesion(t.d)).resolves.toEqual({ next: 'LoginScreen' });
   expect(t.waits).toEqual([2500]);
+  expect(t.logins).toEqual([]);
+});
+
+test('on without a stored password: no request, the login at once', async () => {
+  const t = deps({ autoLogin: async () => NO_PASSWORD });
+  await expect(checkSesion(t.d)).resolves.toEqual({ next: 'LoginScreen' });
+  expect(t.waits).toEqual([]);
   expect(t.logins).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import type { StoredCredentials } from '../../Providers/auto_login_store';
+import { NO_PASSWORD, type StoredCredentials } from '../../Providers/auto_login_store';
 import type { LoginOutcome } from '../../Providers/user_provider';
 
 export const SPLASH_WAIT_MS = 2500;
@@ -6,7 +6,7 @@ export const SPLASH_WAIT_MS = 2500;
 export type SplashNext = 'HomeScreen' | 'WelcomScreen' | 'LoginScreen';
 
 export interface SplashDeps {
-  autoLogin: () => Promise<StoredCredentials | undefined>;
+  autoLogin: () => Promise<StoredCredentials | typeof NO_PASSWORD | undefined>;
   loginUser: (email: string, password: string) => Promise<LoginOutcome | undefined>;
   hasCompany: () => boolean;
   wait: (ms: number) => Promise<void>;
@@ -23,7 +23,7 @@ export interface SplashDecision {
  * the sign-in; the 2.5 s pause only applies when there is nothing to sign in with, or it failed.
  */
 export async function checkSesion(deps: SplashDeps): Promise<SplashDecision> {
-  let stored: StoredCredentials | undefined;
+  let stored: StoredCredentials | typeof NO_PASSWORD | undefined;
   try {
     stored = await deps.autoLogin();
   } catch (error) {
@@ -34,6 +34,8 @@ export async function checkSesion(deps: SplashDeps): Promise<SplashDecision> {
     await deps.wait(SPLASH_WAIT_MS);
     return { next: 'LoginScreen' };
   }
+  // Nothing to sign in with: off, but there is nothing to wait for either.
+  if (stored === NO_PASSWORD) return { next: 'LoginScreen' };
   let outcome: LoginOutcome | undefined;
   try {
     outcome = await deps.loginUser(stored.email, stored.password);

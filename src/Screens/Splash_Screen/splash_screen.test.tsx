@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { storeAutoLogin } from '../../Providers/auto_login_store';
+import { setSystemBars } from '../../Platform/status_bar';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../../test_support/fake_service';
 import { secureMemory } from '../../test_support/memory_stores';
 import { marker, renderApp } from '../../test_support/render_app';
+import { colors } from '../../Utils/theme';
 import { SplashScreen } from './splash_screen';
 
 jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+jest.mock('../../Platform/status_bar', () => ({ setSystemBars: jest.fn() }));
 
 configureTestBase();
 beforeAll(() => jest.useFakeTimers());
@@ -43,4 +46,29 @@ test.each([
   expect(app.stackNames()).toEqual(stack);
   expect(app.navRef.getCurrentRoute()?.params).toMatchObject({ routeName });
   expect(screen.queryByTestId('splash')).toBeNull();
+});
+
+test('dark status-bar icons on the white splash, so they can be seen', async () => {
+  renderApp('SplashScreen', screens);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(setSystemBars).toHaveBeenCalledWith(colors.white, 'dark');
+  expect(setSystemBars).not.toHaveBeenCalledWith(colors.white, 'light');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(3_000);
+  });
+});
+
+test('automatic sign-in on but no password kept (the web after a reload): the login at once, nothing sent', async () => {
+  await storeAutoLogin('ana@club.test', 'Grada-Norte-7');
+  secureMemory.clear();
+  const { calls } = fakeService({ 'POST security/user/login/': signedIn('c1') });
+  const app = renderApp('SplashScreen', screens);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(app.stackNames()).toEqual(['LoginScreen']);
+  expect(app.navRef.getCurrentRoute()?.params).toMatchObject({ routeName: 'Login' });
+  expect(calls).toEqual([]);
 });

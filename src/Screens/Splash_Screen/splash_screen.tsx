@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { readAutoLogin } from '../../Providers/auto_login_store';
+import { readStoredSignIn } from '../../Providers/auto_login_store';
 import { UserProvider } from '../../Providers/user_provider';
 import { setSystemBars } from '../../Platform/status_bar';
 import { debugLog } from '../../Utils/debug_log';
@@ -17,12 +17,13 @@ export function SplashScreen() {
   const navigation = useNavigation();
   const user = useProvider(UserProvider);
 
-  useFocusEffect(useCallback(() => setSystemBars(colors.white, 'light'), []));
+  // Dark icons: white ones would vanish on the white page.
+  useFocusEffect(useCallback(() => setSystemBars(colors.white, 'dark'), []));
 
   useEffect(() => {
     let active = true;
     checkSesion({
-      autoLogin: readAutoLogin,
+      autoLogin: readStoredSignIn,
       loginUser: (email, password) => user.loginUser(email, password),
       hasCompany: () => user.hasCompany,
       wait,

@@ -78,13 +78,26 @@ test('the right code: activation, sign-in, automatic sign-in stored, the welcome
   expect(lines.join('\n')).not.toMatch(/482913|pw-secreta|tok-new/);
 });
 
-test('a sign-in refused after activation still opens the welcome page', async () => {
-  await open({
-    'POST security/user/activate/': () => json(200, { status: 'ok' }),
-    'POST security/user/login/': () => json(400, { status: 'error', errors: 'User not found' }),
-  });
+// Never on with whatever token was there before: that account could be joined to a club.
+test.each([
+  ['refused', () => json(400, { status: 'error', errors: 'User not found' }), 'Usuario no identificado', 'Revisa tu contraseña y usuario'],
+  ['a deleted account', () => json(400, { status: 'error', errors: 'Cuenta de usuario eliminada' }), 'Usuario o contraseña no validos', 'Revisa tu contraseña y usuario'],
+  ['still not active', () => json(400, { status: 'error', errors: 'User not active' }), 'Error en login', 'reintenta de nuevo'],
+  ['a 2xx answer that is not ok', () => json(200, { status: 'error' }), 'Error en login', 'reintenta de nuevo'],
+  ['without network', () => networkDown(), 'Error de conexión', 'Revisa que te encuentres conectado a internet'],
+] as const)('the sign-in after activation %s: the login screen alone with its dialog, nothing stored', async (_n, reply, title, description) => {
+  const app = await open({ 'POST security/user/activate/': () => json(200, { status: 'ok' }), 'POST security/user/login/': () => reply() });
+  const session = app.registry.get(UserProvider);
+  session.token = 'tok-previous';
+  session.user = { name: 'Luis', email: 'luis@club.test' };
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-  expect(await screen.findByText('pantalla:WelcomScreen')).toBeTruthy();
+  expect(await screen.findByText(title)).toBeTruthy();
+  expect(screen.getByText(description)).toBeTruthy();
+  expect(app.stackNames()).toEqual(['LoginScreen']);
+  expect(screen.queryByText('pantalla:WelcomScreen')).toBeNull();
+  expect({ token: session.token, user: session.user }).toEqual({ token: undefined, user: undefined });
+  expect(await AsyncStorage.getItem('autoLogin')).toBeNull();
+  expect(secureMemory.get('password')).toBeUndefined();
 });
 
 test.each([
@@ -104,7 +117,6 @@ test.each([
 
 test.each([
   ['no network on activation', { 'POST security/user/activate/': () => networkDown() }],
-  ['no network on the sign-in after it', { 'POST security/user/activate/': () => json(200, { status: 'ok' }), 'POST security/user/login/': () => networkDown() }],
 ] as const)('%s: "Error de conexión", ready to try again', async (_n, routes) => {
   const app = await open(routes as unknown as Record<string, Handler>);
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));

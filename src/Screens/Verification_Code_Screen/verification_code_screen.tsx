@@ -9,6 +9,7 @@ import { setSystemBars } from '../../Platform/status_bar';
 import { debugLog } from '../../Utils/debug_log';
 import { useProvider } from '../../Utils/provider_hooks';
 import { pushAndClear, type RootStackParamList } from '../../Utils/routes';
+import { showSignInFailure, type SignInFailure } from '../LoginScreen/Widgets/login_operations';
 import { colors, font } from '../../Utils/theme';
 import { useMounted } from '../../Utils/use_mounted';
 import { BusyButton } from '../../Widgets/busy_button';
@@ -44,12 +45,31 @@ export function VerificationCodeScreen() {
   const stopConfirming = () => mounted.current && setConfirming(false);
   const stopResending = () => mounted.current && setResending(false);
 
+  /** Activated, but not signed in: never go on with whatever session was there before. */
+  function toLogin(failure: SignInFailure) {
+    stopConfirming();
+    userProvider.clearSession();
+    pushAndClear(navigation, 'LoginScreen');
+    showSignInFailure(failure);
+  }
+
   async function confirm() {
     setConfirming(true);
     try {
       const outcome = await userProvider.verifyCode(email, code);
       if (outcome === 'Ok') {
-        await userProvider.loginUser(email, password);
+        let signIn;
+        try {
+          signIn = await userProvider.loginUser(email, password);
+        } catch (error) {
+          debugLog(String(error));
+          toLogin('raised');
+          return;
+        }
+        if (signIn !== 'Ok') {
+          toLogin(signIn);
+          return;
+        }
         setUserAutoLogin(email, password).catch((error: unknown) => debugLog(String(error)));
         stopConfirming();
         pushAndClear(navigation, 'WelcomScreen', undefined, { routeName: 'MainPage' });

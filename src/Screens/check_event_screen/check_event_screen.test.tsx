@@ -88,7 +88,7 @@ test("asks for today's local day, computed when the screen is created", async ()
   const holder = app.registry.get(EventExistProvider);
   const now = new Date();
   expect(holder.initialDateCheckEvent).toEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
-  expect(holder.endDateCheckEvent!.getTime() - holder.initialDateCheckEvent!.getTime()).toBe(86_399_000);
+  expect(holder.endDateCheckEvent).toEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59));
   expect(calls[0].url.searchParams.get('initialDate')).toBe(serviceDateText(holder.initialDateCheckEvent!));
   expect(calls[0].url.searchParams.get('lookup')).toBe('estadios');
 });
@@ -121,8 +121,12 @@ test.each([
   expect(await screen.findByText('Sin eventos')).toBeTruthy();
 });
 
-test('an events lookup without network: "Sin conexión a Internet", no pull-to-refresh', async () => {
-  service(() => networkDown());
+test.each([
+  ['without network', () => networkDown()],
+  // Not "no events today": the service was never reached.
+  ['behind a Wi-Fi portal answering 200 with its page', () => new Response('<html>Portal</html>', { status: 200 })],
+])('an events lookup %s: "Sin conexión a Internet", no pull-to-refresh', async (_n, reply) => {
+  service(() => reply());
   renderApp('HomeScreen', screens);
   expect(await screen.findByText('Sin conexión a Internet')).toBeTruthy();
   expect(screen.queryByTestId('attendance-page')).toBeNull();
@@ -132,6 +136,7 @@ test.each([
   ['no doors', ok([]), 'Sin puertas registradas'],
   ['a not-ok doors answer', () => json(200, { status: 'nope' }), 'Sin puertas registradas'],
   ['doors without network', () => networkDown(), 'Error de conexión'],
+  ['doors behind a Wi-Fi portal', () => new Response('<html>Portal</html>', { status: 200 }), 'Error de conexión'],
 ])('%s: its message in the door row; the events stay and the button does nothing', async (_n, doors, text) => {
   service(ok(EVENTS), doors);
   const app = renderApp('HomeScreen', screens);

@@ -5,6 +5,7 @@ import { MainScreenProvider } from '../../Providers/main_screen_provider';
 import { storeAutoLogin } from '../../Providers/auto_login_store';
 import { createRegistry } from '../../Providers/registry';
 import { UserProvider } from '../../Providers/user_provider';
+import { configureTestBase, fakeService, json, resetFakeService } from '../../test_support/fake_service';
 import { marker, renderApp } from '../../test_support/render_app';
 import { secureMemory } from '../../test_support/memory_stores';
 import { HomeScreen } from './main_navigation_screen';
@@ -12,6 +13,7 @@ import { HomeScreen } from './main_navigation_screen';
 jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
 
 const screens = { HomeScreen, LoginScreen: marker('LoginScreen') };
+configureTestBase();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -20,7 +22,10 @@ beforeEach(async () => {
 
 // The tab and drawer animations run on timers; keep them inside each test.
 beforeAll(() => jest.useFakeTimers());
-afterEach(() => act(() => jest.runOnlyPendingTimers()));
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  resetFakeService();
+});
 afterAll(() => jest.useRealTimers());
 
 test('opens on "Administración"; a tap selects another tab and stores it', () => {
@@ -56,10 +61,13 @@ test('the system back action is refused', () => {
   spy.mockRestore();
 });
 
-test('drawer: header from the session, "Salir" turns automatic sign-in off and clears the stack', async () => {
+test('drawer: header from the session, "Salir" turns automatic sign-in off, forgets the session and clears the stack', async () => {
   await storeAutoLogin('ana@club.test', 'pw');
   const app = renderApp('HomeScreen', screens);
-  app.registry.get(UserProvider).user = { name: 'ana López', email: 'ana@club.test' };
+  const session = app.registry.get(UserProvider);
+  session.token = 'tok-ana';
+  session.hasCompany = true;
+  session.user = { name: 'ana López', email: 'ana@club.test' };
   fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
   expect(await screen.findByText('ana López')).toBeTruthy();
   expect(screen.getByText('A')).toBeTruthy();
@@ -70,4 +78,9 @@ test('drawer: header from the session, "Salir" turns automatic sign-in off and c
   expect(await AsyncStorage.getItem('autoLogin')).toBe('false');
   expect(await AsyncStorage.getItem('user')).toBe('ana@club.test');
   expect(secureMemory.get('password')).toBe('pw');
+  expect({ token: session.token, user: session.user, hasCompany: session.hasCompany }).toEqual({ token: undefined, user: undefined, hasCompany: false });
+  // A recovery started from the login screen afterwards carries nothing of Ana's.
+  const { calls } = fakeService({ 'POST security/user/password/renewcode/': () => json(200, { status: 'ok' }) });
+  await session.receiveCodeResetPassword('otra@club.test');
+  expect(calls[0].headers).not.toHaveProperty('Authorization');
 });

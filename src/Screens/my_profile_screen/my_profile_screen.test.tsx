@@ -129,10 +129,10 @@ test('deleted: sign-in, then "autoLogin" false, then the deactivation; a fresh l
   expect(seenAtPatch).toEqual(['false']);
   expect(app.calls[1].json).toEqual({ Status: 'Desactivado' });
   expect(app.calls[1].headers.Authorization).toBe('tok-2');
-  // Only the preference changed: stored credentials and the session stay.
+  // The stored credentials stay; the deactivated account's session is forgotten.
   expect(await AsyncStorage.getItem('user')).toBe('ana@club.test');
   expect(secureMemory.get('password')).toBe(PASSWORD);
-  expect(app.user.token).toBe('tok-2');
+  expect({ token: app.user.token, user: app.user.user, hasCompany: app.user.hasCompany }).toEqual({ token: undefined, user: undefined, hasCompany: false });
   expect(lines.join('\n')).not.toContain(PASSWORD);
 });
 

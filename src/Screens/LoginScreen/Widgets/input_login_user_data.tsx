@@ -1,6 +1,6 @@
 import MaterialIcons from '../../../Widgets/material_icons';
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { UserProvider } from '../../../Providers/user_provider';
 import { setSystemBars } from '../../../Platform/status_bar';
@@ -10,7 +10,7 @@ import { useProvider } from '../../../Utils/provider_hooks';
 import { pushAndClear, pushPage } from '../../../Utils/routes';
 import { colors, font } from '../../../Utils/theme';
 import { showCustomDialogRegister } from './customDialog';
-import { getFirstTime, setUserAutoLogin } from './login_operations';
+import { getFirstTime, setUserAutoLogin, showSignInFailure } from './login_operations';
 
 // A plain keyboard without suggestions for both fields.
 const KEYBOARD = Platform.OS === 'android' ? 'visible-password' : 'default';
@@ -30,10 +30,12 @@ export function InputDataUserLogin() {
 
   useEffect(() => () => void (mounted.current = false), []);
 
-  // Asked on every draw; the token is not used for anything.
-  useEffect(() => {
-    push.getToken().catch(() => undefined);
-  });
+  // Asked each time the login appears (not on every keystroke); the token is not used for anything.
+  useFocusEffect(
+    useCallback(() => {
+      push.getToken().catch(() => undefined);
+    }, [push]),
+  );
 
   const setBusySafe = (value: boolean) => {
     if (mounted.current) setBusy(value);
@@ -50,7 +52,7 @@ export function InputDataUserLogin() {
       outcome = await user.loginUser(email, password);
     } catch (error) {
       setBusySafe(false);
-      showCustomDialogRegister('Error de conexión', 'Revisa que te encuentres conectado a internet');
+      showSignInFailure('raised');
       debugLog(String(error));
       return;
     }
@@ -62,17 +64,11 @@ export function InputDataUserLogin() {
         setBusySafe(false);
         return;
       case 'No identificado':
-        setBusySafe(false);
-        showCustomDialogRegister('Usuario no identificado', 'Revisa tu contraseña y usuario');
-        return;
       case 'Eliminada':
-        setBusySafe(false);
-        showCustomDialogRegister('Usuario o contraseña no validos', 'Revisa tu contraseña y usuario');
-        return;
       case 'Error':
       case undefined:
         setBusySafe(false);
-        showCustomDialogRegister('Error en login', 'reintenta de nuevo');
+        showSignInFailure(outcome);
         return;
     }
 

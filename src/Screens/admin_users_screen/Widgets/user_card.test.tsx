@@ -47,7 +47,7 @@ test('a complete user shows its five fields', () => {
 
 test.each([
   ['a number for "Name"', { _id: 'u', Name: 3 }],
-  ['a number for "_id"', { _id: 4 }],
+  ['an object for "_id"', { _id: { $oid: 'u' } }],
   ['a list for "Status"', { _id: 'u', Status: [] }],
 ])('%s fails the reading', (_n, value) => {
   expect(() => readListUser(value)).toThrow(TypeError);

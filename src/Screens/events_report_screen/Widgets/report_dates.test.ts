@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+import { inZones } from '../../../test_support/in_zones';
 import { formatSkeleton, serviceDateText } from '../../../Utils/date_format';
 import { rangeLabel } from './date_picker';
 import { initialReportRange, pickedReportRange } from './report_dates';
@@ -21,10 +23,31 @@ test('the week back keeps 604 800 s even across the change of hour', () => {
 
 test.each([
   ['a range: midnight of the first day to 23:59:59 of the last', [new Date(2026, 0, 5), new Date(2026, 0, 9)], '2026-01-04 23:00:00.000Z', '2026-01-09 22:59:59.000Z'],
-  ['one day: 00:00:01 to 23:59:59', [new Date(2026, 0, 5)], '2026-01-04 23:00:01.000Z', '2026-01-05 22:59:59.000Z'],
+  ['one day: 00:00:00 to 23:59:59', [new Date(2026, 0, 5)], '2026-01-04 23:00:00.000Z', '2026-01-05 22:59:59.000Z'],
 ])('%s', (_n, dates, start, end) => {
   const range = pickedReportRange(dates)!;
   expect([serviceDateText(range.start), serviceDateText(range.end)]).toEqual([start, end]);
+});
+
+test('on the days the clock changes, picked days still run from local midnight to local 23:59:59', () => {
+  // [picked local days as [y, m, d], start and end sent]
+  const cases: [number[][], string, string][] = [
+    // 23 hours: 29 March 2026
+    [[[2026, 2, 29]], '2026-03-28 23:00:00.000Z', '2026-03-29 21:59:59.000Z'],
+    [[[2026, 2, 27], [2026, 2, 29]], '2026-03-26 23:00:00.000Z', '2026-03-29 21:59:59.000Z'],
+    // 25 hours: 25 October 2026
+    [[[2026, 9, 25]], '2026-10-24 22:00:00.000Z', '2026-10-25 22:59:59.000Z'],
+    [[[2026, 9, 24], [2026, 9, 25]], '2026-10-23 22:00:00.000Z', '2026-10-25 22:59:59.000Z'],
+  ];
+  const got = inZones(
+    resolve(__dirname, 'report_dates.ts'),
+    cases.map(([days]) => ({
+      tz: 'Europe/Madrid',
+      code: `const r = f.pickedReportRange(${JSON.stringify(days)}.map(([y, m, d]) => new Date(y, m, d))); return [r.start.toISOString(), r.end.toISOString()];`,
+    })),
+  );
+  const iso = (text: string) => text.replace(' ', 'T');
+  expect(got).toEqual(cases.map(([, start, end]) => [iso(start), iso(end)]));
 });
 
 test.each([[undefined], [[]], [[new Date(), new Date(), new Date()]]])('nothing usable (%p) changes nothing', (dates) => {

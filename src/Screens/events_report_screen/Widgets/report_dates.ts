@@ -1,4 +1,5 @@
-const DAY_END_OFFSET_MS = 86_399_000;
+import { localDayEnd, localDayStart } from '../../../Utils/date_format';
+
 const WEEK_MS = 604_800_000;
 
 export interface DateRange {
@@ -8,17 +9,17 @@ export interface DateRange {
 
 /** The range the report opens with: exactly seven days back from now, to today 23:59:59. */
 export function initialReportRange(now: Date): DateRange {
-  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
-  return { start: new Date(now.getTime() - WEEK_MS), end };
+  return { start: new Date(now.getTime() - WEEK_MS), end: localDayEnd(now) };
 }
 
 /**
- * What the picker hands back (dates at local midnight) as a range: two dates cover
- * d1 00:00:00 to d2 23:59:59, one date covers 00:00:01 to 23:59:59 of that day.
+ * What the picker hands back (local days) as a range of the local calendar: two dates cover
+ * d1 00:00:00 to d2 23:59:59, one date covers 00:00:00 to 23:59:59 of that day, also on the
+ * days the clock changes.
  */
 export function pickedReportRange(dates: readonly Date[] | undefined): DateRange | undefined {
   if (!dates) return undefined;
-  if (dates.length === 2) return { start: dates[0], end: new Date(dates[1].getTime() + DAY_END_OFFSET_MS) };
-  if (dates.length === 1) return { start: new Date(dates[0].getTime() + 1000), end: new Date(dates[0].getTime() + DAY_END_OFFSET_MS) };
+  if (dates.length === 2) return { start: localDayStart(dates[0]), end: localDayEnd(dates[1]) };
+  if (dates.length === 1) return { start: localDayStart(dates[0]), end: localDayEnd(dates[0]) };
   return undefined;
 }

@@ -56,6 +56,7 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
       idle();
       if (outcome === 'Ok') {
         onClose();
+        userProvider.clearSession();
         pushAndClear(navigation, 'LoginScreen');
         return;
       }

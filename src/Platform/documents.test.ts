@@ -1,0 +1,31 @@
+// The browser's copy: the file handed over is a download link the page clicks.
+const { saveAndOpenDocument } = jest.requireActual('./documents.ts') as typeof import('./documents');
+
+const clicked: { href: string; download: string }[] = [];
+const fetchMock = jest.fn();
+beforeEach(() => {
+  clicked.length = 0;
+  fetchMock.mockImplementation(async () => new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  const link = { href: '', download: '', rel: '', click: () => clicked.push({ href: link.href, download: link.download }), remove() {} };
+  (global as { document?: unknown }).document = { createElement: () => link, body: { appendChild() {} } };
+  jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:doc');
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  delete (global as { document?: unknown }).document;
+  jest.restoreAllMocks();
+});
+
+test('a good answer is handed to the browser under the document name', async () => {
+  await saveAndOpenDocument('https://files.test/a1.pdf', 'INE Ana.pdf');
+  expect(fetchMock).toHaveBeenCalledWith('https://files.test/a1.pdf');
+  expect(clicked).toEqual([{ href: 'blob:doc', download: 'INE Ana.pdf' }]);
+});
+
+test.each([404, 500])('an answer with status %d is not handed to the browser', async (status) => {
+  fetchMock.mockImplementation(async () => new Response('<h1>Error</h1>', { status }));
+  await expect(saveAndOpenDocument('https://files.test/a1.pdf', 'INE Ana.pdf')).rejects.toThrow();
+  expect(clicked).toEqual([]);
+  expect(URL.createObjectURL).not.toHaveBeenCalled();
+});
