@@ -25,6 +25,7 @@ const BAND = 240;
 const CARD_TOP = 120;
 const CARD_HEIGHT = 160;
 const PHOTO = 80;
+const NAME_TOP = 56;
 
 /** One fan: summary, the four pages and the action panel. */
 export function SpecificEmployeeScreen() {
@@ -63,7 +64,7 @@ export function SpecificEmployeeScreen() {
             </Pressable>
           </View>
           <View style={styles.cardSlot} pointerEvents="box-none">
-            <View style={styles.card}>{persona ? <ContentCardResume employee={persona} /> : null}</View>
+            <View style={styles.card}>{persona ? <ContentCardResume employee={persona} nameTop={0} /> : null}</View>
           </View>
           <View style={styles.photoSlot} pointerEvents="box-none">
             <View>
@@ -115,7 +116,8 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     backgroundColor: colors.white,
     borderRadius: 16,
-    paddingTop: 56,
+    // The name starts 56 below the card's top edge, clear of the photo that reaches 40 into it.
+    paddingTop: NAME_TOP,
     paddingHorizontal: 16,
     alignItems: 'center',
     shadowColor: '#000',
