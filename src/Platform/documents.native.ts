@@ -1,16 +1,14 @@
+import { errorCodes, isErrorWithCode, viewDocument } from '@react-native-documents/viewer';
 import { Directory, File, Paths } from 'expo-file-system';
-import { getContentUriAsync } from 'expo-file-system/legacy';
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
 import { documentMimeType } from './documents_name';
 
-const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const withoutSlash = (uri: string) => uri.replace(/\/+$/, '');
 
 /**
  * Downloads the document into the temporary directory under `name`, replacing
- * an older copy, and hands it to the platform's default application.
+ * an older copy, and hands it to the platform's default application: the
+ * system preview (QuickLook) on iOS, a viewing intent on Android.
  */
 export async function saveAndOpenDocument(url: string, name: string): Promise<void> {
   // A plain request: no base URL, no session headers; the body is kept whatever the status.
@@ -28,19 +26,12 @@ export async function saveAndOpenDocument(url: string, name: string): Promise<vo
   file.write(bytes);
 
   const mimeType = documentMimeType(name);
-  if (Platform.OS === 'android') {
-    const contentUri = await getContentUriAsync(file.uri);
-    try {
-      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-        data: contentUri,
-        flags: FLAG_GRANT_READ_URI_PERMISSION,
-        type: mimeType,
-      });
-    } catch {
-      // No application for this type: let the user pick one.
-      await Sharing.shareAsync(file.uri, { mimeType });
-    }
-    return;
+  try {
+    // On Android the library's own file provider grants the viewer read access to the cache copy.
+    await viewDocument({ uri: file.uri, mimeType, grantPermissions: 'read' });
+  } catch (error) {
+    if (!isErrorWithCode(error) || error.code !== errorCodes.UNABLE_TO_OPEN_FILE_TYPE) throw error;
+    // No application can open this type: let the user pick where it goes.
+    await Sharing.shareAsync(file.uri, { mimeType });
   }
-  await Sharing.shareAsync(file.uri, { mimeType });
 }
