@@ -34,11 +34,7 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Directory, Paths: { cache: new Directory('file:///data/user/0/club.ardelo/cache/') } };
 });
-// The viewer's native module is not in Jest; its own mock keeps the real error codes.
-jest.mock('@react-native-documents/viewer', () => {
-  const { errorCodes, isErrorWithCode } = jest.requireActual('../../node_modules/@react-native-documents/viewer/src/errors');
-  return { errorCodes, isErrorWithCode, viewDocument: jest.fn(async () => null) };
-});
+// The viewer's stand-in comes from jest.setup.ts (its native module is not in Jest).
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const viewer = jest.requireMock('@react-native-documents/viewer') as { viewDocument: jest.Mock };
