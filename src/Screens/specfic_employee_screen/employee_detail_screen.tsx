@@ -9,6 +9,9 @@ import { AdminEmployeesProvider } from '../../Providers/employees_provider';
 import { UserProvider } from '../../Providers/user_provider';
 import { useProvider } from '../../Utils/provider_hooks';
 import { colors } from '../../Utils/theme';
+import { SharedPhoto } from '../../Widgets/shared_photo';
+import { sharedPhotoTag } from '../../Widgets/shared_photo_flights';
+import { useSharedPhotoTransition } from '../../Widgets/shared_photo_transition';
 import { ContentCardResume } from './Widgets/content_card_resume';
 import { PAGE_BACKGROUND } from '../employees_screen/Widgets/builder_paginated_employees';
 import { FanPhoto } from '../employees_screen/Widgets/fan_photo';
@@ -36,6 +39,8 @@ export function SpecificEmployeeScreen() {
   const persona = holder.personaSelected;
 
   const [panel] = useState(() => holder.freshDetailPanel());
+  const photoTag = persona ? sharedPhotoTag(persona.name, persona.photoUrl) : undefined;
+  useSharedPhotoTransition(photoTag);
 
   useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
 
@@ -68,7 +73,13 @@ export function SpecificEmployeeScreen() {
           </View>
           <View style={styles.photoSlot} pointerEvents="box-none">
             <View>
-              <FanPhoto uri={persona?.photoUrl} size={PHOTO} radius={16} loadingCircle={60} backgroundColor={colors.white} />
+              {photoTag !== undefined ? (
+                <SharedPhoto end="header" tag={photoTag} uri={persona?.photoUrl} radius={16}>
+                  <FanPhoto uri={persona?.photoUrl} size={PHOTO} radius={16} loadingCircle={60} backgroundColor={colors.white} />
+                </SharedPhoto>
+              ) : (
+                <FanPhoto uri={undefined} size={PHOTO} radius={16} loadingCircle={60} backgroundColor={colors.white} />
+              )}
               <View style={styles.pencil}>
                 <MaterialIcons name="edit" size={13} color={colors.brand} />
               </View>
