@@ -35,6 +35,7 @@ jest.mock('expo-file-system', () => {
   return { File, Directory, Paths: { cache: new Directory('file:///data/user/0/club.ardelo/cache/') } };
 });
 // The viewer's stand-in comes from jest.setup.ts (its native module is not in Jest).
+jest.mock('expo-file-system/legacy', () => ({ getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file://', 'content://app')) }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const viewer = jest.requireMock('@react-native-documents/viewer') as { viewDocument: jest.Mock };
@@ -54,14 +55,17 @@ function onPlatform(os: 'ios' | 'android') {
 }
 
 describe('saveAndOpenDocument on phones', () => {
-  test.each(['ios', 'android'] as const)('%s: a plain download into the temporary directory, opened in the system viewer', async (os) => {
+  test.each([
+    ['ios', 'file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf'],
+    ['android', 'content://app/data/user/0/club.ardelo/cache/INE%20Ana.pdf'],
+  ] as const)('%s: a plain download into the temporary directory, opened in the system viewer', async (os, opened) => {
     onPlatform(os);
     await saveAndOpenDocument('https://files.test/docs/a1.pdf', 'INE Ana.pdf');
     expect(fetchMock).toHaveBeenCalledWith('https://files.test/docs/a1.pdf');
     expect([...mockWritten.keys()]).toEqual(['file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf']);
     expect(mockWritten.get('file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
     expect(viewer.viewDocument).toHaveBeenCalledWith({
-      uri: 'file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf',
+      uri: opened,
       mimeType: 'application/pdf',
       grantPermissions: 'read',
     });

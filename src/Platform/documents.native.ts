@@ -1,6 +1,8 @@
 import { errorCodes, isErrorWithCode, viewDocument } from '@react-native-documents/viewer';
 import { Directory, File, Paths } from 'expo-file-system';
+import { getContentUriAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
 import { documentMimeType } from './documents_name';
 
 const withoutSlash = (uri: string) => uri.replace(/\/+$/, '');
@@ -26,9 +28,12 @@ export async function saveAndOpenDocument(url: string, name: string): Promise<vo
   file.write(bytes);
 
   const mimeType = documentMimeType(name);
+  // Android: a content URI of expo-file-system's own provider, which the viewer hands on with read
+  // access. The viewer's provider would share its authority ("<app>.fileprovider") with
+  // react-native-webview's, and only one of the two gets it.
+  const uri = Platform.OS === 'android' ? await getContentUriAsync(file.uri) : file.uri;
   try {
-    // On Android the library's own file provider grants the viewer read access to the cache copy.
-    await viewDocument({ uri: file.uri, mimeType, grantPermissions: 'read' });
+    await viewDocument({ uri, mimeType, grantPermissions: 'read' });
   } catch (error) {
     if (!isErrorWithCode(error) || error.code !== errorCodes.UNABLE_TO_OPEN_FILE_TYPE) throw error;
     // No application can open this type: let the user pick where it goes.
