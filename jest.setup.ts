@@ -8,6 +8,12 @@ jest.mock('react-native-pdf', () => {
   const Pdf = (props: { source: { uri: string } }) => require('react').createElement(View, { testID: 'native-pdf', source: props.source });
   return { __esModule: true, default: Pdf };
 });
+// The documents viewer's native module is not in Jest: screens get the adapter above it swapped, and
+// the adapter's own test reads this stand-in, which keeps the library's real error codes.
+jest.mock('@react-native-documents/viewer', () => {
+  const { errorCodes, isErrorWithCode } = jest.requireActual('./node_modules/@react-native-documents/viewer/src/errors');
+  return { errorCodes, isErrorWithCode, viewDocument: jest.fn(async () => null) };
+});
 // FlashList measures its parent and cells natively: give them sizes (the library's own jestSetup
 // also swaps in a RecyclerView that 2.0.2 no longer exports, so only its measuring part is kept).
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({

@@ -201,6 +201,10 @@ test('profile: deleting with a wrong password, then with the right one; the acco
   await expect(page.getByText('Autentificate para eliminar tu cuenta')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Completa el campo')).toBeVisible();
+  // The empty strip shows no hint of its own.
+  await expect(field(page, 'Contraseña')).not.toHaveAttribute('placeholder');
+  await page.waitForTimeout(300);
+  await shot(page, 'acc-delete-empty');
   await field(page, 'Contraseña').fill('no-es-la-clave');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Contraseña incorrecta')).toBeVisible();

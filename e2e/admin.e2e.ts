@@ -174,6 +174,8 @@ test('a fan in detail: tap and swipe through the four pages', async ({ page, req
   await page.getByRole('tab', { name: 'Expediente de archivos' }).click();
   await expect(page.getByText('INE Miguel Ángel Díaz Herrera.pdf')).toBeInViewport();
   await shot(page, 'adm-detail-documents');
+  // The reports are asked for only once their page is shown.
+  expect(await sent(request, 'rules/incidencia')).toHaveLength(0);
 
   await control.clearRequests(request);
   await page.getByRole('tab', { name: 'Perfil de conducta' }).click();

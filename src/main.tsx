@@ -20,6 +20,7 @@ import { ProvidersRoot } from './Utils/provider_hooks';
 import type { RootStackParamList } from './Utils/routes';
 import { colors, font } from './Utils/theme';
 import { DialogHost } from './Widgets/dialog_host';
+import { SharedPhotoHost } from './Widgets/shared_photo';
 import { ToastHost } from './Widgets/toast_host';
 import { lazyScreen, preloadScreens } from './Widgets/lazy_screen';
 
@@ -124,6 +125,7 @@ export function MyApp() {
                 <Stack.Screen name="MainScreen" component={MainScreen} />
               </Stack.Navigator>
             </NavigationContainer>
+            <SharedPhotoHost />
             <DialogHost />
             <ToastHost />
           </View>

@@ -34,12 +34,13 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Directory, Paths: { cache: new Directory('file:///data/user/0/club.ardelo/cache/') } };
 });
+// The viewer's stand-in comes from jest.setup.ts (its native module is not in Jest).
 jest.mock('expo-file-system/legacy', () => ({ getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file://', 'content://app')) }));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
-const launcher = jest.requireMock('expo-intent-launcher') as { startActivityAsync: jest.Mock };
+const viewer = jest.requireMock('@react-native-documents/viewer') as { viewDocument: jest.Mock };
 const sharing = jest.requireMock('expo-sharing') as { shareAsync: jest.Mock };
+const nativeError = (code: string) => Object.assign(new Error(code), { code });
 
 const fetchMock = jest.fn();
 beforeEach(() => {
@@ -54,28 +55,33 @@ function onPlatform(os: 'ios' | 'android') {
 }
 
 describe('saveAndOpenDocument on phones', () => {
-  test('iOS: a plain download into the temporary directory, handed to the share sheet', async () => {
-    onPlatform('ios');
+  test.each([
+    ['ios', 'file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf'],
+    ['android', 'content://app/data/user/0/club.ardelo/cache/INE%20Ana.pdf'],
+  ] as const)('%s: a plain download into the temporary directory, opened in the system viewer', async (os, opened) => {
+    onPlatform(os);
     await saveAndOpenDocument('https://files.test/docs/a1.pdf', 'INE Ana.pdf');
     expect(fetchMock).toHaveBeenCalledWith('https://files.test/docs/a1.pdf');
     expect([...mockWritten.keys()]).toEqual(['file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf']);
     expect(mockWritten.get('file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
-    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf', { mimeType: 'application/pdf' });
-    expect(launcher.startActivityAsync).not.toHaveBeenCalled();
-  });
-
-  test('Android: a viewing intent with a readable content URI; no application falls back to sharing', async () => {
-    onPlatform('android');
-    await saveAndOpenDocument('https://files.test/f.png', 'foto.png');
-    expect(launcher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://app/data/user/0/club.ardelo/cache/foto.png',
-      flags: 1,
-      type: 'image/png',
+    expect(viewer.viewDocument).toHaveBeenCalledWith({
+      uri: opened,
+      mimeType: 'application/pdf',
+      grantPermissions: 'read',
     });
     expect(sharing.shareAsync).not.toHaveBeenCalled();
-    launcher.startActivityAsync.mockRejectedValueOnce(new Error('No Activity found'));
+  });
+
+  test('the share sheet only when no application can open the type; any other refusal ends the operation', async () => {
+    onPlatform('android');
+    viewer.viewDocument.mockRejectedValueOnce(nativeError('UNABLE_TO_OPEN_FILE_TYPE'));
     await saveAndOpenDocument('https://files.test/f.xyz', 'raro.xyz');
     expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/user/0/club.ardelo/cache/raro.xyz', { mimeType: '*/*' });
+
+    sharing.shareAsync.mockClear();
+    viewer.viewDocument.mockRejectedValueOnce(nativeError('NULL_PRESENTER'));
+    await expect(saveAndOpenDocument('https://files.test/f.pdf', 'f.pdf')).rejects.toThrow('NULL_PRESENTER');
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
   });
 
   test('the same name is written again, replacing the copy', async () => {
@@ -83,7 +89,7 @@ describe('saveAndOpenDocument on phones', () => {
     await saveAndOpenDocument('https://files.test/x', 'x.pdf');
     fetchMock.mockImplementation(async () => new Response('segunda', { status: 200 }));
     await saveAndOpenDocument('https://files.test/x', 'x.pdf');
-    expect(sharing.shareAsync).toHaveBeenCalledTimes(2);
+    expect(viewer.viewDocument).toHaveBeenCalledTimes(2);
     expect(new TextDecoder().decode(mockWritten.get('file:///data/user/0/club.ardelo/cache/x.pdf'))).toBe('segunda');
   });
 
@@ -94,7 +100,7 @@ describe('saveAndOpenDocument on phones', () => {
     fetchMock.mockImplementation(async () => new Response('<h1>Not Found</h1>', { status }));
     await expect(saveAndOpenDocument('https://files.test/x', 'x.pdf')).rejects.toThrow();
     expect(mockWritten.get('file:///data/user/0/club.ardelo/cache/x.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
-    expect(launcher.startActivityAsync).not.toHaveBeenCalled();
+    expect(viewer.viewDocument).not.toHaveBeenCalled();
     expect(sharing.shareAsync).not.toHaveBeenCalled();
   });
 
@@ -102,7 +108,7 @@ describe('saveAndOpenDocument on phones', () => {
     onPlatform('ios');
     await expect(saveAndOpenDocument('https://files.test/x', '../x.pdf')).rejects.toThrow('leaves the temporary directory');
     expect(mockWritten.size).toBe(0);
-    expect(sharing.shareAsync).not.toHaveBeenCalled();
+    expect(viewer.viewDocument).not.toHaveBeenCalled();
   });
 });
 

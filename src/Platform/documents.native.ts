@@ -1,16 +1,16 @@
+import { errorCodes, isErrorWithCode, viewDocument } from '@react-native-documents/viewer';
 import { Directory, File, Paths } from 'expo-file-system';
 import { getContentUriAsync } from 'expo-file-system/legacy';
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 import { documentMimeType } from './documents_name';
 
-const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const withoutSlash = (uri: string) => uri.replace(/\/+$/, '');
 
 /**
  * Downloads the document into the temporary directory under `name`, replacing
- * an older copy, and hands it to the platform's default application. An answer
+ * an older copy, and hands it to the platform's default application: the
+ * system preview (QuickLook) on iOS, a viewing intent on Android. An answer
  * with an error status fails before anything is written.
  */
 export async function saveAndOpenDocument(url: string, name: string): Promise<void> {
@@ -31,19 +31,15 @@ export async function saveAndOpenDocument(url: string, name: string): Promise<vo
   file.write(bytes);
 
   const mimeType = documentMimeType(name);
-  if (Platform.OS === 'android') {
-    const contentUri = await getContentUriAsync(file.uri);
-    try {
-      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-        data: contentUri,
-        flags: FLAG_GRANT_READ_URI_PERMISSION,
-        type: mimeType,
-      });
-    } catch {
-      // No application for this type: let the user pick one.
-      await Sharing.shareAsync(file.uri, { mimeType });
-    }
-    return;
+  // Android: a content URI of expo-file-system's own provider, which the viewer hands on with read
+  // access. The viewer's provider would share its authority ("<app>.fileprovider") with
+  // react-native-webview's, and only one of the two gets it.
+  const uri = Platform.OS === 'android' ? await getContentUriAsync(file.uri) : file.uri;
+  try {
+    await viewDocument({ uri, mimeType, grantPermissions: 'read' });
+  } catch (error) {
+    if (!isErrorWithCode(error) || error.code !== errorCodes.UNABLE_TO_OPEN_FILE_TYPE) throw error;
+    // No application can open this type: let the user pick where it goes.
+    await Sharing.shareAsync(file.uri, { mimeType });
   }
-  await Sharing.shareAsync(file.uri, { mimeType });
 }

@@ -9,6 +9,7 @@ import { AppServicesContext } from '../Utils/app_services';
 import { ProvidersRoot, type ProviderRegistry } from '../Utils/provider_hooks';
 import type { RootStackParamList, ScreenName } from '../Utils/routes';
 import { DialogHost } from '../Widgets/dialog_host';
+import { SharedPhotoHost } from '../Widgets/shared_photo';
 import { ToastHost } from '../Widgets/toast_host';
 import { registerSecret } from './fixture_secrets';
 
@@ -58,6 +59,7 @@ export function renderApp(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <SharedPhotoHost />
         <DialogHost />
         <ToastHost />
       </ProvidersRoot>

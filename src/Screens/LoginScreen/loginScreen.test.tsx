@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { UserProvider } from '../../Providers/user_provider';
 import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../../test_support/fake_service';
@@ -120,6 +121,17 @@ test('without a club: "Cuenta sin club" on the first sign-in of that e-mail only
 
   signIn('otra@club.test', 'pw');
   expect(await screen.findByText('Cuenta sin club')).toBeTruthy();
+});
+
+test('tapping the logo band or the form outside the fields removes the keyboard focus', () => {
+  fakeService({});
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  renderApp('LoginScreen', screens);
+  fireEvent.press(screen.getByTestId('logo-band'));
+  expect(dismiss).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByText('Bienvenido'));
+  expect(dismiss).toHaveBeenCalledTimes(2);
+  dismiss.mockRestore();
 });
 
 test('the visibility toggle shows and hides the password', () => {

@@ -14,9 +14,10 @@ export function LoginScreen() {
   useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    // The whole page, logo band included, takes the keyboard focus away when tapped outside a field.
+    <DismissKeyboard style={[styles.page, { paddingTop: insets.top }]}>
       <View style={{ height: 24 }} />
-      <View style={styles.band}>
+      <View style={styles.band} testID="logo-band">
         <Image
           source={require('../../../assets/images/isologotipo_general_blanco.png')}
           style={styles.logo}
@@ -40,7 +41,7 @@ export function LoginScreen() {
           <RegisterUser />
         </DismissKeyboard>
       </ScrollView>
-    </View>
+    </DismissKeyboard>
   );
 }
 

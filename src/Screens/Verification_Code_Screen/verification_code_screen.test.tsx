@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { UserProvider } from '../../Providers/user_provider';
 import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
@@ -58,6 +59,16 @@ test('shows the e-mail it was opened with', async () => {
   await open({});
   expect(screen.getByText('ana@club.test')).toBeTruthy();
   expect(screen.getByText(/Hola, se ha enviado un código de verificación a tu correo:/)).toBeTruthy();
+});
+
+test('tapping the band or the sheet outside the field removes the keyboard focus', async () => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  await open({});
+  fireEvent.press(screen.getByTestId('verification-band'));
+  expect(dismiss).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByText('Código de verificación'));
+  expect(dismiss).toHaveBeenCalledTimes(2);
+  dismiss.mockRestore();
 });
 
 test('the right code: activation, sign-in, automatic sign-in stored, the welcome page alone', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { pushPage } from '../../Utils/routes';
 import { colors } from '../../Utils/theme';
 import { AdminField } from './Widgets/admin_field';
@@ -15,7 +15,6 @@ export function AdminCategoriesScreen() {
         subtitle="Registra, edita y elimina fans"
         onPress={() => pushPage(navigation, 'AdminEmployeesScreen')}
       />
-      <View style={styles.divider} />
       <AdminField
         icon="manage-accounts"
         title="Usuarios"
@@ -29,5 +28,4 @@ export function AdminCategoriesScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginLeft: 80 },
 });

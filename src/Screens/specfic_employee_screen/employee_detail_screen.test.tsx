@@ -88,28 +88,72 @@ test('without a birth date the age is "--"; a fan with no documents shows the em
   expect(screen.getByText('Este fan no tiene registrado ningún archivo')).toBeTruthy();
 });
 
-test('the selector follows taps and swipes; each page change asks for the reports again', async () => {
-  const { holder, reportCalls } = open(FAN);
-  await waitFor(() => expect(reportCalls()).toHaveLength(1));
-  expect(selectedTab()).toBe(screen.getByRole('tab', { name: 'Datos generales' }));
+const showReports = () => fireEvent.press(screen.getByRole('tab', { name: 'Perfil de conducta' }));
 
-  fireEvent.press(screen.getByRole('tab', { name: 'Perfil de conducta' }));
+test('the selector follows taps and swipes; the reports are asked for only while their page is shown', async () => {
+  const { holder, reportCalls } = open(FAN);
+  expect(await screen.findByText('Datos generales')).toBeTruthy();
+  expect(selectedTab()).toBe(screen.getByRole('tab', { name: 'Datos generales' }));
+  act(() => holder.rebuildEmployees());
+  await act(async () => undefined);
+  expect(reportCalls()).toHaveLength(0);
+
+  showReports();
   expect(holder.positionPage).toBe(3);
   expect(holder.detailPageController.page).toBe(3);
   expect(selectedTab()).toBe(screen.getByRole('tab', { name: 'Perfil de conducta' }));
+  await waitFor(() => expect(reportCalls()).toHaveLength(1));
+  expect(reportCalls()[0].url.search).toBe('?limit=100&page=0&trabajadores_id=f7');
+  // Any notice while the page is shown asks again.
+  act(() => holder.rebuildEmployees());
   await waitFor(() => expect(reportCalls()).toHaveLength(2));
 
-  // A swipe that settles on the second page, as the page view reports it.
+  // A swipe that ends on the second page, as the page view reports it: the reports page is gone.
   act(() => holder.setPage(1));
   expect(selectedTab()).toBe(screen.getByRole('tab', { name: 'Datos de Salud' }));
+  act(() => holder.rebuildEmployees());
+  await act(async () => undefined);
+  expect(reportCalls()).toHaveLength(2);
+  act(() => holder.setPage(3));
   await waitFor(() => expect(reportCalls()).toHaveLength(3));
-  expect(reportCalls()[0].url.search).toBe('?limit=100&page=0&trabajadores_id=f7');
+});
+
+test('a slow swipe changes the page when it ends, not while the finger rests mid-drag', async () => {
+  jest.useFakeTimers();
+  try {
+    const { holder, reportCalls } = open(FAN);
+    await act(async () => undefined);
+    fireEvent(screen.getByTestId('page-view-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 372 } } });
+    act(() => jest.runOnlyPendingTimers());
+    const pager = screen.getByTestId('page-view');
+    const at = (x: number, vx = 0) => ({ nativeEvent: { contentOffset: { x, y: 0 }, velocity: { x: vx, y: 0 } } });
+
+    // Dragged most of the way to the last page and held there.
+    fireEvent.scroll(pager, at(880));
+    act(() => jest.advanceTimersByTime(500));
+    expect(holder.positionPage).toBe(0);
+    // Let go between pages: the snap that follows decides.
+    fireEvent(pager, 'scrollEndDrag', at(880, 0.2));
+    expect(holder.positionPage).toBe(0);
+    fireEvent(pager, 'momentumScrollEnd', at(900));
+    expect(holder.positionPage).toBe(3);
+    expect(selectedTab()).toBe(screen.getByRole('tab', { name: 'Perfil de conducta' }));
+    await act(async () => undefined);
+    expect(reportCalls()).toHaveLength(1);
+
+    // Let go exactly on a page: no momentum follows, the drag's end decides.
+    fireEvent(pager, 'scrollEndDrag', at(300));
+    expect(holder.positionPage).toBe(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('conduct reports', () => {
   test('the placeholder shows until the newest request ends; a late older answer is ignored', async () => {
     const answers: ((r: Response) => void)[] = [];
     const { holder } = open(FAN, { 'GET rules/incidencia': () => () => new Promise<Response>((r) => answers.push(r)) });
+    showReports();
     await waitFor(() => expect(answers).toHaveLength(1));
     expect(screen.getByTestId('shimmer')).toBeTruthy();
     act(() => holder.rebuildEmployees());
@@ -127,6 +171,7 @@ describe('conduct reports', () => {
     ['an error answer', () => json(500, { status: 'error', errors: 'x' }), 'Sin reportes de conducta'],
   ])('%s shows its state', async (_n, reply, shown) => {
     open(FAN, { 'GET rules/incidencia': () => reply() });
+    showReports();
     expect(await screen.findByText(shown)).toBeTruthy();
     if (shown === 'Error') expect(screen.getByText('Reintenta de nuevo')).toBeTruthy();
   });
@@ -148,6 +193,7 @@ describe('conduct reports', () => {
           {},
         ]),
     });
+    showReports();
     const cards = await screen.findAllByTestId('report-card');
     expect(cards).toHaveLength(2);
     const first = within(cards[0]);

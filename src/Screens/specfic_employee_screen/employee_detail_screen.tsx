@@ -9,6 +9,9 @@ import { AdminEmployeesProvider } from '../../Providers/employees_provider';
 import { UserProvider } from '../../Providers/user_provider';
 import { useProvider } from '../../Utils/provider_hooks';
 import { colors } from '../../Utils/theme';
+import { SharedPhoto } from '../../Widgets/shared_photo';
+import { sharedPhotoTag } from '../../Widgets/shared_photo_flights';
+import { useSharedPhotoTransition } from '../../Widgets/shared_photo_transition';
 import { ContentCardResume } from './Widgets/content_card_resume';
 import { PAGE_BACKGROUND } from '../employees_screen/Widgets/builder_paginated_employees';
 import { FanPhoto } from '../employees_screen/Widgets/fan_photo';
@@ -25,6 +28,7 @@ const BAND = 240;
 const CARD_TOP = 120;
 const CARD_HEIGHT = 160;
 const PHOTO = 80;
+const NAME_TOP = 56;
 
 /** One fan: summary, the four pages and the action panel. */
 export function SpecificEmployeeScreen() {
@@ -35,6 +39,8 @@ export function SpecificEmployeeScreen() {
   const persona = holder.personaSelected;
 
   const [panel] = useState(() => holder.freshDetailPanel());
+  const photoTag = persona ? sharedPhotoTag(persona.name, persona.photoUrl) : undefined;
+  useSharedPhotoTransition(photoTag);
 
   useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
 
@@ -63,11 +69,17 @@ export function SpecificEmployeeScreen() {
             </Pressable>
           </View>
           <View style={styles.cardSlot} pointerEvents="box-none">
-            <View style={styles.card}>{persona ? <ContentCardResume employee={persona} /> : null}</View>
+            <View style={styles.card}>{persona ? <ContentCardResume employee={persona} nameTop={0} /> : null}</View>
           </View>
           <View style={styles.photoSlot} pointerEvents="box-none">
             <View>
-              <FanPhoto uri={persona?.photoUrl} size={PHOTO} radius={16} loadingCircle={60} backgroundColor={colors.white} />
+              {photoTag !== undefined ? (
+                <SharedPhoto end="header" tag={photoTag} uri={persona?.photoUrl} radius={16}>
+                  <FanPhoto uri={persona?.photoUrl} size={PHOTO} radius={16} loadingCircle={60} backgroundColor={colors.white} />
+                </SharedPhoto>
+              ) : (
+                <FanPhoto uri={undefined} size={PHOTO} radius={16} loadingCircle={60} backgroundColor={colors.white} />
+              )}
               <View style={styles.pencil}>
                 <MaterialIcons name="edit" size={13} color={colors.brand} />
               </View>
@@ -115,7 +127,8 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     backgroundColor: colors.white,
     borderRadius: 16,
-    paddingTop: 56,
+    // The name starts 56 below the card's top edge, clear of the photo that reaches 40 into it.
+    paddingTop: NAME_TOP,
     paddingHorizontal: 16,
     alignItems: 'center',
     shadowColor: '#000',

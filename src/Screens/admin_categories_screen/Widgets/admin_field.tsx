@@ -17,7 +17,7 @@ export function AdminField({ icon, title, subtitle, onPress }: AdminFieldProps) 
       role="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      style={styles.row}
     >
       <View style={styles.circle}>
         <MaterialIcons name={icon} size={24} color={colors.brand} />
@@ -37,7 +37,6 @@ export function AdminField({ icon, title, subtitle, onPress }: AdminFieldProps) 
 
 const styles = StyleSheet.create({
   row: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: colors.white },
-  pressed: { backgroundColor: '#F2F6FA' },
   circle: {
     width: 48,
     height: 48,

@@ -18,7 +18,7 @@ export function DoorWidget({ door }: { door: DoorStadium }) {
       style={[styles.card, { borderColor: selected ? colors.brand : CARD_BORDER_IDLE }]}
       testID="door-card"
     >
-      <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={2}>
+      <Text style={styles.name} numberOfLines={2}>
         {door.nameDoor}
       </Text>
     </Pressable>
@@ -40,5 +40,4 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   name: { ...font('ProximaNova', 'medium'), fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
-  nameSelected: { color: colors.brand },
 });

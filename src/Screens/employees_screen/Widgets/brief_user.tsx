@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import type { Persona } from '../../../Models/persona';
 import { colors } from '../../../Utils/theme';
+import { SharedPhoto } from '../../../Widgets/shared_photo';
+import { sharedPhotoTag } from '../../../Widgets/shared_photo_flights';
 import { ContentCardResume } from '../../specfic_employee_screen/Widgets/content_card_resume';
 import { FanPhoto } from './fan_photo';
 
@@ -14,7 +16,9 @@ export function BriefUser({ employee, onPress }: { employee: Persona; onPress: (
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       testID="brief-user"
     >
-      <FanPhoto uri={employee.photoUrl} size={64} radius={12} loadingCircle={47} />
+      <SharedPhoto end="card" tag={sharedPhotoTag(employee.name, employee.photoUrl)} uri={employee.photoUrl} radius={12}>
+        <FanPhoto uri={employee.photoUrl} size={64} radius={12} loadingCircle={47} />
+      </SharedPhoto>
       <ContentCardResume employee={employee} />
     </Pressable>
   );

@@ -12,7 +12,9 @@ const GREY = colors.grey500;
 
 /** One registration: photo, fan, event and door; date, time and catalogue on the right. */
 export const AssistanceEvent = memo(function AssistanceEvent({ register }: { register: AssistanceRegister }) {
-  const [photoFailed, setPhotoFailed] = useState(false);
+  // A recycled card gets another record: the failure belongs to the photo that failed, not to the card.
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const photoUrl = register.photoUrl;
   const at = parseIsoDateTime(register.dateTime);
   return (
     <Pressable
@@ -21,17 +23,18 @@ export const AssistanceEvent = memo(function AssistanceEvent({ register }: { reg
       accessibilityLabel={`${register.fanName}, ${register.eventName}`}
       testID="assistance-event"
     >
-      {register.photoUrl && !photoFailed ? (
+      {photoUrl && failedUri !== photoUrl ? (
         <Image
-          source={{ uri: register.photoUrl }}
+          source={{ uri: photoUrl }}
           style={styles.photo}
           contentFit="cover"
           cachePolicy="memory-disk"
-          onError={() => setPhotoFailed(true)}
+          recyclingKey={photoUrl}
+          onError={() => setFailedUri(photoUrl)}
           accessibilityLabel={`Foto de ${register.fanName}`}
         />
       ) : (
-        <View style={[styles.photo, styles.placeholder]}>
+        <View style={[styles.photo, styles.placeholder]} testID="photo-placeholder">
           <MaterialIcons name="image" size={28} color={GREY} />
         </View>
       )}

@@ -17,8 +17,6 @@ export function TextFieldPasswordProfile({ value, onChangeText, onSubmitEditing 
       <TextInput
         style={styles.input}
         accessibilityLabel="Contraseña"
-        placeholder="Contraseña"
-        placeholderTextColor={colors.lightGrey}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={!shown}

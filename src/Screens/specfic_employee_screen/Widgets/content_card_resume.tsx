@@ -5,11 +5,11 @@ import MaterialIcons from '../../../Widgets/material_icons';
 import { StepProgressIndicator } from '../../employees_screen/Widgets/step_progress';
 
 /** The name, the profile bar and "% completado": the detail's summary card, and the grid card without its photo. */
-export function ContentCardResume({ employee }: { employee: Persona }) {
+export function ContentCardResume({ employee, nameTop = 12 }: { employee: Persona; nameTop?: number }) {
   const percent = employee.percentProfile ?? 0;
   return (
     <>
-      <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={13 / 16}>
+      <Text style={[styles.name, { marginTop: nameTop }]} testID="card-resume-name" numberOfLines={2} adjustsFontSizeToFit minimumFontScale={13 / 16}>
         {employee.name}
       </Text>
       <View style={styles.progressRow}>
@@ -31,7 +31,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.darkGrey,
     textAlign: 'center',
-    marginTop: 12,
     alignSelf: 'stretch',
   },
   progressRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 10, gap: 6 },

@@ -46,35 +46,33 @@ export function DeleteDialogEmployee({ holder, user, close, onDeleted }: Props) 
   };
 
   return (
-    <View style={styles.place} pointerEvents="box-none">
-      <View style={styles.box} role="alertdialog" aria-label="Eliminar fan">
-        {deleting ? (
-          <View style={styles.busy}>
-            <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Eliminando" />
+    <View style={styles.box} role="alertdialog" aria-label="Eliminar fan" testID="delete-dialog-employee">
+      {deleting ? (
+        <View style={styles.busy}>
+          <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Eliminando" />
+        </View>
+      ) : (
+        <>
+          <View style={styles.animation}>
+            <AdminAnimation name="lottie_delete" height={120} loop={false} />
           </View>
-        ) : (
-          <>
-            <View style={styles.animation}>
-              <AdminAnimation name="lottie_delete" height={120} loop={false} />
-            </View>
-            <Text style={styles.question}>{`¿Estas seguro de querer eliminar el fan ${name}? `}</Text>
-            <Pressable role="button" accessibilityLabel="Confirmar" onPress={() => void confirm()} style={[styles.button, styles.confirm]}>
-              <Text style={styles.buttonText}>Confirmar</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              accessibilityLabel="Cancelar"
-              onPress={() => {
-                Keyboard.dismiss();
-                close();
-              }}
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.buttonText}>Cancelar</Text>
-            </Pressable>
-          </>
-        )}
-      </View>
+          <Text style={styles.question}>{`¿Estas seguro de querer eliminar el fan ${name}? `}</Text>
+          <Pressable role="button" accessibilityLabel="Confirmar" onPress={() => void confirm()} style={[styles.button, styles.confirm]}>
+            <Text style={styles.buttonText}>Confirmar</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            accessibilityLabel="Cancelar"
+            onPress={() => {
+              Keyboard.dismiss();
+              close();
+            }}
+            style={[styles.button, styles.cancel]}
+          >
+            <Text style={styles.buttonText}>Cancelar</Text>
+          </Pressable>
+        </>
+      )}
     </View>
   );
 }
@@ -84,7 +82,6 @@ export function showDeleteDialogEmployee(props: Omit<Props, 'close'>) {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', top: 60, left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
   box: {
     width: '100%',
     maxWidth: 440,

@@ -14,16 +14,22 @@ import { ShimmerBoxes } from './shimmer';
 type Finished = { notice: number } & ({ state: 'failed' } | { state: 'done'; reports: unknown[] });
 type Pending = { state: 'pending' } | Finished;
 
-/** Page 3: the fan's conduct reports, asked again on every notice of the holder. */
+/** Where this page stands in the page view. */
+export const REPORTS_PAGE = 3;
+
+/** Page 3: the fan's conduct reports, asked when the page is shown and again on every notice while it is. */
 export function PageReportesConducta() {
   const holder = useWatch(AdminEmployeesProvider);
   const user = useProvider(UserProvider);
   const notice = holder.changeVersion;
+  const shown = holder.positionPage === REPORTS_PAGE;
   const [finished, setFinished] = useState<Finished | undefined>(undefined);
   // A result belongs to the notice that asked for it; until the newest one ends, the placeholder shows.
   const pending: Pending = finished?.notice === notice ? finished : { state: 'pending' };
 
   useEffect(() => {
+    // Reaching the page is itself a notice (setPage), so it asks once on arrival.
+    if (!shown) return;
     // Only the newest request is shown; an older one that ends later is ignored.
     let current = true;
     holder.getReportesDeConducta(user).then(
@@ -36,7 +42,7 @@ export function PageReportesConducta() {
     return () => {
       current = false;
     };
-  }, [holder, user, notice]);
+  }, [holder, user, notice, shown]);
 
   // The gesture only asks for a notice; the fetch above follows it.
   const setRebuild = () => holder.rebuildEmployees();

@@ -1,18 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { AdminEmployeesProvider } from '../../../Providers/employees_provider';
 import { useProvider } from '../../../Utils/provider_hooks';
+import { usePageSettle } from './page_settle';
 
-const SETTLE_MS = 90;
-
-/** The four detail pages side by side; a swipe that settles on page i calls setPage(i). */
+/** The four detail pages side by side; a swipe that ends on page i calls setPage(i). */
 export function PageViewChart({ pages }: { pages: ReactNode[] }) {
   const holder = useProvider(AdminEmployeesProvider);
   const [controller] = useState(() => holder.freshDetailPageController());
   const scroll = useRef<ScrollView>(null);
   const width = useRef(0);
   const [pageWidth, setPageWidth] = useState(0);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(
     () =>
@@ -21,7 +19,6 @@ export function PageViewChart({ pages }: { pages: ReactNode[] }) {
       }),
     [controller],
   );
-  useEffect(() => () => clearTimeout(settle.current), []);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -38,22 +35,16 @@ export function PageViewChart({ pages }: { pages: ReactNode[] }) {
     if (index !== holder.positionPage) holder.setPage(index);
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => settled(x), SETTLE_MS);
-  };
+  const settleProps = usePageSettle(scroll, () => width.current, settled);
 
   return (
-    <View style={styles.frame} onLayout={onLayout}>
+    <View style={styles.frame} onLayout={onLayout} testID="page-view-frame">
       <ScrollView
         ref={scroll}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        onMomentumScrollEnd={(e) => settled(e.nativeEvent.contentOffset.x)}
-        scrollEventThrottle={32}
+        {...settleProps}
         testID="page-view"
       >
         {pages.map((page, i) => (
