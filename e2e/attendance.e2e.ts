@@ -135,7 +135,8 @@ test('an expired session during the upload signs in once and sends the same phot
   await control.steerFace(request, { next: 'found', fanId: FAN_3.id });
   await page.getByRole('button', { name: 'Tomar asistencia' }).click();
   await expect(toast(page)).toContainText(`Asistencia correcta para ${FAN_3.name}`);
-  const log = (await control.requests(request)).filter((r) => r.path !== 'rules/puertas');
+  // The door row's reload and the club's total are asked around the upload; they are not its story.
+  const log = (await control.requests(request)).filter((r) => r.path !== 'rules/puertas' && !(r.method === 'GET' && r.path === 'rules/asistencias'));
   expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([
     'POST rules/asistencias',
     'POST security/user/login/',

@@ -49,7 +49,7 @@ export const FACING_KEY = 'attendanceCameraFacing';
 
 // What the dialogs say first, read out where no toast does it.
 const SPOKEN_REPEAT = 'Entrada o salida ya registrada. ¿Quieres registrarla de nuevo?';
-const SPOKEN_UNIDENTIFIED = 'Fan no identificado';
+const SPOKEN_UNIDENTIFIED = 'No identificado: esta persona aún no está registrada';
 
 // The uploaded photo's width ÷ height: the web's camera gives 4:3 landscape frames, phones held
 // upright portrait ones.

@@ -23,12 +23,12 @@ export function FramingGuide({ width, height, photoAspect }: { width: number; he
   const size = guideSize(width, height, photoAspect);
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-      <View testID="framing-guide" style={[styles.oval, { width: size.width, height: size.height, borderRadius: size.width / 2 }]} />
+      <View testID="framing-guide" style={[styles.oval, { width: size.width, height: size.height }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
-  oval: { borderWidth: 3, borderColor: 'rgba(255,255,255,0.85)', borderStyle: 'dashed' },
+  oval: { borderWidth: 3, borderColor: 'rgba(255,255,255,0.85)', borderStyle: 'dashed', borderRadius: '50%' },
 });
