@@ -112,7 +112,8 @@ test('a fan at the door: recognised, then repeated and confirmed, then unknown, 
   await expect(page.getByText('Paraece ser que aún no has registrado a esta persona')).toBeVisible();
   const photo = page.getByTestId('unidentified-photo');
   await expect(photo).toBeVisible();
-  await expect(page.locator('img[src*="/media/asistencias/"]')).toHaveCount(1);
+  // In the dialog (the strip of the last fans below shows registration photos too).
+  await expect(page.getByRole('dialog').locator('img[src*="/media/asistencias/"]')).toHaveCount(1);
   await page.waitForTimeout(500);
   await shot(page, 'att-unidentified');
   await page.getByRole('dialog').getByRole('button', { name: 'Cerrar' }).click();

@@ -47,8 +47,10 @@ export async function reducePhoto(captured: PhotoFile, dir: string, _copyName: s
     const context = canvas.getContext('2d', { alpha: false });
     if (!context) throw new Error('no 2D canvas');
     context.drawImage(source, 0, 0, target.width, target.height);
+    const encoded = new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', 0.8));
+    // Measured while the browser encodes the JPEG: the check adds no wait of its own.
     const levels = measureLevels(canvas);
-    const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', 0.8));
+    const blob = await encoded;
     if (!blob) return undefined;
     // A new file of the compressor's choosing, as on phones.
     const name = `${crypto.randomUUID()}.jpg`;

@@ -53,6 +53,9 @@ const SPOKEN_UNIDENTIFIED = 'No identificado: esta persona aún no está registr
 
 // The uploaded photo's width ÷ height: the web's camera gives 4:3 landscape frames, phones held
 // upright portrait ones.
+/** The club's total is asked again this long after the last registration. */
+export const TOTAL_AFTER_MS = 1000;
+
 const PHOTO_ASPECT = Platform.OS === 'web' ? 4 / 3 : 3 / 4;
 
 type CameraState =
@@ -108,6 +111,7 @@ export function MainScreen() {
   const [body, setBody] = useState({ width: 0, height: 0 });
   /** A photo kept for "Reintentar envío" until its upload's final outcome is known. */
   const pending = useRef<Capture>(undefined);
+  const totalTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const eventId = assistance.eventIdSelected ?? '';
   const doorId = assistance.doorSelected.idDoor ?? assistance.doorSelected.nameDoor ?? '';
@@ -121,6 +125,7 @@ export function MainScreen() {
       releaseOutcomeFeedback();
       void pending.current?.discard();
       pending.current = undefined;
+      clearTimeout(totalTimer.current);
     };
   }, []);
 
@@ -191,7 +196,9 @@ export function MainScreen() {
       setDoorCount(count);
       setRecent(fans);
     }, debugLogError);
-    refreshTotal();
+    // Asked once the door is quiet for a moment, not between one fan and the next.
+    clearTimeout(totalTimer.current);
+    totalTimer.current = setTimeout(refreshTotal, TOTAL_AFTER_MS);
   };
 
   // _asyncMethod: access first, then the preview mounts and reports when it shows a picture.
@@ -238,21 +245,23 @@ export function MainScreen() {
     setAttempt((n) => n + 1);
   };
 
-  const changeMuted = (value: boolean) => {
+  const changeMuted = useCallback((value: boolean) => {
     mutedRef.current = value;
     setMuted(value);
     preferences.setBool(MUTED_KEY, value).catch(debugLogError);
-  };
-  const changeTorch = (value: boolean) => {
+  }, []);
+  const changeTorch = useCallback((value: boolean) => {
     setTorch(value);
     preferences.setBool(TORCH_KEY, value).catch(debugLogError);
-  };
-  const flip = () => {
-    const next: CameraFacing = facing === 'back' ? 'front' : 'back';
-    setFacing(next);
+  }, []);
+  const flip = useCallback(() => {
+    setFacing((current) => {
+      const next: CameraFacing = current === 'back' ? 'front' : 'back';
+      preferences.setString(FACING_KEY, next).catch(debugLogError);
+      return next;
+    });
     setCameraState({ kind: 'starting' });
-    preferences.setString(FACING_KEY, next).catch(debugLogError);
-  };
+  }, []);
 
   const finish = () => {
     check.setChekingAssistance(false);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '../../../Widgets/material_icons';
 import { colors } from '../../../Utils/theme';
@@ -14,7 +15,8 @@ interface Props {
 }
 
 /** The sound, torch and camera switches over the preview, each at least 44 by 44. */
-export function CaptureControls({ muted, onMuted, torch, onTorch, facing, onFlip }: Props) {
+// Memoised: the capture screen redraws on every press; this part only when its own props change.
+export const CaptureControls = memo(function CaptureControls({ muted, onMuted, torch, onTorch, facing, onFlip }: Props) {
   return (
     <View style={styles.column}>
       <Pressable
@@ -49,7 +51,7 @@ export function CaptureControls({ muted, onMuted, torch, onTorch, facing, onFlip
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', top: 56, right: 12, gap: 8 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** The share of the photo's width that a face filling the guide covers, at the least. */
@@ -18,7 +19,8 @@ export function guideSize(width: number, height: number, photoAspect: number): {
 }
 
 /** A decorative oval where the fan's face should be; it takes no touches. */
-export function FramingGuide({ width, height, photoAspect }: { width: number; height: number; photoAspect: number }) {
+// Memoised: the capture screen redraws on every press; this part only when its own props change.
+export const FramingGuide = memo(function FramingGuide({ width, height, photoAspect }: { width: number; height: number; photoAspect: number }) {
   if (!width || !height) return null;
   const size = guideSize(width, height, photoAspect);
   return (
@@ -26,7 +28,7 @@ export function FramingGuide({ width, height, photoAspect }: { width: number; he
       <View testID="framing-guide" style={[styles.oval, { width: size.width, height: size.height }]} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },

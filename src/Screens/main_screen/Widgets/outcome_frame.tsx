@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { OutcomeKind } from '../../../Platform/outcome_feedback';
 
@@ -11,7 +12,8 @@ export const FRAME_COLOURS: Record<OutcomeKind, string> = {
 };
 
 /** The coloured border around the camera view after a result; decorative, it takes no touches. */
-export function OutcomeFrame({ kind }: { kind: OutcomeKind | undefined }) {
+// Memoised: the capture screen redraws on every press; this part only when its own props change.
+export const OutcomeFrame = memo(function OutcomeFrame({ kind }: { kind: OutcomeKind | undefined }) {
   if (!kind) return null;
   return (
     <View
@@ -22,7 +24,7 @@ export function OutcomeFrame({ kind }: { kind: OutcomeKind | undefined }) {
       style={[StyleSheet.absoluteFill, styles.frame, { borderColor: FRAME_COLOURS[kind] }]}
     />
   );
-}
+});
 
 /**
  * Results shown as dialogs are no toasts, so nothing else reads them out: on the web a polite

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image } from 'expo-image';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatSkeleton, parseIsoDateTime } from '../../../Utils/date_format';
@@ -15,7 +16,8 @@ const timeOf = (fan: RecentFan) => {
 const CACHE = 'none' as const;
 
 /** The last fans this device registered at this door; a tap shows the photo large. */
-export function RecentFans({ fans }: { fans: readonly RecentFan[] }) {
+// Memoised: the capture screen redraws on every press; this part only when its own props change.
+export const RecentFans = memo(function RecentFans({ fans }: { fans: readonly RecentFan[] }) {
   if (!fans.length) return null;
   return (
     <View style={styles.strip} testID="recent-fans">
@@ -42,7 +44,7 @@ export function RecentFans({ fans }: { fans: readonly RecentFan[] }) {
       </ScrollView>
     </View>
   );
-}
+});
 
 function LargePhoto({ fan, time, close }: { fan: RecentFan; time: string; close: () => void }) {
   return (
