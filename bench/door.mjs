@@ -138,7 +138,7 @@ async function blankTable() {
 
 const rounds = Number(process.argv[2] ?? 12);
 const fans = Number(process.env.BENCH_FANS ?? 20);
-const doorRuns = Number(process.env.BENCH_DOOR_RUNS ?? 3);
+const doorRuns = Number(process.env.BENCH_DOOR_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 8803);
 const webDir = process.env.BENCH_WEB_DIR ?? `dist-e2e-${port}`;
 if (!(process.env.BENCH_SKIP_BUILD && existsSync(webDir))) exportWeb(`http://127.0.0.1:${port}/api/v1/`, webDir);
@@ -180,6 +180,9 @@ try {
   const pressBare = median(bareMs);
   const rateApp = median(appRates);
   const rateBare = median(bareRates);
+  // Each app run and the bare run right after it share the machine's load of the moment.
+  const pairRatio = median(appRates.map((a, i) => a / bareRates[i]));
+  console.log(`  per-run ratios: ${appRates.map((a, i) => (a / bareRates[i]).toFixed(2)).join(' ')}`);
 
   const table = await blankTable();
   console.table(table);
@@ -191,7 +194,7 @@ try {
   console.log('\nfigure                                   app            bare page      ratio  goal');
   const line = (name, a, b, ratio, goal, pass) => console.log(`${name.padEnd(40)} ${a.padEnd(14)} ${b.padEnd(14)} ${ratio.padEnd(6)} ${goal} ${pass ? 'PASS' : 'MISS'}`);
   line(`press "Tomar asistencia" → result, median`, `${pressApp} ms`, `${pressBare} ms`, (pressApp / pressBare).toFixed(2), '≤ 1.3', pressApp / pressBare <= 1.3);
-  line(`door of ${fans} fans, fans/min, median`, rateApp.toFixed(1), rateBare.toFixed(1), (rateApp / rateBare).toFixed(2), '≥ 0.8', rateApp / rateBare >= 0.8);
+  line(`door of ${fans} fans, fans/min, median`, rateApp.toFixed(1), rateBare.toFixed(1), pairRatio.toFixed(2), '≥ 0.8 (median of per-run ratios)', pairRatio >= 0.8);
   line('blank photos caught before upload', `${caught} of ${blanks.length}`, '-', '-', `all, and 0 of ${usable.length} usable refused (${refused})`, caught === blanks.length && refused === 0);
 } finally {
   await browser.close();
