@@ -175,3 +175,50 @@ test('a covered lens is caught before anything is sent', async ({ page, request 
   await shot(page, 'door-blank');
   expect(await uploads(request)).toHaveLength(0);
 });
+
+test('a camera with a torch and a second camera: both switches, each choice reaching the camera and remembered', async ({ page }) => {
+  // Chromium's fake camera has neither: the page's camera says it has both, and records what it is asked.
+  await page.addInitScript(() => {
+    const w = window as unknown as { asked: { facing: unknown[]; torch: unknown[] } };
+    w.asked = { facing: [], torch: [] };
+    const media = navigator.mediaDevices;
+    const enumerate = media.enumerateDevices.bind(media);
+    media.enumerateDevices = async () => {
+      const devices = await enumerate();
+      const camera = devices.find((d) => d.kind === 'videoinput');
+      return camera ? [...devices, camera] : devices;
+    };
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (c) => {
+      const video = c?.video as MediaTrackConstraints | undefined;
+      if (video && typeof video === 'object') w.asked.facing.push((video.facingMode as { ideal?: string })?.ideal);
+      return getUserMedia(c);
+    };
+    MediaStreamTrack.prototype.getCapabilities = function () {
+      return { torch: true, facingMode: ['environment'] } as MediaTrackCapabilities;
+    };
+    MediaStreamTrack.prototype.applyConstraints = async function (c) {
+      w.asked.torch.push((c?.advanced?.[0] as { torch?: boolean } | undefined)?.torch);
+    };
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { asked: { facing: unknown[]; torch: unknown[] } }).asked);
+  await openCapture(page);
+  const torch = page.getByRole('switch', { name: 'Linterna' });
+  await expect(torch).toHaveAttribute('aria-checked', 'false');
+  await torch.click();
+  await expect(torch).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(async () => (await asked()).torch.at(-1)).toBe(true);
+  await page.waitForTimeout(300);
+  await shot(page, 'door-torch');
+  await page.getByRole('button', { name: 'Usar la cámara frontal' }).click();
+  await expect(page.getByRole('button', { name: 'Usar la cámara trasera' })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await asked()).facing.at(-1)).toBe('user');
+
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
+  await expect(page.getByRole('button', { name: 'Usar la cámara trasera' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('switch', { name: 'Linterna' })).toHaveAttribute('aria-checked', 'true');
+  const last = await asked();
+  expect(last.facing.at(-1)).toBe('user');
+  expect(last.torch.at(-1)).toBe(true);
+});
