@@ -113,7 +113,8 @@ test('a fan at the door: recognised, then repeated and confirmed, then unknown, 
   await expect(page.getByText('Paraece ser que aún no has registrado a esta persona')).toBeVisible();
   const photo = page.getByTestId('unidentified-photo');
   await expect(photo).toBeVisible();
-  await expect(page.locator('img[src*="/media/asistencias/"]')).toHaveCount(1);
+  // In the dialog (the strip of the last fans below shows registration photos too).
+  await expect(page.getByRole('dialog').locator('img[src*="/media/asistencias/"]')).toHaveCount(1);
   await page.waitForTimeout(500);
   await shot(page, 'att-unidentified');
   await page.getByRole('dialog').getByRole('button', { name: 'Cerrar' }).click();
@@ -136,7 +137,8 @@ test('an expired session during the upload signs in once and sends the same phot
   await control.steerFace(request, { next: 'found', fanId: FAN_3.id });
   await page.getByRole('button', { name: 'Tomar asistencia' }).click();
   await expect(toast(page)).toContainText(`Asistencia correcta para ${FAN_3.name}`);
-  const log = (await control.requests(request)).filter((r) => r.path !== 'rules/puertas');
+  // The door row's reload and the club's total are asked around the upload; they are not its story.
+  const log = (await control.requests(request)).filter((r) => r.path !== 'rules/puertas' && !(r.method === 'GET' && r.path === 'rules/asistencias'));
   expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([
     'POST rules/asistencias',
     'POST security/user/login/',

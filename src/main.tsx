@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './Platform/app_fonts';
 import { createLocalNotifications } from './Platform/local_notifications';
 import { installSystemBack } from './Platform/back_button';
+import { removeLeftoverPhotos } from './Platform/photo_sweep';
 import { createPushClient } from './Platform/push_messages';
 import { createRegistry } from './Providers/registry';
 import { LoginScreen } from './Screens/LoginScreen/loginScreen';
@@ -81,6 +82,11 @@ export function MyApp() {
   useEffect(() => {
     if (!urlCheck.ok) debugLog('config: ' + urlCheck.reason);
   }, [urlCheck]);
+
+  // Fans' photos that a crash left behind: none is kept longer than its upload needed.
+  useEffect(() => {
+    removeLeftoverPhotos().catch(() => undefined);
+  }, []);
 
   // Once the first screen is drawn; the splash's wait leaves the time to fetch them.
   useEffect(() => {

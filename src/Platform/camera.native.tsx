@@ -3,7 +3,7 @@ import { useImperativeHandle, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import type { CameraAccess, CameraPreviewProps } from './camera_types';
 
-export type { CameraAccess, CameraHandle, CameraPreviewProps } from './camera_types';
+export type { CameraAccess, CameraCapabilities, CameraFacing, CameraHandle, CameraPreviewProps } from './camera_types';
 
 /** Phones always report a camera; a missing one shows up as a mount error. */
 export async function requestCameraAccess(): Promise<CameraAccess> {
@@ -28,7 +28,7 @@ export function largestPictureSize(sizes: readonly string[]): string | undefined
 }
 
 /** The live preview of the first camera at its highest picture size; takes still JPEG pictures. */
-export function CameraPreview({ ref, onReady, onError, style }: CameraPreviewProps) {
+export function CameraPreview({ ref, onReady, onError, style, facing = 'back', torch = false, onCapabilities }: CameraPreviewProps) {
   const camera = useRef<CameraView>(null);
   const [pictureSize, setPictureSize] = useState<string>();
   useImperativeHandle(ref, () => ({
@@ -50,6 +50,9 @@ export function CameraPreview({ ref, onReady, onError, style }: CameraPreviewPro
         // The default size still takes pictures.
       }
     }
+    // expo-camera cannot say which lamps a phone has: phones have a front and a rear camera,
+    // and the lamp sits by the rear one.
+    onCapabilities?.({ torch: facing === 'back', switchFacing: true });
     onReady();
   };
 
@@ -57,7 +60,8 @@ export function CameraPreview({ ref, onReady, onError, style }: CameraPreviewPro
     <CameraView
       ref={camera}
       style={style}
-      facing="back"
+      facing={facing}
+      enableTorch={torch && facing === 'back'}
       mode="picture"
       pictureSize={pictureSize}
       onCameraReady={() => void ready()}

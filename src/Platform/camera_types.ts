@@ -10,9 +10,21 @@ export interface CameraHandle {
   takePicture(): Promise<CapturedPicture>;
 }
 
+export type CameraFacing = 'back' | 'front';
+
+/** What the running camera offers beyond the picture: shown as switches only where present. */
+export interface CameraCapabilities {
+  torch: boolean;
+  /** Whether the other side's camera can be chosen. */
+  switchFacing: boolean;
+}
+
 export interface CameraPreviewProps {
   ref?: Ref<CameraHandle>;
   onReady: () => void;
   onError: (message: string) => void;
   style?: StyleProp<ViewStyle>;
+  facing?: CameraFacing;
+  torch?: boolean;
+  onCapabilities?: (capabilities: CameraCapabilities) => void;
 }

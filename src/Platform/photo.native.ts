@@ -25,6 +25,22 @@ function photoOf(file: File, name: string): PhotoFile {
   return { uri: file.uri, name };
 }
 
+/**
+ * Deletes the named files in `dir` and the given photos: fans' faces stay on the phone no longer
+ * than their upload needs. A file already gone, or one that cannot be deleted, is passed over.
+ */
+export async function discardPhotos(dir: string, names: readonly string[], photos: readonly PhotoFile[]): Promise<void> {
+  const uris = new Set([...names.map((name) => fileAt(dir, name).uri), ...photos.map((photo) => photo.uri)]);
+  for (const uri of uris) {
+    try {
+      const file = new File(uri);
+      if (file.exists) file.delete();
+    } catch {
+      // The next start's sweep takes what is left.
+    }
+  }
+}
+
 /** Moves the camera's picture to `dir`/`name`. */
 export async function storeCapture(picture: CapturedPicture, dir: string, name: string): Promise<PhotoFile> {
   const target = fileAt(dir, name);

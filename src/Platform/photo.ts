@@ -1,4 +1,5 @@
 import type { CapturedPicture, PhotoFile } from './photo_file';
+import { LEVELS_HEIGHT, LEVELS_WIDTH, levelsOf, type PhotoLevels } from '../Utils/photo_levels';
 import { compressedSize } from './photo_size';
 
 export type { CapturedPicture, PhotoFile } from './photo_file';
@@ -11,8 +12,27 @@ export function temporaryDirectory(): string {
 
 export async function ensureDirectory(_path: string): Promise<void> {}
 
+/** Nothing is written on the web: dropping the references frees the bytes. */
+export async function discardPhotos(_dir: string, _names: readonly string[], photos: readonly PhotoFile[]): Promise<void> {
+  for (const photo of photos) {
+    photo.blob = undefined;
+    photo.frame = undefined;
+  }
+}
+
 export async function storeCapture(picture: CapturedPicture, dir: string, name: string): Promise<PhotoFile> {
   return { uri: `${dir}/${name}`, name, frame: picture.frame };
+}
+
+/** A tiny copy drawn from the reduced photo: a few hundred pixels to judge a covered lens by. */
+function measureLevels(canvas: HTMLCanvasElement): PhotoLevels | undefined {
+  const tiny = document.createElement('canvas');
+  tiny.width = LEVELS_WIDTH;
+  tiny.height = LEVELS_HEIGHT;
+  const context = tiny.getContext('2d', { willReadFrequently: true });
+  if (!context) return undefined;
+  context.drawImage(canvas, 0, 0, LEVELS_WIDTH, LEVELS_HEIGHT);
+  return levelsOf(context.getImageData(0, 0, LEVELS_WIDTH, LEVELS_HEIGHT).data);
 }
 
 /** Scales the capture to fit 1080 by 1440 and re-encodes it as JPEG 80: one draw, one encode. */
@@ -27,11 +47,14 @@ export async function reducePhoto(captured: PhotoFile, dir: string, _copyName: s
     const context = canvas.getContext('2d', { alpha: false });
     if (!context) throw new Error('no 2D canvas');
     context.drawImage(source, 0, 0, target.width, target.height);
-    const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', 0.8));
+    const encoded = new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', 0.8));
+    // Measured while the browser encodes the JPEG: the check adds no wait of its own.
+    const levels = measureLevels(canvas);
+    const blob = await encoded;
     if (!blob) return undefined;
     // A new file of the compressor's choosing, as on phones.
     const name = `${crypto.randomUUID()}.jpg`;
-    return { uri: `${dir}/${name}`, name, blob };
+    return { uri: `${dir}/${name}`, name, blob, levels };
   } finally {
     source.close();
   }

@@ -1,3 +1,5 @@
+import type { PhotoLevels } from '../Utils/photo_levels';
+
 /**
  * What the camera hands over: a local URI and the size in pixels. The web has no files: its
  * camera hands over a snapshot of the frame instead, and the URI is empty.
@@ -20,6 +22,8 @@ export interface PhotoFile {
   name: string;
   blob?: Blob;
   frame?: ImageBitmap;
+  /** The web measures the brightness while it reduces the photo (phones ask the compressor). */
+  levels?: PhotoLevels;
 }
 
 /** The content type every attendance photo is uploaded with. */

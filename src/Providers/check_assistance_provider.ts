@@ -41,6 +41,11 @@ export class CheckAssitanceProvider extends ChangeNotifier {
     this.imageToCheckAssitance = photo;
   }
 
+  /** Lets go of the uploaded photo once its outcome is known: no fan's face is kept longer. */
+  clearImageToCheckAssitance(): void {
+    this.imageToCheckAssitance = undefined;
+  }
+
   /** Keeps nothing; its notice makes the door row below the capture screen reload. */
   setChekingAssistance(_checking: boolean): void {
     this.notifyListeners();

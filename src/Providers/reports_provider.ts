@@ -49,6 +49,39 @@ export class ReportsProvider extends ChangeNotifier {
     return list;
   }
 
+  /**
+   * The club's registrations between two instants: the report's own request for its first page,
+   * read for "data"."Total". Leaves the report's text, dates and list alone. Undefined when the
+   * answer does not say.
+   */
+  async getTotalInRange(user: UserProvider, start: Date, end: Date): Promise<number | undefined> {
+    return serviceRequest<number | undefined>({
+      method: 'GET',
+      path: 'rules/asistencias',
+      query: [
+        ['page', '0'],
+        ['limit', '10'],
+        ['lookup', 'catalogos'],
+        ['lookup', 'eventos'],
+        ['nombre_partial', ''],
+        ['initialDate', serviceDateText(start)],
+        ['finalDate', serviceDateText(end)],
+      ],
+      headers: 'auth',
+      session: user,
+      refresh: true,
+      onOk: (body) => {
+        const total = objectAt(body, 'data').Total;
+        return typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : undefined;
+      },
+      notOk: undefined,
+      notOkLog: false,
+      unknown: undefined,
+      unknownLog: false,
+      fallback: undefined,
+    });
+  }
+
   /** The range the report opens with; the list is not asked yet. */
   initDates(start: Date, end: Date): void {
     this.initialDateReportEvents = start;

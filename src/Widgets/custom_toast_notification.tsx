@@ -8,16 +8,32 @@ export interface NotificationCustomProps {
   onClose: () => void;
   message: string;
   icon: ReactNode;
+  /** A button under the message that acts on what the toast reports. */
+  action?: { label: string; onPress: () => void };
 }
 
 /** The toast card: icon, wrapping message and a close button. */
-export function NotificationCustom({ onClose, message, icon }: NotificationCustomProps) {
-  return (
-    <View style={styles.card} role="alert">
+export function NotificationCustom({ onClose, message, icon, action }: NotificationCustomProps) {
+  const row = (
+    <View style={action ? styles.row : styles.card} role={action ? undefined : 'alert'}>
       {icon}
       <Text style={styles.message}>{message}</Text>
       <Pressable role="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={8}>
         <MaterialIcons name="cancel" size={24} color={colors.grey500} />
+      </Pressable>
+    </View>
+  );
+  if (!action) return row;
+  return (
+    <View style={[styles.card, styles.column]} role="alert">
+      {row}
+      <Pressable
+        role="button"
+        accessibilityLabel={action.label}
+        onPress={action.onPress}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <Text style={styles.actionText}>{action.label}</Text>
       </Pressable>
     </View>
   );
@@ -41,5 +57,10 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 6,
   },
+  column: { flexDirection: 'column', alignItems: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  action: { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, paddingHorizontal: 16, marginTop: 8, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  actionText: { ...font('ProximaNova', 'semibold'), fontSize: 16, color: colors.white },
+  pressed: { opacity: 0.85 },
   message: { ...font('ProximaNova', 'light'), flex: 1, fontSize: 17, marginLeft: 16, marginRight: 8, color: colors.black },
 });

@@ -7,6 +7,7 @@ export const MATERIAL_GLYPHS = {
   'arrow-back-ios': 0xe5e0,
   badge: 0xea67,
   'camera-alt': 0xe3b0,
+  cameraswitch: 0xefeb,
   cancel: 0xe5c9,
   'check-circle': 0xe86c,
   'chevron-left': 0xe5cb,
@@ -18,6 +19,8 @@ export const MATERIAL_GLYPHS = {
   edit: 0xe3c9,
   email: 0xe0be,
   'exit-to-app': 0xe879,
+  'flash-off': 0xe3e6,
+  'flash-on': 0xe3e7,
   'folder-open': 0xe2c8,
   groups: 0xf233,
   'help-outline': 0xe8fd,
@@ -36,6 +39,8 @@ export const MATERIAL_GLYPHS = {
   search: 0xe8b6,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,
+  'volume-off': 0xe04f,
+  'volume-up': 0xe050,
   'wifi-off': 0xe648,
 } as const;
 

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DoorStadium } from '../../Models/door_stadium';
 import type { CapturedPicture, PhotoFile } from '../../Platform/photo_file';
@@ -10,7 +11,9 @@ import { configureTestBase, fakeService, json, networkDown, resetFakeService, ty
 import { renderApp } from '../../test_support/render_app';
 import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
 import { dismissToast } from '../../Widgets/toast_host';
-import { MainScreen, TEXT_FAILED, TEXT_NOT_RECOGNISED, TEXT_PHOTO_FAILED } from './main_screen';
+import type { CameraCapabilities } from '../../Platform/camera';
+import type { PhotoLevels } from '../../Utils/photo_levels';
+import { MainScreen, TEXT_BLANK, TEXT_FAILED, TEXT_INACTIVE, TEXT_NOT_RECOGNISED, TEXT_PHOTO_FAILED, TEXT_RETRY } from './main_screen';
 
 jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
 
@@ -22,6 +25,9 @@ const mockCamera = {
   /** how long the user takes on the permission prompt */
   promptMs: 0,
   takePicture: jest.fn(async (): Promise<CapturedPicture> => ({ uri: 'file:///camera/1.jpg', width: 4032, height: 3024 })),
+  capabilities: { torch: false, switchFacing: false } as CameraCapabilities,
+  /** the props of the preview last drawn */
+  props: {} as { facing?: string; torch?: boolean },
 };
 jest.mock('../../Platform/camera', () => {
   const { useEffect, useImperativeHandle } = require('react');
@@ -30,12 +36,22 @@ jest.mock('../../Platform/camera', () => {
       if (mockCamera.promptMs) await new Promise((resolve) => setTimeout(resolve, mockCamera.promptMs));
       return mockCamera.access;
     }),
-    CameraPreview: ({ ref, onReady, onError }: { ref: unknown; onReady: () => void; onError: (m: string) => void }) => {
+    CameraPreview: (props: {
+      ref: unknown;
+      onReady: () => void;
+      onError: (m: string) => void;
+      onCapabilities?: (c: CameraCapabilities) => void;
+      facing?: string;
+      torch?: boolean;
+    }) => {
+      const { ref, onReady, onError, onCapabilities } = props;
+      mockCamera.props = { facing: props.facing, torch: props.torch };
       useImperativeHandle(ref, () => ({ takePicture: () => mockCamera.takePicture() }));
       useEffect(() => {
-        if (mockCamera.mountError) onError(mockCamera.mountError);
-        else if (mockCamera.startsReady) onReady();
-      }, [onReady, onError]);
+        if (mockCamera.mountError) return onError(mockCamera.mountError);
+        onCapabilities?.(mockCamera.capabilities);
+        if (mockCamera.startsReady) onReady();
+      }, [onReady, onError, onCapabilities]);
       return null;
     },
   };
@@ -46,6 +62,8 @@ const mockPhoto = {
     uri: 'file:///cache/ImageManipulator/abc.jpg',
     name: 'abc.jpg',
   })),
+  discarded: [] as { dir: string; names: readonly string[]; uris: string[] }[],
+  levels: jest.fn(async (_p: PhotoFile): Promise<PhotoLevels | undefined> => ({ mean: 118, spread: 41 })),
 };
 jest.mock('../../Platform/photo', () => ({
   temporaryDirectory: () => 'file:///cache',
@@ -55,6 +73,17 @@ jest.mock('../../Platform/photo', () => ({
     return { uri: `${dir}/${name}`, name };
   },
   reducePhoto: (captured: PhotoFile, dir: string, copy: string) => mockPhoto.reduce(captured, dir, copy),
+  discardPhotos: async (dir: string, names: readonly string[], photos: readonly PhotoFile[]) => {
+    mockPhoto.discarded.push({ dir, names, uris: photos.map((p) => p.uri) });
+  },
+}));
+jest.mock('../../Platform/photo_levels', () => ({ photoLevels: (p: PhotoFile) => mockPhoto.levels(p) }));
+// Sound and vibration at their adapter: which kind of result, and whether muted.
+const mockFeedback = { played: [] as { kind: string; muted: boolean }[] };
+jest.mock('../../Platform/outcome_feedback', () => ({
+  prepareOutcomeFeedback: () => undefined,
+  releaseOutcomeFeedback: () => undefined,
+  outcomeFeedback: (kind: string, { muted }: { muted: boolean }) => mockFeedback.played.push({ kind, muted }),
 }));
 
 configureTestBase();
@@ -71,6 +100,11 @@ beforeEach(() => {
   mockCamera.takePicture.mockClear();
   mockPhoto.stored.length = 0;
   mockPhoto.reduce.mockClear();
+  mockPhoto.discarded.length = 0;
+  mockPhoto.levels.mockClear();
+  mockCamera.capabilities = { torch: false, switchFacing: false };
+  mockFeedback.played.length = 0;
+  return AsyncStorage.clear();
 });
 afterEach(() => {
   act(() => {
@@ -96,6 +130,9 @@ function open() {
 
 const upload = (reply: Handler) => fakeService({ 'POST rules/asistencias': reply, 'GET rules/confirm/c1': () => json(200, { status: 'ok', data: { trabajadores: { nombre: 'Ana Pérez' } } }) });
 const answer = (body: unknown, status = 200) => () => json(status, body);
+/** The uploads among the calls: the screen also asks for the club's total. */
+const posts = <C extends { method: string; path: string }>(calls: C[]) => calls.filter((c) => c.method === 'POST');
+const withoutTotal = <C extends { method: string; path: string }>(calls: C[]) => calls.filter((c) => c.path !== 'rules/asistencias' || c.method !== 'GET');
 const take = async () => fireEvent.press(await screen.findByRole('button', { name: 'Tomar asistencia' }));
 const exactly = { normalizer: (text: string) => text };
 
@@ -106,12 +143,16 @@ test('a press photographs, uploads with the chosen door and event, and names the
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   expect(await screen.findByText('Asistencia correcta para Ana Pérez')).toBeTruthy();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(calls).toHaveLength(1);
-  expect(calls[0].form?.get('data')).toBe('{"tipoEvento":"Asistencia","puerta":"Puerta Sur","eventos_id":"e1"}');
+  expect(posts(calls)).toHaveLength(1);
+  expect(posts(calls)[0].form?.get('data')).toBe('{"tipoEvento":"Asistencia","puerta":"Puerta Sur","eventos_id":"e1"}');
   // The capture and its iOS copy live in the temporary directory under their own names.
   expect(mockPhoto.stored).toEqual([{ dir: 'file:///cache', name: expect.stringMatching(/^Attendance_\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/) }]);
   expect(mockPhoto.reduce.mock.calls[0][2]).toMatch(/^AttendanceConverted_\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/);
-  expect(app.check.imageToCheckAssitance).toEqual({ uri: 'file:///cache/ImageManipulator/abc.jpg', name: 'abc.jpg' });
+  // Once the outcome is known, the capture, its copy and the reduced photo are deleted.
+  expect(mockPhoto.discarded).toEqual([
+    { dir: 'file:///cache', names: [mockPhoto.stored[0].name, mockPhoto.reduce.mock.calls[0][2]], uris: ['file:///cache/' + mockPhoto.stored[0].name, 'file:///cache/ImageManipulator/abc.jpg'] },
+  ]);
+  expect(app.check.imageToCheckAssitance).toBeUndefined();
   // The notice that reloads the door row underneath.
   expect(app.notices()).toBeGreaterThan(0);
 });
@@ -120,7 +161,7 @@ test.each([
   ['found without "nombre"', answer({ status: 'ok', message: 'face found', data: {} }), 'Asistencia correcta para '],
   ['no face', answer({ status: 'ok', message: 'no face on photo' }), TEXT_NOT_RECOGNISED],
   ['an unknown message', answer({ status: 'ok', message: '¿?' }), TEXT_NOT_RECOGNISED],
-  ['inactive user', answer({ status: 'error', msg: 'inactive user' }, 403), TEXT_NOT_RECOGNISED],
+  ['inactive user', answer({ status: 'error', msg: 'inactive user' }, 403), TEXT_INACTIVE],
   ['an unknown error', answer({ status: 'error', errors: 'Invalid image' }, 400), TEXT_NOT_RECOGNISED],
   ['a transport failure without outcome', () => new Error('odd'), TEXT_NOT_RECOGNISED],
   ['no network', () => networkDown(), TEXT_FAILED],
@@ -165,13 +206,13 @@ test('one attempt at a time: the overlay holds further presses until the outcome
   const { calls } = upload(() => () => new Promise<Response>((r) => (release = () => r(json(200, { status: 'ok', message: 'no face on photo' })))));
   open();
   await take();
-  await waitFor(() => expect(calls).toHaveLength(1));
+  await waitFor(() => expect(posts(calls)).toHaveLength(1));
   await take();
   await take();
   expect(mockCamera.takePicture).toHaveBeenCalledTimes(1);
   await act(async () => release());
   expect(await screen.findByText(TEXT_NOT_RECOGNISED)).toBeTruthy();
-  expect(calls).toHaveLength(1);
+  expect(posts(calls)).toHaveLength(1);
 });
 
 test.each([
@@ -184,7 +225,7 @@ test.each([
   await take();
   expect(await screen.findByText(TEXT_PHOTO_FAILED)).toBeTruthy();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(calls).toHaveLength(0);
+  expect(posts(calls)).toHaveLength(0);
   await take();
   expect(await screen.findByText('Asistencia correcta para Ana')).toBeTruthy();
 });
@@ -195,7 +236,7 @@ test('a compression that gives no file ends the attempt without a message', asyn
   mockPhoto.reduce.mockResolvedValueOnce(undefined);
   await take();
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-  expect(calls).toHaveLength(0);
+  expect(posts(calls)).toHaveLength(0);
   expect(screen.queryByTestId('toast')).toBeNull();
   expect(app.notices()).toBe(1);
 });
@@ -259,8 +300,8 @@ describe('the repeat question', () => {
     expect(screen.queryByRole('button', { name: 'Confirmar' })).toBeNull();
     expect(await screen.findByText('Asistencia correcta para Ana Pérez')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText(question, exactly)).toBeNull());
-    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST rules/asistencias', 'GET rules/confirm/c1']);
-    expect(calls[1].headers).toEqual({ Authorization: 't1' });
+    expect(withoutTotal(calls).map((c) => `${c.method} ${c.path}`)).toEqual(['POST rules/asistencias', 'GET rules/confirm/c1']);
+    expect(withoutTotal(calls)[1].headers).toEqual({ Authorization: 't1' });
   });
 
   test('a failed confirmation keeps the dialog; trying again sends the same identifier', async () => {
@@ -277,7 +318,7 @@ describe('the repeat question', () => {
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     expect(await screen.findByText('Asistencia correcta para Ana')).toBeTruthy();
-    expect(calls.filter((c) => c.method === 'GET').map((c) => c.path)).toEqual(['rules/confirm/c1', 'rules/confirm/c1']);
+    expect(withoutTotal(calls).filter((c) => c.method === 'GET').map((c) => c.path)).toEqual(['rules/confirm/c1', 'rules/confirm/c1']);
   });
 
   test('"Cancelar" or a tap outside closes it and sends nothing', async () => {
@@ -290,7 +331,7 @@ describe('the repeat question', () => {
     await screen.findByText(question, exactly);
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await waitFor(() => expect(screen.queryByText(question, exactly)).toBeNull());
-    expect(calls.filter((c) => c.method === 'GET')).toHaveLength(0);
+    expect(withoutTotal(calls).filter((c) => c.method === 'GET')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Tomar asistencia' })).toBeTruthy();
   });
 });
@@ -307,4 +348,263 @@ test('"Fan no identificado" shows the photo the service kept, or the image icon 
   expect(screen.getByTestId('unidentified-photo-missing')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
   await waitFor(() => expect(screen.queryByText('Fan no identificado')).toBeNull());
+});
+
+describe('a switched-off account', () => {
+  test('is told so on the repeat confirmation too, and the question stays', async () => {
+    fakeService({
+      'POST rules/asistencias': answer({ status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: 'c1' } }),
+      'GET rules/confirm/c1': answer({ status: 'error', msg: 'inactive user' }, 403),
+    });
+    open();
+    await take();
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+    expect(await screen.findByText(TEXT_INACTIVE)).toBeTruthy();
+    expect(screen.queryByText(TEXT_FAILED)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeTruthy();
+  });
+});
+
+describe('fans’ photos do not stay on the phone', () => {
+  const kept = () => mockPhoto.discarded.flatMap((d) => d.uris);
+
+  test.each([
+    ['a recognised fan', answer({ status: 'ok', message: 'face found', data: { nombre: 'Ana' } })],
+    ['a repeat', answer({ status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: 'c1' } })],
+    ['nobody registered', answer({ status: 'ok', message: 'face not found in db', data: { foto: 'f' } })],
+    ['an inactive account', answer({ status: 'error', msg: 'inactive user' }, 403)],
+  ])('after %s the photo files are deleted', async (_n, reply) => {
+    upload(reply);
+    open();
+    await take();
+    await waitFor(() => expect(mockPhoto.discarded).toHaveLength(1));
+    expect(mockPhoto.discarded[0].names).toEqual([expect.stringMatching(/^Attendance_/), expect.stringMatching(/^AttendanceConverted_/)]);
+    expect(kept()).toContain('file:///cache/ImageManipulator/abc.jpg');
+  });
+
+  test('a failed picture or compression deletes what was already written', async () => {
+    upload(answer({ status: 'ok', message: 'face found', data: {} }));
+    open();
+    mockPhoto.reduce.mockRejectedValueOnce(new Error('decode failed'));
+    await take();
+    await screen.findByText(TEXT_PHOTO_FAILED);
+    expect(mockPhoto.discarded).toHaveLength(1);
+    expect(kept()).toEqual([`file:///cache/${mockPhoto.stored[0].name}`]);
+  });
+
+  test('leaving the screen while a photo waits for a retry deletes it', async () => {
+    upload(() => networkDown());
+    open();
+    await take();
+    await screen.findByRole('button', { name: TEXT_RETRY });
+    expect(mockPhoto.discarded).toHaveLength(0);
+    act(() => screen.unmount());
+    expect(mockPhoto.discarded).toHaveLength(1);
+  });
+});
+
+describe('"Reintentar envío" after an upload that raised an error', () => {
+  test('sends the same photo again, without a new picture, and deletes it once the outcome is known', async () => {
+    let down = true;
+    const { calls } = upload(() => (down ? networkDown() : json(200, { status: 'ok', message: 'face found', data: { nombre: 'Ana' } })));
+    const app = open();
+    await take();
+    expect(await screen.findByText(TEXT_FAILED)).toBeTruthy();
+    expect(mockPhoto.discarded).toHaveLength(0);
+    // Still failing: the same offer again, the photo still kept.
+    fireEvent.press(screen.getByRole('button', { name: TEXT_RETRY }));
+    expect(await screen.findByRole('button', { name: TEXT_RETRY })).toBeTruthy();
+    expect(mockPhoto.discarded).toHaveLength(0);
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: TEXT_RETRY }));
+    expect(await screen.findByText('Asistencia correcta para Ana')).toBeTruthy();
+    expect(mockCamera.takePicture).toHaveBeenCalledTimes(1);
+    const files = posts(calls).map((c) => c.form?.get('file'));
+    expect(files).toHaveLength(3);
+    expect(files[2]).toEqual(files[0]);
+    expect(mockPhoto.discarded).toHaveLength(1);
+    expect(app.check.imageToCheckAssitance).toBeUndefined();
+  });
+
+  test('a toast that goes unanswered, or a new picture, lets the kept photo go', async () => {
+    const { calls } = upload(() => networkDown());
+    open();
+    await take();
+    await screen.findByRole('button', { name: TEXT_RETRY });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(6100);
+    });
+    expect(screen.queryByRole('button', { name: TEXT_RETRY })).toBeNull();
+    expect(mockPhoto.discarded).toHaveLength(1);
+
+    await take();
+    await screen.findByRole('button', { name: TEXT_RETRY });
+    await take();
+    await waitFor(() => expect(mockPhoto.discarded).toHaveLength(2));
+    expect(posts(calls)).toHaveLength(3);
+  });
+});
+
+describe('a covered lens or a black frame', () => {
+  test.each([
+    ['dark and flat', { mean: 12, spread: 3 }, false],
+    ['a dim gate with a face', { mean: 45, spread: 13 }, true],
+    ['overexposed', { mean: 230, spread: 8 }, true],
+  ])('%s: uploaded %p', async (_n, levels, sent) => {
+    const { calls } = upload(answer({ status: 'ok', message: 'face found', data: { nombre: 'Ana' } }));
+    open();
+    mockPhoto.levels.mockResolvedValueOnce(levels);
+    await take();
+    if (sent) {
+      expect(await screen.findByText('Asistencia correcta para Ana')).toBeTruthy();
+      expect(posts(calls)).toHaveLength(1);
+    } else {
+      expect(await screen.findByText(TEXT_BLANK)).toBeTruthy();
+      expect(posts(calls)).toHaveLength(0);
+      expect(mockPhoto.discarded).toHaveLength(1);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    }
+  });
+
+  test('a photo whose brightness cannot be read is still sent', async () => {
+    const { calls } = upload(answer({ status: 'ok', message: 'face found', data: { nombre: 'Ana' } }));
+    open();
+    mockPhoto.levels.mockRejectedValueOnce(new Error('no pixels'));
+    await take();
+    expect(await screen.findByText('Asistencia correcta para Ana')).toBeTruthy();
+    expect(posts(calls)).toHaveLength(1);
+  });
+});
+
+describe('the result at a glance, by ear and by hand', () => {
+  const duplicate = answer({ status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: 'c1' } });
+  test.each([
+    ['found', answer({ status: 'ok', message: 'face found', data: { nombre: 'Ana' } })],
+    ['repeat', duplicate],
+    ['unknown', answer({ status: 'ok', message: 'face not found in db', data: { foto: 'f' } })],
+    ['unknown', answer({ status: 'ok', message: 'no face on photo' })],
+    ['error', () => networkDown()],
+    ['error', answer({ status: 'error', msg: 'inactive user' }, 403)],
+  ])('%s: its frame for 1.5 s, its sound and vibration with the toast or dialog', async (kind, reply) => {
+    upload(reply);
+    open();
+    await take();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(screen.getByTestId(`outcome-frame-${kind}`, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('toast') ?? screen.queryByTestId('dialog-barrier')).toBeTruthy();
+    expect(mockFeedback.played).toEqual([{ kind, muted: false }]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1600);
+    });
+    expect(screen.queryByTestId(`outcome-frame-${kind}`, { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('the mute switch silences the sounds and is remembered on the device', async () => {
+    upload(answer({ status: 'ok', message: 'no face on photo' }));
+    open();
+    fireEvent.press(await screen.findByRole('switch', { name: 'Silenciar sonidos', checked: false }));
+    await take();
+    await screen.findByText(TEXT_NOT_RECOGNISED);
+    expect(mockFeedback.played).toEqual([{ kind: 'unknown', muted: true }]);
+    act(() => screen.unmount());
+
+    open();
+    expect(await screen.findByRole('switch', { name: 'Silenciar sonidos', checked: true })).toBeTruthy();
+  });
+});
+
+describe('counts and the last fans through this door', () => {
+  const found = (n: number) => ({ status: 'ok', message: 'face found', data: { nombre: `Fan ${n}`, foto: `https://svc.test/media/asistencias/${n}.jpg` } });
+
+  test('registrations of the day at this door, kept across a restart; the club’s total from the report', async () => {
+    let n = 0;
+    let total = 40;
+    const { calls } = fakeService({
+      'POST rules/asistencias': () => json(200, n++ === 0 ? found(1) : { status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: 'c1' } }),
+      'GET rules/confirm/c1': answer({ status: 'ok', data: { trabajadores: { nombre: 'Fan 2' }, foto: 'https://svc.test/media/asistencias/2.jpg' } }),
+      'GET rules/asistencias': () => json(200, { status: 'ok', data: { Results: [], Total: total++ } }),
+    });
+    open();
+    expect(await screen.findByText('Hoy en esta puerta: 0')).toBeTruthy();
+    expect(await screen.findByText('Total del club hoy: 40')).toBeTruthy();
+    const report = calls.find((c) => c.method === 'GET' && c.path === 'rules/asistencias')!;
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    expect(report.url.searchParams.get('initialDate')).toBe(midnight.toISOString().replace('T', ' '));
+    expect(report.url.searchParams.get('finalDate')).toBe(new Date(midnight.getTime() + 86_399_000).toISOString().replace('T', ' '));
+    expect(report.url.searchParams.getAll('lookup')).toEqual(['catalogos', 'eventos']);
+    expect(report.headers).toEqual({ Authorization: 't1' });
+
+    await take();
+    expect(await screen.findByText('Hoy en esta puerta: 1')).toBeTruthy();
+    expect(await screen.findByText('Total del club hoy: 41')).toBeTruthy();
+    // A repeat counts once confirmed, not when asked.
+    await take();
+    await screen.findByRole('button', { name: 'Confirmar' });
+    expect(screen.getByText('Hoy en esta puerta: 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    expect(await screen.findByText('Hoy en esta puerta: 2')).toBeTruthy();
+    expect(mockFeedback.played.map((p) => p.kind)).toEqual(['found', 'repeat', 'found']);
+    act(() => screen.unmount());
+
+    open();
+    expect(await screen.findByText('Hoy en esta puerta: 2')).toBeTruthy();
+    // The strip: newest first, name and local time; a tap shows the photo large.
+    const strip = screen.getByTestId('recent-fans');
+    expect(strip).toBeTruthy();
+    const time = new Intl.DateTimeFormat('es', { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' }).format(new Date());
+    const items = screen.getAllByRole('button', { name: /^Ver foto de / });
+    expect(items.map((i) => i.props.accessibilityLabel)).toEqual([`Ver foto de Fan 2, ${time}`, `Ver foto de Fan 1, ${time}`]);
+    fireEvent.press(items[1]);
+    const photo = await screen.findByTestId('recent-fan-photo');
+    expect(photo.props.source).toEqual([expect.objectContaining({ uri: 'https://svc.test/media/asistencias/1.jpg' })]);
+    expect(screen.getByLabelText('Foto de Fan 1')).toBeTruthy();
+  });
+
+  test('the total is simply not shown when the report cannot be read', async () => {
+    fakeService({ 'GET rules/asistencias': answer({ status: 'error', errors: 'boom' }, 500) });
+    open();
+    expect(await screen.findByText('Hoy en esta puerta: 0')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByText(/^Total del club hoy/)).toBeNull();
+  });
+
+  test('only names and photo URLs are kept, five per door at most', async () => {
+    let n = 0;
+    fakeService({ 'POST rules/asistencias': () => json(200, found(++n)) });
+    open();
+    for (let i = 0; i < 6; i++) {
+      await take();
+      await screen.findByText(`Asistencia correcta para Fan ${i + 1}`);
+    }
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Ver foto de / })).toHaveLength(5));
+    expect(screen.getAllByRole('button', { name: /^Ver foto de / })[0].props.accessibilityLabel).toMatch(/^Ver foto de Fan 6,/);
+    const stored = JSON.parse((await AsyncStorage.getItem('attendanceDoorRecent'))!);
+    expect(stored).toEqual({ d2: expect.any(Array) });
+    expect(stored.d2).toHaveLength(5);
+    stored.d2.forEach((fan: object) => expect(Object.keys(fan).sort()).toEqual(['at', 'name', 'photoUrl']));
+  });
+});
+
+describe('torch and camera switches', () => {
+  test('shown only where the camera has them; the choice reaches the camera and is remembered', async () => {
+    open();
+    await screen.findByRole('button', { name: 'Tomar asistencia' });
+    expect(screen.queryByRole('switch', { name: 'Linterna' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Usar la cámara frontal' })).toBeNull();
+    act(() => screen.unmount());
+
+    mockCamera.capabilities = { torch: true, switchFacing: true };
+    open();
+    fireEvent.press(await screen.findByRole('switch', { name: 'Linterna' }));
+    expect(mockCamera.props).toEqual({ facing: 'back', torch: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Usar la cámara frontal' }));
+    expect(await screen.findByRole('button', { name: 'Usar la cámara trasera' })).toBeTruthy();
+    expect(mockCamera.props.facing).toBe('front');
+    act(() => screen.unmount());
+
+    open();
+    expect(await screen.findByRole('button', { name: 'Usar la cámara trasera' })).toBeTruthy();
+    expect(mockCamera.props).toEqual({ facing: 'front', torch: true });
+  });
 });

@@ -1,22 +1,36 @@
 import MaterialIcons from '../../Widgets/material_icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CameraPreview, requestCameraAccess, type CameraHandle } from '../../Platform/camera';
+import { CameraPreview, requestCameraAccess, type CameraCapabilities, type CameraFacing, type CameraHandle } from '../../Platform/camera';
+import { outcomeFeedback, prepareOutcomeFeedback, releaseOutcomeFeedback, type OutcomeKind } from '../../Platform/outcome_feedback';
 import { temporaryDirectory } from '../../Platform/photo';
+import { photoLevels } from '../../Platform/photo_levels';
+import { preferences } from '../../Platform/preferences';
 import { setSystemBars } from '../../Platform/status_bar';
 import { CheckAssitanceProvider, type CheckOutcome } from '../../Providers/check_assistance_provider';
 import { EventAssistanceProvider } from '../../Providers/event_assistance_provider';
+import { ReportsProvider } from '../../Providers/reports_provider';
 import { UserProvider } from '../../Providers/user_provider';
+import { dayWindow } from '../../Utils/date_format';
 import { debugLog, debugLogError } from '../../Utils/debug_log';
+import { isBlankPhoto } from '../../Utils/photo_levels';
 import { useProvider } from '../../Utils/provider_hooks';
 import { colors, font } from '../../Utils/theme';
 import { showDialog } from '../../Widgets/dialog_host';
-import { showErrorToast, showSuccessToast } from '../../Widgets/toast_host';
-import { capturePhoto } from './Widgets/capture_photo';
+import { errorToastIcon, NotificationCustom } from '../../Widgets/custom_toast_notification';
+import { showErrorToast, showSuccessToast, showToast } from '../../Widgets/toast_host';
+import { CaptureControls } from './Widgets/capture_controls';
+import { capturePhoto, type Capture } from './Widgets/capture_photo';
 import { CustomDialog } from './Widgets/customDialog';
-import { DialogRepeatEvent } from './Widgets/dialog_repeat_event';
+import { DialogRepeatEvent, TEXT_INACTIVE } from './Widgets/dialog_repeat_event';
+import { recentFans, recordRegistration, todayCount, type RecentFan } from './Widgets/door_log';
+import { FramingGuide } from './Widgets/framing_guide';
+import { FRAME_MS, OutcomeAnnouncer, OutcomeFrame } from './Widgets/outcome_frame';
+import { RecentFans } from './Widgets/recent_fans';
+
+export { TEXT_INACTIVE } from './Widgets/dialog_repeat_event';
 
 export const OUTCOME_TOAST_MS = 6000;
 /** How long the camera may take to show a picture before the screen offers to try again. */
@@ -25,6 +39,24 @@ export const CAMERA_START_TIMEOUT_MS = 12_000;
 export const TEXT_NOT_RECOGNISED = 'La foto enviada no ha identificado un rostro, reintente nuevamente.';
 export const TEXT_FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
 export const TEXT_PHOTO_FAILED = 'No se pudo tomar la foto. Vuelve a intentarlo.';
+export const TEXT_BLANK = 'La cámara está tapada o la imagen está muy oscura';
+export const TEXT_RETRY = 'Reintentar envío';
+
+// Remembered on the device, for every door.
+export const MUTED_KEY = 'attendanceMuted';
+export const TORCH_KEY = 'attendanceTorch';
+export const FACING_KEY = 'attendanceCameraFacing';
+
+// What the dialogs say first, read out where no toast does it.
+const SPOKEN_REPEAT = 'Entrada o salida ya registrada. ¿Quieres registrarla de nuevo?';
+const SPOKEN_UNIDENTIFIED = 'No identificado: esta persona aún no está registrada';
+
+// The uploaded photo's width ÷ height: the web's camera gives 4:3 landscape frames, phones held
+// upright portrait ones.
+/** The club's total is asked again this long after the last registration. */
+export const TOTAL_AFTER_MS = 1000;
+
+const PHOTO_ASPECT = Platform.OS === 'web' ? 4 / 3 : 3 / 4;
 
 type CameraState =
   | { kind: 'starting' }
@@ -55,6 +87,7 @@ export function MainScreen() {
   const check = useProvider(CheckAssitanceProvider);
   const assistance = useProvider(EventAssistanceProvider);
   const user = useProvider(UserProvider);
+  const reports = useProvider(ReportsProvider);
   const camera = useRef<CameraHandle>(null);
   const [tempDir] = useState(temporaryDirectory);
   const [cameraState, setCameraState] = useState<CameraState>({ kind: 'starting' });
@@ -63,13 +96,110 @@ export function MainScreen() {
   const busyRef = useRef(false);
   const open = useRef(true);
 
+  // Around the outcomes: the frame, the sound, the counts and the strip of this door.
+  const [frame, setFrame] = useState<{ kind: OutcomeKind; id: number }>();
+  const [spoken, setSpoken] = useState('');
+  const [muted, setMuted] = useState(false);
+  const mutedRef = useRef(false);
+  const [torch, setTorch] = useState(false);
+  const [facing, setFacing] = useState<CameraFacing>('back');
+  const [settingsRead, setSettingsRead] = useState(false);
+  const [capabilities, setCapabilities] = useState<CameraCapabilities>({ torch: false, switchFacing: false });
+  const [doorCount, setDoorCount] = useState<number>();
+  const [clubTotal, setClubTotal] = useState<number>();
+  const [recent, setRecent] = useState<RecentFan[]>([]);
+  const [body, setBody] = useState({ width: 0, height: 0 });
+  /** A photo kept for "Reintentar envío" until its upload's final outcome is known. */
+  const pending = useRef<Capture>(undefined);
+  const totalTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const eventId = assistance.eventIdSelected ?? '';
+  const doorId = assistance.doorSelected.idDoor ?? assistance.doorSelected.nameDoor ?? '';
+
   useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
   useEffect(() => {
     open.current = true;
+    prepareOutcomeFeedback();
     return () => {
       open.current = false;
+      releaseOutcomeFeedback();
+      void pending.current?.discard();
+      pending.current = undefined;
+      clearTimeout(totalTimer.current);
     };
   }, []);
+
+  useEffect(() => {
+    let current = true;
+    Promise.all([preferences.getBool(MUTED_KEY), preferences.getBool(TORCH_KEY), preferences.getString(FACING_KEY)])
+      .then(([m, t, f]) => {
+        if (!current) return;
+        mutedRef.current = m ?? false;
+        setMuted(m ?? false);
+        setTorch(t ?? false);
+        if (f === 'front' || f === 'back') setFacing(f);
+      })
+      .catch(debugLogError)
+      .finally(() => current && setSettingsRead(true));
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const refreshTotal = useCallback(() => {
+    const { start, end } = dayWindow(new Date());
+    reports.getTotalInRange(user, start, end).then(
+      (total) => open.current && setClubTotal(total),
+      (error: unknown) => {
+        debugLogError(error);
+        if (open.current) setClubTotal(undefined);
+      },
+    );
+  }, [reports, user]);
+
+  useEffect(() => {
+    let current = true;
+    Promise.all([todayCount(eventId, doorId), recentFans(doorId)])
+      .then(([count, fans]) => {
+        if (!current) return;
+        setDoorCount(count);
+        setRecent(fans);
+      })
+      .catch(debugLogError);
+    refreshTotal();
+    return () => {
+      current = false;
+    };
+  }, [eventId, doorId, refreshTotal]);
+
+  useEffect(() => {
+    if (!frame) return;
+    const timer = setTimeout(() => setFrame(undefined), FRAME_MS);
+    return () => clearTimeout(timer);
+  }, [frame]);
+
+  /** The frame, the vibration and the sound, in the same frame as the toast or dialog. */
+  const signal = (kind: OutcomeKind, announce?: string) => {
+    if (!open.current) return;
+    setFrame((f) => ({ kind, id: (f?.id ?? 0) + 1 }));
+    outcomeFeedback(kind, { muted: mutedRef.current });
+    if (announce) {
+      if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(announce);
+      // A live region speaks only a changed text: the same outcome twice differs by an invisible mark.
+      setSpoken((previous) => (previous === announce ? `${announce}\u200B` : announce));
+    }
+  };
+
+  const registered = (fan: { name?: string; photoUrl?: string }) => {
+    recordRegistration(eventId, doorId, { name: fan.name ?? '', photoUrl: fan.photoUrl ?? '' }).then(({ count, recent: fans }) => {
+      if (!open.current) return;
+      setDoorCount(count);
+      setRecent(fans);
+    }, debugLogError);
+    // Asked once the door is quiet for a moment, not between one fan and the next.
+    clearTimeout(totalTimer.current);
+    totalTimer.current = setTimeout(refreshTotal, TOTAL_AFTER_MS);
+  };
 
   // _asyncMethod: access first, then the preview mounts and reports when it shows a picture.
   const [access, setAccess] = useState<'pending' | 'granted'>('pending');
@@ -105,6 +235,9 @@ export function MainScreen() {
     debugLog(message);
     if (open.current) setCameraState({ kind: 'failed' });
   }, []);
+  const onCapabilities = useCallback((c: CameraCapabilities) => {
+    if (open.current) setCapabilities(c);
+  }, []);
 
   const retry = () => {
     setCameraState({ kind: 'starting' });
@@ -112,66 +245,164 @@ export function MainScreen() {
     setAttempt((n) => n + 1);
   };
 
+  const changeMuted = useCallback((value: boolean) => {
+    mutedRef.current = value;
+    setMuted(value);
+    preferences.setBool(MUTED_KEY, value).catch(debugLogError);
+  }, []);
+  const changeTorch = useCallback((value: boolean) => {
+    setTorch(value);
+    preferences.setBool(TORCH_KEY, value).catch(debugLogError);
+  }, []);
+  const flip = useCallback(() => {
+    setFacing((current) => {
+      const next: CameraFacing = current === 'back' ? 'front' : 'back';
+      preferences.setString(FACING_KEY, next).catch(debugLogError);
+      return next;
+    });
+    setCameraState({ kind: 'starting' });
+  }, []);
+
   const finish = () => {
     check.setChekingAssistance(false);
     busyRef.current = false;
     if (open.current) setBusy(false);
   };
 
+  /** Deletes the photo of an upload whose outcome is final. */
+  const done = (capture: Capture) => {
+    if (pending.current === capture) pending.current = undefined;
+    void capture.discard();
+  };
+
   const present = (outcome: CheckOutcome | undefined) => {
     finish();
     switch (outcome) {
       case 'Ok':
+        signal('found');
+        registered(check.personaToAssistance);
         showSuccessToast(`Asistencia correcta para ${check.personaToAssistance.name ?? ''}`, OUTCOME_TOAST_MS);
         return;
       case 'entrada/salida duplicada':
         // Over another page the question would make no sense: it belongs to this door.
-        if (open.current) showDialog((close) => <DialogRepeatEvent close={close} />);
+        if (!open.current) return;
+        signal('repeat', SPOKEN_REPEAT);
+        showDialog((close) => (
+          <DialogRepeatEvent
+            close={close}
+            onConfirmed={() => {
+              signal('found');
+              registered(check.personaToAssistance);
+            }}
+            onFailed={() => signal('error')}
+          />
+        ));
         return;
       case 'face not found in db':
-        if (open.current) showDialog((close) => <CustomDialog close={close} />);
+        if (!open.current) return;
+        signal('unknown', SPOKEN_UNIDENTIFIED);
+        showDialog((close) => <CustomDialog close={close} />);
+        return;
+      case 'inactive user':
+        signal('error');
+        showErrorToast(TEXT_INACTIVE, OUTCOME_TOAST_MS);
         return;
       case 'Error':
-      case 'inactive user':
       case undefined:
+        signal('unknown');
         showErrorToast(TEXT_NOT_RECOGNISED, OUTCOME_TOAST_MS);
         return;
     }
   };
 
-  const takeAttendance = async () => {
-    if (busyRef.current || !camera.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    let photo;
-    try {
-      photo = await capturePhoto(camera.current, tempDir);
-    } catch (error) {
-      debugLogError(error);
-      finish();
-      showErrorToast(TEXT_PHOTO_FAILED, OUTCOME_TOAST_MS);
-      return;
-    }
-    if (!photo) {
-      finish();
-      return;
-    }
-    check.setImageToCheckAssitance(photo);
+  /** Uploads the capture's photo; a raised error keeps it for "Reintentar envío". */
+  const upload = async (capture: Capture & { photo: NonNullable<Capture['photo']> }) => {
+    check.setImageToCheckAssitance(capture.photo);
     let outcome: CheckOutcome | undefined;
     try {
       outcome = await check.checkAssitance(user, assistance.doorSelected, assistance.eventIdSelected);
     } catch (error) {
       debugLogError(error);
       finish();
-      showErrorToast(TEXT_FAILED, OUTCOME_TOAST_MS);
+      if (!open.current) return done(capture);
+      pending.current = capture;
+      signal('error');
+      showToast(
+        (close) => (
+          <RetryToast
+            close={close}
+            onGone={() => pending.current === capture && done(capture)}
+            onRetry={() => {
+              if (busyRef.current) return;
+              // Taken back from the toast first, so that closing it does not delete the photo.
+              pending.current = undefined;
+              close();
+              void sendAgain(capture);
+            }}
+          />
+        ),
+        OUTCOME_TOAST_MS,
+      );
       return;
     }
+    done(capture);
+    check.clearImageToCheckAssitance();
     present(outcome);
+  };
+
+  const sendAgain = async (capture: Capture) => {
+    if (!capture.photo) return;
+    busyRef.current = true;
+    setBusy(true);
+    await upload({ ...capture, photo: capture.photo });
+  };
+
+  const takeAttendance = async () => {
+    if (busyRef.current || !camera.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    // A new photo replaces one kept for a retry.
+    if (pending.current) done(pending.current);
+    let capture: Capture;
+    try {
+      capture = await capturePhoto(camera.current, tempDir);
+    } catch (error) {
+      debugLogError(error);
+      finish();
+      signal('error');
+      showErrorToast(TEXT_PHOTO_FAILED, OUTCOME_TOAST_MS);
+      return;
+    }
+    const photo = capture.photo;
+    if (!photo) {
+      done(capture);
+      finish();
+      return;
+    }
+    // A covered lens or a black frame is not worth a round trip.
+    const levels = await photoLevels(photo).catch((error: unknown) => {
+      debugLogError(error);
+      return undefined;
+    });
+    if (levels && isBlankPhoto(levels)) {
+      done(capture);
+      finish();
+      signal('unknown');
+      showErrorToast(TEXT_BLANK, OUTCOME_TOAST_MS);
+      return;
+    }
+    await upload({ ...capture, photo });
+  };
+
+  const onBodyLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setBody((b) => (b.width === width && b.height === height ? b : { width, height }));
   };
 
   const problem = cameraState.kind === 'unavailable' || cameraState.kind === 'denied' || cameraState.kind === 'failed'
     ? CAMERA_PROBLEMS[cameraState.kind]
     : undefined;
+  const ready = cameraState.kind === 'ready';
 
   return (
     <View style={styles.page} testID="main-screen">
@@ -180,9 +411,37 @@ export function MainScreen() {
           <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color={colors.white} />
         </Pressable>
       </View>
-      <View style={styles.body}>
-        {access === 'granted' && !problem ? (
-          <CameraPreview key={attempt} ref={camera} style={StyleSheet.absoluteFill} onReady={onReady} onError={onCameraError} />
+      <View style={styles.body} onLayout={onBodyLayout}>
+        {access === 'granted' && settingsRead && !problem ? (
+          <CameraPreview
+            key={`${attempt}-${facing}`}
+            ref={camera}
+            style={StyleSheet.absoluteFill}
+            onReady={onReady}
+            onError={onCameraError}
+            facing={facing}
+            torch={torch}
+            onCapabilities={onCapabilities}
+          />
+        ) : null}
+        {ready ? <FramingGuide width={body.width} height={body.height} photoAspect={PHOTO_ASPECT} /> : null}
+        <OutcomeFrame kind={frame?.kind} />
+        {ready ? (
+          <>
+            <View style={styles.counts}>
+              {doorCount === undefined ? null : <Text style={styles.countText}>{`Hoy en esta puerta: ${doorCount}`}</Text>}
+              {clubTotal === undefined ? null : <Text style={styles.countText}>{`Total del club hoy: ${clubTotal}`}</Text>}
+            </View>
+            <CaptureControls
+              muted={muted}
+              onMuted={changeMuted}
+              torch={capabilities.torch ? torch : undefined}
+              onTorch={changeTorch}
+              facing={capabilities.switchFacing ? facing : undefined}
+              onFlip={flip}
+            />
+            <RecentFans fans={recent} />
+          </>
         ) : null}
         {cameraState.kind === 'starting' ? (
           <View style={[StyleSheet.absoluteFill, styles.starting]}>
@@ -204,7 +463,7 @@ export function MainScreen() {
             </Pressable>
           </View>
         ) : null}
-        {cameraState.kind === 'ready' ? (
+        {ready ? (
           <Pressable
             role="button"
             accessibilityLabel="Tomar asistencia"
@@ -229,9 +488,18 @@ export function MainScreen() {
             <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Procesando foto" />
           </View>
         ) : null}
+        <OutcomeAnnouncer text={spoken} />
       </View>
     </View>
   );
+}
+
+/** The error toast of a failed upload, with the button that sends the same photo again. */
+function RetryToast({ close, onRetry, onGone }: { close: () => void; onRetry: () => void; onGone: () => void }) {
+  const gone = useRef(onGone);
+  // Once the toast leaves without a retry, whichever way, the kept photo is no longer needed.
+  useEffect(() => () => gone.current(), []);
+  return <NotificationCustom onClose={close} message={TEXT_FAILED} icon={errorToastIcon} action={{ label: TEXT_RETRY, onPress: onRetry }} />;
 }
 
 const styles = StyleSheet.create({
@@ -258,5 +526,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shutterText: { ...font('ProximaNova', 'medium'), fontSize: 16, color: colors.brand, marginLeft: 16 },
+  counts: { position: 'absolute', top: 12, left: 12, right: 72, gap: 4, alignItems: 'flex-start' },
+  countText: { ...font('ProximaNova', 'semibold'), fontSize: 15, color: colors.white, backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 6, overflow: 'hidden' },
   overlay: { backgroundColor: 'rgba(80,185,255,0.8)', alignItems: 'center', justifyContent: 'center' },
 });

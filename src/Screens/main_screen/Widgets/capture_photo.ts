@@ -1,5 +1,5 @@
 import type { CameraHandle } from '../../../Platform/camera';
-import { ensureDirectory, reducePhoto, storeCapture, type PhotoFile } from '../../../Platform/photo';
+import { discardPhotos, ensureDirectory, reducePhoto, storeCapture, type PhotoFile } from '../../../Platform/photo';
 import { localDateTimeText } from '../../../Utils/date_format';
 
 /** A camera or an encoder that stops answering must not keep the door waiting. */
@@ -12,30 +12,49 @@ export class CaptureTimeout extends Error {
   }
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new CaptureTimeout()), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 export const capturedName = (now: Date) => `Attendance_${localDateTimeText(now)}.jpg`;
 export const copyName = (now: Date) => `AttendanceConverted_${localDateTimeText(now)}.jpg`;
 
+/** One press's photo and every file made for it, so all of them can be deleted together. */
+export interface Capture {
+  /** The reduced photo to upload; undefined when the compressor produced none. */
+  photo: PhotoFile | undefined;
+  discard(): Promise<void>;
+}
+
 /**
- * Takes a picture into the temporary directory and reduces it for upload. Resolves with no
- * file when the compressor produced none; rejects when the camera or the encoder fails.
+ * Takes a picture into the temporary directory and reduces it for upload. Rejects when the
+ * camera or the encoder fails, after deleting what it had written.
  */
-export function capturePhoto(camera: CameraHandle, dir: string, clock: () => Date = () => new Date()): Promise<PhotoFile | undefined> {
-  const run = async () => {
+export function capturePhoto(camera: CameraHandle, dir: string, clock: () => Date = () => new Date()): Promise<Capture> {
+  // The two names take the time separately, as the files are made one after the other.
+  const names = [capturedName(clock()), copyName(clock())];
+  const made: PhotoFile[] = [];
+  const discard = () => discardPhotos(dir, names, made);
+  const run = async (): Promise<Capture> => {
     await ensureDirectory(dir);
-    // The two names take the time separately, as the files are made one after the other.
-    const name = capturedName(clock());
-    const copy = copyName(clock());
     const picture = await camera.takePicture();
-    const captured = await storeCapture(picture, dir, name);
-    return reducePhoto(captured, dir, copy);
+    const captured = await storeCapture(picture, dir, names[0]);
+    made.push(captured);
+    const photo = await reducePhoto(captured, dir, names[1]);
+    if (photo) made.push(photo);
+    return { photo, discard };
   };
-  return withTimeout(run(), CAPTURE_TIMEOUT_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let late = false;
+  const work = run();
+  // A capture that ends after the time-out has nobody to hand its files to.
+  work.then(() => late && void discard(), () => undefined);
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      late = true;
+      reject(new CaptureTimeout());
+    }, CAPTURE_TIMEOUT_MS);
+  });
+  return Promise.race([work, limit])
+    .catch(async (error: unknown) => {
+      await discard();
+      throw error;
+    })
+    .finally(() => clearTimeout(timer));
 }

@@ -10,9 +10,18 @@ import { showErrorToast, showSuccessToast } from '../../../Widgets/toast_host';
 import { dialogCard } from './dialog_card';
 
 const FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
+/** A switched-off account must not read as a passing fault: asking again will not help. */
+export const TEXT_INACTIVE = 'Tu cuenta no está activa. Consulta con el club para poder registrar asistencias.';
+
+interface Props {
+  close: () => void;
+  /** The repeat was registered: the capture screen counts it. */
+  onConfirmed?: () => void;
+  onFailed?: () => void;
+}
 
 /** Asks whether to register again a fan whose entry or exit is already registered. */
-export function DialogRepeatEvent({ close }: { close: () => void }) {
+export function DialogRepeatEvent({ close, onConfirmed, onFailed }: Props) {
   const check = useWatch(CheckAssitanceProvider);
   const user = useWatch(UserProvider);
   const [busy, setBusy] = useState(false);
@@ -25,11 +34,13 @@ export function DialogRepeatEvent({ close }: { close: () => void }) {
     setBusy(false);
     check.rebuildAssitance();
     if (outcome === 'Ok') {
+      onConfirmed?.();
       showSuccessToast(`Asistencia correcta para ${check.personaToAssistance.name ?? ''}`);
       close();
     } else {
+      onFailed?.();
       // The dialog stays open: the same confirmation can be sent again.
-      showErrorToast(FAILED);
+      showErrorToast(outcome === 'inactive user' ? TEXT_INACTIVE : FAILED);
     }
   };
 

@@ -1,0 +1,46 @@
+import { removeLeftoverPhotos } from './photo_sweep.native';
+
+// The cache directory as the file system lists it: attendance photos, the compressor's folder
+// and files of other kinds that must stay.
+const mockDeleted: string[] = [];
+jest.mock('expo-file-system', () => {
+  class File {
+    name: string;
+    constructor(name: string) {
+      this.name = name;
+    }
+    delete() {
+      mockDeleted.push(this.name);
+    }
+  }
+  class Directory {
+    name = '';
+    items: (File | Directory)[] = [];
+    constructor(nameOrDirectory: string | Directory, items: (File | Directory)[] = []) {
+      // new Directory(Paths.cache) is the cache itself.
+      if (nameOrDirectory instanceof Directory) return nameOrDirectory;
+      this.name = nameOrDirectory;
+      this.items = items;
+    }
+    get exists() {
+      return true;
+    }
+    list() {
+      return this.items;
+    }
+  }
+  const compressor = new Directory('ImageManipulator', [new File('3f2a.jpg'), new File('77b1.png')]);
+  const cache = new Directory('cache', [
+    new File('Attendance_2026-12-20 21:14:05.123.jpg'),
+    new File('AttendanceConverted_2026-12-20 21:14:05.130.jpg'),
+    new File('Documento_contrato.pdf'),
+    compressor,
+    new Directory('fonts', [new File('Roboto.ttf')]),
+  ]);
+  return { File, Directory, Paths: { cache } };
+});
+
+test('removes attendance photos and the compressor’s output left by an earlier run, nothing else', async () => {
+  expect(await removeLeftoverPhotos()).toBe(4);
+  expect(mockDeleted).toEqual(['Attendance_2026-12-20 21:14:05.123.jpg', 'AttendanceConverted_2026-12-20 21:14:05.130.jpg', '3f2a.jpg', '77b1.png']);
+});

@@ -1,0 +1,28 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+// What a crash or a killed app may leave: the captures and iOS copies by their names, and the
+// compressor's output folder, which only attendance photos use.
+const ATTENDANCE_NAME = /^Attendance(Converted)?_/;
+const COMPRESSOR_DIR = 'ImageManipulator';
+
+/** Removes attendance photos left in the temporary directory by an earlier run. */
+export async function removeLeftoverPhotos(): Promise<number> {
+  let removed = 0;
+  const remove = (file: File) => {
+    try {
+      file.delete();
+      removed++;
+    } catch {
+      // Left for the next start.
+    }
+  };
+  const cache = new Directory(Paths.cache);
+  if (!cache.exists) return 0;
+  for (const item of cache.list()) {
+    if (item instanceof File && ATTENDANCE_NAME.test(item.name)) remove(item);
+    else if (item instanceof Directory && item.name === COMPRESSOR_DIR) {
+      for (const inner of item.list()) if (inner instanceof File) remove(inner);
+    }
+  }
+  return removed;
+}

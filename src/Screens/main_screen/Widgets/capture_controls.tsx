@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '../../../Widgets/material_icons';
+import { colors } from '../../../Utils/theme';
+
+interface Props {
+  muted: boolean;
+  onMuted: (muted: boolean) => void;
+  /** Undefined when the camera has no torch. */
+  torch?: boolean;
+  onTorch: (on: boolean) => void;
+  /** Undefined when there is no other camera to switch to. */
+  facing?: 'back' | 'front';
+  onFlip: () => void;
+}
+
+/** The sound, torch and camera switches over the preview, each at least 44 by 44. */
+// Memoised: the capture screen redraws on every press; this part only when its own props change.
+export const CaptureControls = memo(function CaptureControls({ muted, onMuted, torch, onTorch, facing, onFlip }: Props) {
+  return (
+    <View style={styles.column}>
+      <Pressable
+        role="switch"
+        aria-checked={muted}
+        accessibilityLabel="Silenciar sonidos"
+        onPress={() => onMuted(!muted)}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <MaterialIcons name={muted ? 'volume-off' : 'volume-up'} size={24} color={colors.white} />
+      </Pressable>
+      {torch === undefined ? null : (
+        <Pressable
+          role="switch"
+          aria-checked={torch}
+          accessibilityLabel="Linterna"
+          onPress={() => onTorch(!torch)}
+          style={({ pressed }) => [styles.button, torch && styles.on, pressed && styles.pressed]}
+        >
+          <MaterialIcons name={torch ? 'flash-on' : 'flash-off'} size={24} color={torch ? colors.black : colors.white} />
+        </Pressable>
+      )}
+      {facing === undefined ? null : (
+        <Pressable
+          role="button"
+          accessibilityLabel={facing === 'back' ? 'Usar la cámara frontal' : 'Usar la cámara trasera'}
+          onPress={onFlip}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="cameraswitch" size={24} color={colors.white} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', top: 56, right: 12, gap: 8 },
+  button: { width: 48, height: 48, borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
+  on: { backgroundColor: '#FFE082' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,83 @@
+import { preferences } from '../../../Platform/preferences';
+
+// What this device registered at a door, kept on the device: how many today, and the last few
+// fans by name and photo URL only (never the photos themselves).
+
+const COUNTS_KEY = 'attendanceDoorCounts';
+const RECENT_KEY = 'attendanceDoorRecent';
+export const RECENT_FANS = 5;
+
+export interface RecentFan {
+  name: string;
+  photoUrl: string;
+  /** When it was registered, as ISO text. */
+  at: string;
+}
+
+interface Counts {
+  day: string;
+  counts: Record<string, number>;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The local calendar day: the count starts again at local midnight. */
+export const localDay = (now: Date) => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+
+const countKey = (eventId: string, doorId: string) => JSON.stringify([eventId, doorId]);
+
+async function readJson<T>(key: string, valid: (v: unknown) => v is T): Promise<T | undefined> {
+  try {
+    const raw = await preferences.getString(key);
+    const value: unknown = raw === undefined ? undefined : JSON.parse(raw);
+    return valid(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isCounts = (v: unknown): v is Counts => isRecord(v) && typeof v.day === 'string' && isRecord(v.counts);
+const isRecentMap = (v: unknown): v is Record<string, RecentFan[]> => isRecord(v) && Object.values(v).every(Array.isArray);
+
+async function readCounts(now: Date): Promise<Counts> {
+  const stored = await readJson(COUNTS_KEY, isCounts);
+  // Yesterday's figures are of no use: only today's are kept.
+  return stored?.day === localDay(now) ? stored : { day: localDay(now), counts: {} };
+}
+
+export async function todayCount(eventId: string, doorId: string, now = new Date()): Promise<number> {
+  const n = (await readCounts(now)).counts[countKey(eventId, doorId)];
+  return typeof n === 'number' ? n : 0;
+}
+
+export async function recentFans(doorId: string): Promise<RecentFan[]> {
+  return ((await readJson(RECENT_KEY, isRecentMap))?.[doorId] ?? []).slice(0, RECENT_FANS);
+}
+
+// A confirmation and the next upload may end together: one write at a time, none lost.
+let writes: Promise<unknown> = Promise.resolve();
+
+/** Counts one registration and puts its fan first in the door's strip; answers both anew. */
+export function recordRegistration(
+  eventId: string,
+  doorId: string,
+  fan: { name: string; photoUrl: string },
+  now = new Date(),
+): Promise<{ count: number; recent: RecentFan[] }> {
+  const next = writes.then(() => write(eventId, doorId, fan, now));
+  writes = next.catch(() => undefined);
+  return next;
+}
+
+async function write(eventId: string, doorId: string, fan: { name: string; photoUrl: string }, now: Date) {
+  const counts = await readCounts(now);
+  const key = countKey(eventId, doorId);
+  const count = (typeof counts.counts[key] === 'number' ? counts.counts[key] : 0) + 1;
+  counts.counts[key] = count;
+  await preferences.setString(COUNTS_KEY, JSON.stringify(counts));
+  const all = (await readJson(RECENT_KEY, isRecentMap)) ?? {};
+  const recent = [{ name: fan.name, photoUrl: fan.photoUrl, at: now.toISOString() }, ...(all[doorId] ?? [])].slice(0, RECENT_FANS);
+  all[doorId] = recent;
+  await preferences.setString(RECENT_KEY, JSON.stringify(all));
+  return { count, recent };
+}

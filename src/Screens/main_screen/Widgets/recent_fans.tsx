@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import { Image } from 'expo-image';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { formatSkeleton, parseIsoDateTime } from '../../../Utils/date_format';
+import { colors, font } from '../../../Utils/theme';
+import { showDialog } from '../../../Widgets/dialog_host';
+import { dialogCard } from './dialog_card';
+import type { RecentFan } from './door_log';
+
+const timeOf = (fan: RecentFan) => {
+  const at = parseIsoDateTime(fan.at);
+  return at ? formatSkeleton('Hm', at) : '';
+};
+
+// Fans' photos are only shown from their URLs, never kept: no disk cache.
+const CACHE = 'none' as const;
+
+/** The last fans this device registered at this door; a tap shows the photo large. */
+// Memoised: the capture screen redraws on every press; this part only when its own props change.
+export const RecentFans = memo(function RecentFans({ fans }: { fans: readonly RecentFan[] }) {
+  if (!fans.length) return null;
+  return (
+    <View style={styles.strip} testID="recent-fans">
+      <Text style={styles.heading}>Últimos en esta puerta</Text>
+      <ScrollView horizontal contentContainerStyle={styles.row} showsHorizontalScrollIndicator={false}>
+        {fans.map((fan, i) => {
+          const time = timeOf(fan);
+          return (
+            <Pressable
+              key={`${fan.at}-${i}`}
+              role="button"
+              accessibilityLabel={`Ver foto de ${fan.name || 'fan sin nombre'}, ${time}`}
+              onPress={() => showDialog((close) => <LargePhoto fan={fan} time={time} close={close} />, { placement: 'center' })}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              <Image source={{ uri: fan.photoUrl }} style={styles.thumb} contentFit="cover" cachePolicy={CACHE} accessibilityLabel="" />
+              <Text style={styles.name} numberOfLines={1}>
+                {fan.name}
+              </Text>
+              <Text style={styles.time}>{time}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+function LargePhoto({ fan, time, close }: { fan: RecentFan; time: string; close: () => void }) {
+  return (
+    <View style={dialogCard.card}>
+      <Text style={styles.largeName} role="heading">
+        {fan.name}
+      </Text>
+      <Text style={styles.largeTime}>{time}</Text>
+      <Image
+        source={{ uri: fan.photoUrl }}
+        style={styles.large}
+        contentFit="cover"
+        cachePolicy={CACHE}
+        accessibilityLabel={`Foto de ${fan.name || 'fan sin nombre'}`}
+        testID="recent-fan-photo"
+      />
+      <View style={dialogCard.buttonBox}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Cerrar"
+          onPress={() => {
+            Keyboard.dismiss();
+            close();
+          }}
+          style={({ pressed }) => [dialogCard.button, { backgroundColor: colors.brand }, pressed && dialogCard.pressed]}
+        >
+          <Text style={dialogCard.buttonText}>Cerrar</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 152, paddingHorizontal: 12 },
+  heading: { ...font('ProximaNova', 'semibold'), fontSize: 13, color: colors.white, marginBottom: 4, textShadowColor: '#000', textShadowRadius: 3 },
+  row: { gap: 8 },
+  item: { width: 72, minHeight: 44, padding: 4, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+  thumb: { width: 48, height: 48, borderRadius: 8, backgroundColor: colors.grey500 },
+  name: { ...font('ProximaNova', 'medium'), fontSize: 11, color: colors.white, marginTop: 2, maxWidth: 64 },
+  time: { ...font('ProximaNova', 'regular'), fontSize: 11, color: colors.grey300 },
+  largeName: { ...font('ProximaNova', 'semibold'), fontSize: 18, color: colors.white, textAlign: 'center', paddingHorizontal: 16 },
+  largeTime: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.grey300, marginTop: 4 },
+  large: { width: 240, height: 240, borderRadius: 8, marginTop: 16, backgroundColor: colors.grey500 },
+});
