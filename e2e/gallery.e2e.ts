@@ -24,12 +24,9 @@ async function dialog(page: Page): Promise<void> {
 }
 
 async function toast(page: Page): Promise<void> {
-  const card = page.getByTestId('toast');
-  await expect(card.getByRole('button', { name: 'Cerrar' })).toBeInViewport();
-  // The slide in from the top lasts 256 ms.
-  await page.waitForTimeout(400);
-  const box = await card.boundingBox();
-  expect(box?.y).toBeGreaterThanOrEqual(0);
+  // Wholly on screen once its slide in from the top (256 ms) has ended.
+  await expect(page.getByTestId('toast')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('toast').getByRole('button', { name: 'Cerrar' })).toBeVisible();
 }
 
 /** What each entry shows once settled: every entry of the index needs one. */
