@@ -2,17 +2,20 @@ import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8790);
+// The gallery journey runs only against the build that carries the gallery (scripts/e2e.mjs makes it apart).
+const gallery = process.env.E2E_GALLERY === '1';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
+  testMatch: gallery ? '**/gallery.e2e.ts' : '**/*.e2e.ts',
+  testIgnore: gallery ? [] : '**/gallery.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,
   reporter: [['list']],
-  outputDir: `test-results/${port}`,
+  outputDir: `test-results/${port}${gallery ? '-gallery' : ''}`,
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 412, height: 860 },

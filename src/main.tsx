@@ -43,6 +43,19 @@ const AdminEmployeesScreen = lazyScreen(() => import('./Screens/employees_screen
 const SpecificEmployeeScreen = lazyScreen(() => import('./Screens/specfic_employee_screen/employee_detail_screen').then((m) => m.SpecificEmployeeScreen));
 const EventsReportScreen = lazyScreen(() => import('./Screens/events_report_screen/events_report_screen').then((m) => m.EventsReportScreen));
 const MainScreen = lazyScreen(() => import('./Screens/main_screen/main_screen').then((m) => m.MainScreen));
+// Development builds, and web exports made with EXPO_PUBLIC_GALLERY=1 for the gallery journey, carry the
+// gallery of widget states; a production build folds this to undefined and the bundler leaves the gallery out.
+const GalleryScreen =
+  __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1'
+    ? lazyScreen(() => import('./Gallery/gallery_screen').then((m) => m.GalleryScreen))
+    : undefined;
+
+/** The gallery opens instead of the splash at /?gallery on the web, and on phones whose build sets EXPO_PUBLIC_GALLERY=1. */
+function galleryAsked(): boolean {
+  if (Platform.OS !== 'web') return process.env.EXPO_PUBLIC_GALLERY === '1';
+  return typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('gallery');
+}
+
 const LATER_SCREENS = [HomeScreen, RegisterScreen, VerificationCodeScreen, RecoverPasswordEmailScreen, RecoverPasswordScreen, ResetPasswordScreen, WelcomScreen, JoinCompanyScreen, MyProfile, AboutScreen, PdfViewDocument, AdminUserScreen, AdminEmployeesScreen, SpecificEmployeeScreen, EventsReportScreen, MainScreen];
 
 /** The service base URL, fixed at build time (EXPO_PUBLIC_API_URL, inlined by the bundler). */
@@ -104,7 +117,7 @@ export function MyApp() {
           <View style={styles.root}>
             <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator
-                initialRouteName="SplashScreen"
+                initialRouteName={GalleryScreen && galleryAsked() ? 'Gallery' : 'SplashScreen'}
                 screenOptions={({ route }) => ({
                   headerShown: false,
                   animation: route.params?.animate === false ? 'none' : 'default',
@@ -129,6 +142,7 @@ export function MyApp() {
                 <Stack.Screen name="AdminUserScreen" component={AdminUserScreen} />
                 <Stack.Screen name="EventsReportScreen" component={EventsReportScreen} />
                 <Stack.Screen name="MainScreen" component={MainScreen} />
+                {GalleryScreen ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
               </Stack.Navigator>
             </NavigationContainer>
             <SharedPhotoHost />

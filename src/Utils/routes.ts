@@ -21,7 +21,9 @@ export type ScreenName =
   | 'AdminEmployeesScreen'
   | 'AdminUserScreen'
   | 'SpecificEmployeeScreen'
-  | 'EventsReportScreen';
+  | 'EventsReportScreen'
+  /** Registered in development builds only. */
+  | 'Gallery';
 
 export interface PageOptions {
   routeName?: RouteName;

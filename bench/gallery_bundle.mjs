@@ -1,0 +1,43 @@
+// What the development gallery of widget states costs the web export: node bench/gallery_bundle.mjs
+// Builds the web app twice, as every production export is made and with EXPO_PUBLIC_GALLERY=1 (the
+// gallery journey's build), and prints the JS bytes of each (BENCH_SKIP_BUILD=1 reuses bench/out/).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { exportWeb } from '../scripts/export-web.mjs';
+
+const API = 'http://127.0.0.1:8870/api/v1/';
+const builds = { production: 'bench/out/web-no-gallery', gallery: 'bench/out/web-gallery' };
+
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  exportWeb(API, builds.production);
+  exportWeb(API, builds.gallery, { gallery: true });
+}
+
+/** Chunk name (content hash dropped) → raw and gzip -9 bytes. */
+function chunks(dir) {
+  const jsDir = join(dir, '_expo/static/js/web');
+  return new Map(
+    readdirSync(jsDir)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => {
+        const body = readFileSync(join(jsDir, f));
+        return [f.replace(/-[0-9a-f]{32}\.js$/, ''), { raw: body.length, gzip: gzipSync(body, { level: 9 }).length }];
+      }),
+  );
+}
+
+const sum = (map, key) => [...map.values()].reduce((n, c) => n + c[key], 0);
+const prod = chunks(builds.production);
+const gallery = chunks(builds.gallery);
+const row = (name, a, b) => console.log(`${name.padEnd(34)} ${String(a).padStart(10)} ${String(b).padStart(10)} ${String(b - a).padStart(8)}`);
+
+console.log(`${'JS bytes'.padEnd(34)} ${'production'.padStart(10)} ${'gallery'.padStart(10)} ${'diff'.padStart(8)}`);
+row('all files, raw', sum(prod, 'raw'), sum(gallery, 'raw'));
+row('all files, gzip -9', sum(prod, 'gzip'), sum(gallery, 'gzip'));
+row('entry chunk (index), raw', prod.get('index').raw, gallery.get('index').raw);
+for (const name of [...new Set([...prod.keys(), ...gallery.keys()])].sort()) {
+  const a = prod.get(name)?.raw ?? 0;
+  const b = gallery.get(name)?.raw ?? 0;
+  if (a !== b) row(`  ${name}`, a, b);
+}
