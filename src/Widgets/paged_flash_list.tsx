@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   firstPage: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24 },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20, gap: 4 },
   errorTitle: { ...font('ProximaNova', 'bold'), fontSize: 17, color: colors.darkGrey, marginTop: 12, textAlign: 'center' },
-  errorText: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.grey500, marginTop: 4, textAlign: 'center' },
+  errorText: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.textGrey, marginTop: 4, textAlign: 'center' },
   retry: { marginTop: 16, borderWidth: 1.5, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
   retryText: { ...font('ProximaNova', 'bold'), fontSize: 15 },
 });

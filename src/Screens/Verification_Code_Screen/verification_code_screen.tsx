@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   sheetContent: { flexGrow: 1, alignItems: 'center' },
   column: { width: '100%', maxWidth: 600, flexGrow: 1 },
   field: { paddingHorizontal: 32 },
-  question: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.grey500, textAlign: 'center' },
+  question: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.textGrey, textAlign: 'center' },
   resendSlot: { minHeight: 36, alignItems: 'center', justifyContent: 'center' },
   link: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4 },
   linkPressed: { backgroundColor: 'rgba(80,185,255,0.12)' },

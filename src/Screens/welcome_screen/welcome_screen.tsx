@@ -66,7 +66,7 @@ export const cardStyles = StyleSheet.create({
     elevation: 3,
   },
   heading: { ...font('ProximaNova', 'semibold'), fontSize: 28, color: colors.darkGrey, marginBottom: 12 },
-  text: { ...font('ProximaNova', 'regular'), fontSize: 16, lineHeight: 23, color: '#7A7A7A' },
+  text: { ...font('ProximaNova', 'regular'), fontSize: 16, lineHeight: 23, color: colors.textGrey },
 });
 
 const styles = StyleSheet.create({

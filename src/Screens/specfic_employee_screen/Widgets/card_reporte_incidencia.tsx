@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { incidentText, type ReporteIncidencia } from '../../../Models/reporte_incidencia';
 import { colors, font } from '../../../Utils/theme';
 
-const LIGHT = '#BDBDBD';
+const LIGHT = colors.textOnDarkGrey;
 
 /** One chip per incident, wrapping; an empty line when there are none. */
 export function getIncidencias(list: readonly unknown[]) {
