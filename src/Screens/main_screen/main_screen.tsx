@@ -126,10 +126,10 @@ export function MainScreen() {
         return;
       case 'entrada/salida duplicada':
         // Over another page the question would make no sense: it belongs to this door.
-        if (open.current) showDialog((close) => <DialogRepeatEvent close={close} />);
+        if (open.current) showDialog((close) => <DialogRepeatEvent close={close} />, { label: `¿Quieres registrar una ${check.typeOfAssistance}?` });
         return;
       case 'face not found in db':
-        if (open.current) showDialog((close) => <CustomDialog close={close} />);
+        if (open.current) showDialog((close) => <CustomDialog close={close} />, { label: 'Fan no identificado' });
         return;
       case 'Error':
       case 'inactive user':
