@@ -13,10 +13,10 @@ export interface NotificationCustomProps {
 /** The toast card: icon, wrapping message and a close button. */
 export function NotificationCustom({ onClose, message, icon }: NotificationCustomProps) {
   return (
-    <View style={styles.card} role="alert">
+    <View style={styles.card}>
       {icon}
       <Text style={styles.message}>{message}</Text>
-      <Pressable role="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={8}>
+      <Pressable role="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={12}>
         <MaterialIcons name="cancel" size={24} color={colors.grey500} />
       </Pressable>
     </View>
