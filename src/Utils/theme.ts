@@ -14,6 +14,8 @@ export const colors = {
   textGrey: '#737373',
   // The light lines of the dark report cards: 4.54:1 on their 0xFF4F5257.
   textOnDarkGrey: '#C5C5C5',
+  // Grey boxes holding small white text: 4.55:1 (was 0xFF77797E, 4.35:1).
+  chipGrey: '#74767B',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

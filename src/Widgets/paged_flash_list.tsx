@@ -33,6 +33,8 @@ export interface PagedFlashListProps<T> {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Names the list as a region a keyboard can focus and scroll: for lists whose items hold no control. */
+  regionLabel?: string;
   /** Colour of the indicators' texts and spinners. */
   tint?: string;
 }
@@ -64,6 +66,7 @@ export function PagedFlashList<T>(props: PagedFlashListProps<T>) {
   return (
     <FlashList
       testID={props.testID}
+      {...(props.regionLabel ? { focusable: true, role: 'region' as const, 'aria-label': props.regionLabel } : null)}
       data={state.items}
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor}

@@ -79,7 +79,7 @@ export function VerificationCodeScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.band, { paddingTop: insets.top + 32, height: insets.top + 240 + SHEET_OVERLAP }]}>
+      <View style={[styles.band, { paddingTop: insets.top + 32, height: insets.top + 240 + SHEET_OVERLAP }]} testID="verification-band">
         <View style={styles.bandRow}>
           <LottieAnimation source={require('../../../assets/animations/verification_animation.json')} height={120} />
           <View style={{ width: 24 }} />

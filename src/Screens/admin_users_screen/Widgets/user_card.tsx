@@ -37,7 +37,7 @@ export function UserCard({ user }: { user: User }) {
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       android_ripple={{ color: '#DCEFFF' }}
       // Read only: no tab stop on the web.
-      focusable={false}
+      tabIndex={-1}
       role="group"
       accessibilityLabel={orDashes(user.name)}
       testID="user-card"

@@ -19,7 +19,7 @@ export const AssistanceEvent = memo(function AssistanceEvent({ register }: { reg
       android_ripple={{ color: 'rgba(80,185,255,0.15)' }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       // A card to read, not a control: no tab stop on the web.
-      focusable={false}
+      tabIndex={-1}
       role="group"
       accessibilityLabel={`${register.fanName}, ${register.eventName}`}
       testID="assistance-event"

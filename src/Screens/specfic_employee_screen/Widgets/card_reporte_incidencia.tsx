@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   emptyLine: { height: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { height: 24, borderRadius: 12, backgroundColor: '#77797E', paddingHorizontal: 10, justifyContent: 'center' },
+  chip: { height: 24, borderRadius: 12, backgroundColor: colors.chipGrey, paddingHorizontal: 10, justifyContent: 'center' },
   chipText: { ...font('ProximaNova', 'medium'), fontSize: 12, color: colors.white },
 });
