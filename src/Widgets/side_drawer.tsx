@@ -6,6 +6,13 @@ import { useModalFocus } from '../Platform/modal_focus';
 
 const SLIDE_MS = 250;
 
+/**
+ * Props for what lies under an open drawer or dialog: Android's screen reader ignores aria-modal,
+ * so the page behind is taken out of its reach (iOS and the web honour aria-modal themselves).
+ */
+export const hiddenBehindLayer = (open: boolean) =>
+  Platform.OS === 'android' && open ? { importantForAccessibility: 'no-hide-descendants' as const } : null;
+
 /** A side menu sliding in from the start edge over a dimmed page. */
 export function SideDrawer({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
   const { width } = useWindowDimensions();
