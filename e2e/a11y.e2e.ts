@@ -68,12 +68,15 @@ test('tabs, drawer and profile', async ({ page }) => {
   await scan(page, 'delete account dialog');
 });
 
-test('about', async ({ page }) => {
+test('about and its document viewer', async ({ page }) => {
   await signedIn(page);
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await page.getByRole('menuitem', { name: 'Acerca de' }).click();
   await expect(page.getByText('0.2.8')).toBeVisible();
   await scan(page, 'about');
+  await page.getByRole('link', { name: 'Aviso de privacidad' }).click();
+  await expect(page.locator('iframe[title="Aviso de privacidad"]')).toBeVisible();
+  await scan(page, 'document viewer');
 });
 
 test('fans grid, the detail\'s pages and the delete dialog', async ({ page }) => {
@@ -121,6 +124,13 @@ test('capture screen and its outcome dialogs', async ({ page, request }) => {
   const take = page.getByRole('button', { name: 'Tomar asistencia' });
   await expect(take).toBeVisible({ timeout: 15_000 });
   await scan(page, 'capture');
+  await control.steerFace(request, { next: 'found' });
+  await take.click();
+  await expect(page.getByTestId('toast')).toContainText('Asistencia correcta para');
+  // Screen readers hear it: the toast arrives inside a live region that was already in the page.
+  await expect(page.locator('[aria-live="polite"]').getByTestId('toast')).toBeVisible();
+  await scan(page, 'recognised: toast');
+  await page.getByTestId('toast').getByRole('button', { name: 'Cerrar' }).click();
   await control.steerFace(request, { next: 'duplicate' });
   await take.click();
   await expect(page.getByText('¿Quieres registrar una entrada/salida?')).toBeVisible();

@@ -89,7 +89,7 @@ test('the date-range picker: a named dialog that takes and keeps focus; Escape c
   await expect.poll(() => focusedName(page)).toBe(openerName);
 });
 
-test('the report cards are no tab stops: Tab goes from the search to the range button and on', async ({ page }) => {
+test('the report cards, which hold no control, are no tab stops', async ({ page }) => {
   await signedIn(page);
   await page.getByRole('tab', { name: 'Reportes' }).click();
   await page.getByRole('button', { name: 'Reporte de eventos' }).click();
