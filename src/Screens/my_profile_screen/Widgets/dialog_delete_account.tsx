@@ -86,10 +86,10 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
             </Text>
           ) : null}
           <View style={styles.actions}>
-            <Pressable role="button" accessibilityLabel="Cancelar" onPress={onClose} style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
+            <Pressable role="button" accessibilityLabel="Cancelar" onPress={onClose} hitSlop={BUTTON_SLOP} style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
               <Text style={styles.cancelText}>Cancelar</Text>
             </Pressable>
-            <Pressable role="button" accessibilityLabel="OK" onPress={deleteAccount} style={({ pressed }) => [styles.ok, pressed && styles.okPressed]}>
+            <Pressable role="button" accessibilityLabel="OK" onPress={deleteAccount} hitSlop={BUTTON_SLOP} style={({ pressed }) => [styles.ok, pressed && styles.okPressed]}>
               <Text style={styles.okText}>OK</Text>
             </Pressable>
           </View>
@@ -107,6 +107,9 @@ export function showDialogDeleteAccount(userProvider: UserProvider, navigation: 
     label: 'Eliminar cuenta',
   });
 }
+
+// The two buttons are drawn 40 high; the slop brings their touch area to 48.
+const BUTTON_SLOP = 4;
 
 const styles = StyleSheet.create({
   card: {

@@ -56,7 +56,14 @@ export function ActionPanel({ controller, onDelete }: { controller: SlidingPanel
         <View style={styles.top}>
           <View style={styles.side} />
           <Text style={styles.title} />
-          <Pressable role="button" accessibilityLabel="Cerrar" onPress={() => controller.close()} style={[styles.side, styles.close]}>
+          <Pressable
+            role="button"
+            accessibilityLabel="Cerrar"
+            onPress={() => controller.close()}
+            // Drawn 44 high; 48 of touch area on Android.
+            hitSlop={{ top: 2, bottom: 2 }}
+            style={[styles.side, styles.close]}
+          >
             <Text style={styles.closeText}>Cerrar</Text>
           </Pressable>
         </View>
