@@ -14,7 +14,7 @@ export const BRAND_CONTRAST: readonly { selector: string; why: string }[] = [
   { selector: '[role="button"][aria-label="Unirme a club"]', why: 'welcome page button' },
   { selector: '[role="button"][aria-label="OK"]', why: 'account deletion button' },
   { selector: '[role="dialog"] [role="button"][aria-label="Cerrar"]', why: 'unknown-face dialog button' },
-  { selector: '[data-testid="verification-band"]', why: 'verification page\'s blue band' },
+  { selector: '[data-testid="verification-hello"]', why: 'verification page\'s greeting on the blue band' },
   { selector: '[role="tab"][aria-selected="true"]', why: 'the selected tab\'s pill' },
   { selector: '[data-testid^="range-day-"]', why: 'the range picker\'s chosen days' },
   // Brand-blue text on white (2.15:1).

@@ -79,11 +79,11 @@ export function VerificationCodeScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.band, { paddingTop: insets.top + 32, height: insets.top + 240 + SHEET_OVERLAP }]} testID="verification-band">
+      <View style={[styles.band, { paddingTop: insets.top + 32, height: insets.top + 240 + SHEET_OVERLAP }]}>
         <View style={styles.bandRow}>
           <LottieAnimation source={require('../../../assets/animations/verification_animation.json')} height={120} />
           <View style={{ width: 24 }} />
-          <Text style={styles.hello}>
+          <Text style={styles.hello} testID="verification-hello">
             {'Hola, se ha enviado un código de verificación a tu correo: \n'}
             <Text style={styles.email}>{email}</Text>
           </Text>

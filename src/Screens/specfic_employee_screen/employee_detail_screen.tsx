@@ -67,14 +67,7 @@ export function SpecificEmployeeScreen() {
           </View>
           <View style={styles.photoSlot} pointerEvents="box-none">
             <View>
-              <FanPhoto
-                uri={persona?.photoUrl}
-                size={PHOTO}
-                radius={16}
-                loadingCircle={60}
-                backgroundColor={colors.white}
-                alt={persona?.name ? `Foto de ${persona.name}` : ''}
-              />
+              <FanPhoto uri={persona?.photoUrl} size={PHOTO} radius={16} loadingCircle={60} backgroundColor={colors.white} />
               <View style={styles.pencil}>
                 <MaterialIcons name="edit" size={13} color={colors.brand} />
               </View>

@@ -28,10 +28,10 @@ export const AssistanceEvent = memo(function AssistanceEvent({ register }: { reg
         <Image
           source={{ uri: register.photoUrl }}
           style={styles.photo}
+          accessibilityIgnoresInvertColors
           contentFit="cover"
           cachePolicy="memory-disk"
           onError={() => setPhotoFailed(true)}
-          accessibilityIgnoresInvertColors
           accessibilityLabel={`Foto de ${register.fanName}`}
         />
       ) : (
