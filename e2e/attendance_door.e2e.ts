@@ -71,7 +71,7 @@ test('each result has its frame and sound; the door counts its fans and shows th
   await take.click();
   await expect(page.getByRole('button', { name: 'Confirmar' })).toBeVisible();
   await expect(frame(page, 'repeat')).toBeVisible();
-  await expect(page.getByTestId('outcome-announcer')).toHaveText(/Entrada o salida ya registrada/);
+  await expect(page.getByRole('dialog', { name: /¿Quieres registrar una entrada\/salida\?/ })).toBeVisible();
   await shot(page, 'door-repeat');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(toast(page)).toContainText(`Asistencia correcta para ${FAN_3.name}`);

@@ -9,6 +9,13 @@ export const colors = {
   lime: '#B9FF50',
   grey300: '#E0E0E0',
   grey500: '#9E9E9E',
+  // Secondary text someone must read: the nearest grey to the light greys that reaches 4.5:1 on
+  // white (4.74) and on the near-white pages 0xFFF9FAFE (4.55).
+  textGrey: '#737373',
+  // The light lines of the dark report cards: 4.54:1 on their 0xFF4F5257.
+  textOnDarkGrey: '#C5C5C5',
+  // Grey boxes holding small white text: 4.55:1 (was 0xFF77797E, 4.35:1).
+  chipGrey: '#74767B',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -23,7 +23,7 @@ export function CustomDialogError({ title, description, onClose }: CustomDialogE
 }
 
 export function showCustomDialogError(title: string, description: string) {
-  return showDialog((close) => <CustomDialogError title={title} description={description} onClose={close} />);
+  return showDialog((close) => <CustomDialogError title={title} description={description} onClose={close} />, { label: title });
 }
 
 const styles = StyleSheet.create({

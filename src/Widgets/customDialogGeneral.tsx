@@ -18,5 +18,5 @@ export function CustomDialogGeneral({ title, description, onClose }: CustomDialo
 }
 
 export function showCustomDialogGeneral(title: string, description: string) {
-  return showDialog((close) => <CustomDialogGeneral title={title} description={description} onClose={close} />);
+  return showDialog((close) => <CustomDialogGeneral title={title} description={description} onClose={close} />, { label: title });
 }

@@ -15,17 +15,17 @@ export interface NotificationCustomProps {
 /** The toast card: icon, wrapping message and a close button. */
 export function NotificationCustom({ onClose, message, icon, action }: NotificationCustomProps) {
   const row = (
-    <View style={action ? styles.row : styles.card} role={action ? undefined : 'alert'}>
+    <View style={action ? styles.row : styles.card}>
       {icon}
       <Text style={styles.message}>{message}</Text>
-      <Pressable role="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={8}>
+      <Pressable role="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={12}>
         <MaterialIcons name="cancel" size={24} color={colors.grey500} />
       </Pressable>
     </View>
   );
   if (!action) return row;
   return (
-    <View style={[styles.card, styles.column]} role="alert">
+    <View style={[styles.card, styles.column]}>
       {row}
       <Pressable
         role="button"

@@ -1,7 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onSystemBack } from '../Platform/back_button';
+import { useModalFocus } from '../Platform/modal_focus';
 import { createOverlayStore } from './overlay_store';
 
 export interface DialogHandle {
@@ -13,7 +14,14 @@ export interface DialogHandle {
 /** "top": the card 60 below the top of the dialog area, as the app's dialogs sit; "center": in the middle. */
 export type DialogPlacement = 'top' | 'center';
 
-type Entry = { id: number; render: (close: () => void) => ReactNode; barrierDismissible: boolean; placement: DialogPlacement; close: () => void };
+type Entry = {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  barrierDismissible: boolean;
+  placement: DialogPlacement;
+  label: string | undefined;
+  close: () => void;
+};
 
 // The dialog area lies this far inside the screen's safe edges (top and bottom; 40 at the sides).
 const AREA_INSET = 24;
@@ -21,10 +29,13 @@ const AREA_INSET = 24;
 const store = createOverlayStore<Entry[]>([]);
 let nextId = 1;
 
-/** Shows a modal dialog over the current page; tapping outside or the back action closes it too. */
+/**
+ * Shows a modal dialog over the current page; tapping outside or the back action closes it too.
+ * `label` names the dialog for screen readers: its title.
+ */
 export function showDialog(
   render: (close: () => void) => ReactNode,
-  options: { barrierDismissible?: boolean; placement?: DialogPlacement } = {},
+  options: { barrierDismissible?: boolean; placement?: DialogPlacement; label?: string } = {},
 ): DialogHandle {
   let resolve!: () => void;
   const closed = new Promise<void>((r) => (resolve = r));
@@ -34,7 +45,10 @@ export function showDialog(
     store.set(store.get().filter((e) => e.id !== id));
     resolve();
   };
-  store.set([...store.get(), { id, render, barrierDismissible: options.barrierDismissible ?? true, placement: options.placement ?? 'top', close }]);
+  store.set([
+    ...store.get(),
+    { id, render, barrierDismissible: options.barrierDismissible ?? true, placement: options.placement ?? 'top', label: options.label, close },
+  ]);
   return { close, closed };
 }
 
@@ -58,22 +72,32 @@ export function DialogHost() {
   return (
     <>
       {list.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} role="dialog" aria-modal>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            accessible={false}
-            testID="dialog-barrier"
-            onPress={() => entry.barrierDismissible && entry.close()}
-          />
-          <View
-            style={[styles.area, entry.placement === 'top' ? { justifyContent: 'flex-start', paddingTop: insets.top + AREA_INSET + 60 } : null]}
-            pointerEvents="box-none"
-          >
-            {entry.render(entry.close)}
-          </View>
-        </View>
+        <DialogLayer key={entry.id} entry={entry} top={insets.top} />
       ))}
     </>
+  );
+}
+
+function DialogLayer({ entry, top }: { entry: Entry; top: number }) {
+  const ref = useRef<View>(null);
+  useModalFocus(ref, true, { label: entry.label, onEscape: entry.barrierDismissible ? entry.close : undefined });
+  return (
+    // Phones hear the title from the focus hook: a label on this container would be read in place of its content.
+    <View ref={ref} style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label={Platform.OS === 'web' ? entry.label : undefined}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        accessible={false}
+        tabIndex={-1}
+        testID="dialog-barrier"
+        onPress={() => entry.barrierDismissible && entry.close()}
+      />
+      <View
+        style={[styles.area, entry.placement === 'top' ? { justifyContent: 'flex-start', paddingTop: top + AREA_INSET + 60 } : null]}
+        pointerEvents="box-none"
+      >
+        {entry.render(entry.close)}
+      </View>
+    </View>
   );
 }
 

@@ -16,7 +16,7 @@ export function FieldBox({ label, leading, children }: { label: string; leading:
 }
 
 export const fieldBoxStyles = StyleSheet.create({
-  input: { ...font('Roboto', 'regular'), flex: 1, height: '100%', color: colors.lightGrey, fontSize: 16, outlineStyle: 'none' } as object,
+  input: { ...font('Roboto', 'regular'), flex: 1, height: '100%', color: colors.textGrey, fontSize: 16, outlineStyle: 'none' } as object,
 });
 
 const styles = StyleSheet.create({

@@ -11,6 +11,8 @@ export function MessageDialogCard({ children, onOk }: { children: ReactNode; onO
         <Pressable
           role="button"
           accessibilityLabel="Ok"
+          // Drawn 40 high; the slop brings the touch area to 48.
+          hitSlop={4}
           onPress={onOk}
           style={({ pressed }) => [styles.okButton, pressed && styles.pressed]}
         >

@@ -33,6 +33,8 @@ export interface PagedFlashListProps<T> {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Names the list as a region a keyboard can focus and scroll: for lists whose items hold no control. */
+  regionLabel?: string;
   /** Colour of the indicators' texts and spinners. */
   tint?: string;
 }
@@ -64,6 +66,7 @@ export function PagedFlashList<T>(props: PagedFlashListProps<T>) {
   return (
     <FlashList
       testID={props.testID}
+      {...(props.regionLabel ? { focusable: true, role: 'region' as const, 'aria-label': props.regionLabel } : null)}
       data={state.items}
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor}
@@ -126,7 +129,7 @@ const styles = StyleSheet.create({
   firstPage: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24 },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20, gap: 4 },
   errorTitle: { ...font('ProximaNova', 'bold'), fontSize: 17, color: colors.darkGrey, marginTop: 12, textAlign: 'center' },
-  errorText: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.grey500, marginTop: 4, textAlign: 'center' },
+  errorText: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.textGrey, marginTop: 4, textAlign: 'center' },
   retry: { marginTop: 16, borderWidth: 1.5, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
   retryText: { ...font('ProximaNova', 'bold'), fontSize: 15 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { showErrorToast, showSuccessToast, ToastHost } from './toast_host';
 
 beforeAll(() => jest.useFakeTimers());
@@ -65,4 +66,16 @@ test.each([
   act(() => void showErrorToast('Desliza'));
   gesture(dx, dy);
   expect(screen.queryByText('Desliza') ? 'kept' : 'dismissed').toBe(outcome);
+});
+
+test('each toast is read out once on phones, the replacing one too', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  render(<ToastHost />);
+  announce.mockClear();
+  act(() => void showErrorToast('Sin conexión'));
+  advance(1_000);
+  act(() => void showSuccessToast('Asistencia correcta para Ana'));
+  advance(4_000);
+  expect(announce.mock.calls).toEqual([['Sin conexión'], ['Asistencia correcta para Ana']]);
+  announce.mockRestore();
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useAnimatedValue } from '../Utils/use_animated_value';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createOverlayStore } from './overlay_store';
@@ -10,15 +10,15 @@ const SLIDE_MS = 256;
 const SWIPE_DISTANCE = 40;
 
 type Builder = (close: () => void) => ReactNode;
-type Current = { id: number; builder: Builder; durationMs: number };
+type Current = { id: number; builder: Builder; durationMs: number; message: string };
 
 const store = createOverlayStore<Current | undefined>(undefined);
 let nextId = 1;
 
-/** Raises a toast at the top; any toast still shown is removed first. */
-export function showToast(builder: Builder, durationMs: number = DEFAULT_TOAST_MS): () => void {
+/** Raises a toast at the top; any toast still shown is removed first. `message` is read out to screen readers. */
+export function showToast(builder: Builder, message: string, durationMs: number = DEFAULT_TOAST_MS): () => void {
   const id = nextId++;
-  store.set({ id, builder, durationMs });
+  store.set({ id, builder, durationMs, message });
   return () => dismissToast(id);
 }
 
@@ -29,15 +29,23 @@ export function dismissToast(id?: number): void {
 }
 
 export const showErrorToast = (message: string, durationMs?: number) =>
-  showToast((close) => <NotificationCustom onClose={close} message={message} icon={errorToastIcon} />, durationMs);
+  showToast((close) => <NotificationCustom onClose={close} message={message} icon={errorToastIcon} />, message, durationMs);
 
 export const showSuccessToast = (message: string, durationMs?: number) =>
-  showToast((close) => <NotificationCustom onClose={close} message={message} icon={successToastIcon} />, durationMs);
+  showToast((close) => <NotificationCustom onClose={close} message={message} icon={successToastIcon} />, message, durationMs);
 
 export function ToastHost() {
   const toast = store.useValue();
-  if (!toast) return null;
-  return <ToastView key={toast.id} toast={toast} />;
+  useEffect(() => {
+    if (toast && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(toast.message);
+  }, [toast]);
+  // On the web the layer is a live region that stays in the page: screen readers announce a toast
+  // added to it, not a region that appears with its text already inside.
+  return (
+    <View style={styles.layer} pointerEvents="box-none" aria-live={Platform.OS === 'web' ? 'polite' : undefined}>
+      {toast ? <ToastView key={toast.id} toast={toast} /> : null}
+    </View>
+  );
 }
 
 function ToastView({ toast }: { toast: Current }) {
@@ -64,7 +72,7 @@ function ToastView({ toast }: { toast: Current }) {
   );
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
+    <>
       <Animated.View
         testID="toast"
         {...pan.panHandlers}
@@ -75,11 +83,12 @@ function ToastView({ toast }: { toast: Current }) {
       >
         {toast.builder(close)}
       </Animated.View>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { alignItems: 'center' },
+  // Only as high as the toast: a layer over the whole page would hide the page from contrast checks.
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   slot: { width: '100%', maxWidth: 560, paddingHorizontal: 12 },
 });

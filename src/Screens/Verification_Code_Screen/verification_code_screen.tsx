@@ -104,7 +104,7 @@ export function VerificationCodeScreen() {
         <View style={styles.bandRow}>
           <LottieAnimation source={require('../../../assets/animations/verification_animation.json')} height={120} />
           <View style={{ width: 24 }} />
-          <Text style={styles.hello}>
+          <Text style={styles.hello} testID="verification-hello">
             {'Hola, se ha enviado un código de verificación a tu correo: \n'}
             <Text style={styles.email}>{email}</Text>
           </Text>
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   sheetContent: { flexGrow: 1, alignItems: 'center' },
   column: { width: '100%', maxWidth: 600, flexGrow: 1 },
   field: { paddingHorizontal: 32 },
-  question: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.grey500, textAlign: 'center' },
+  question: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.textGrey, textAlign: 'center' },
   resendSlot: { minHeight: 36, alignItems: 'center', justifyContent: 'center' },
   link: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4 },
   linkPressed: { backgroundColor: 'rgba(80,185,255,0.12)' },

@@ -37,6 +37,7 @@ export function AdminUserScreen() {
       <AdminTopBar />
       <BuilderPaginatedEmployees
         testID="users-list"
+        regionLabel="Usuarios"
         controller={controller}
         heading="Usuarios"
         search={holder.searchInUsersController}

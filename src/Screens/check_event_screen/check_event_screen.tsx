@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   offlineText: { ...font('ProximaNova', 'medium'), fontSize: 19, color: 'rgba(0,0,0,0.54)', textAlign: 'center', marginTop: 8 },
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: 56, paddingHorizontal: 24 },
   emptyTitle: { ...font('ProximaNova', 'medium'), fontSize: 16, color: '#616161', textAlign: 'center' },
-  emptyText: { ...font('ProximaNova', 'light'), fontSize: 16, color: colors.grey500, textAlign: 'center', marginTop: 8 },
+  emptyText: { ...font('ProximaNova', 'light'), fontSize: 16, color: colors.textGrey, textAlign: 'center', marginTop: 8 },
   selection: { paddingBottom: 32 },
   band: { position: 'absolute', left: 0, right: 0, top: 0, height: 102 },
   events: { marginTop: 16, height: 128, flexGrow: 0 },

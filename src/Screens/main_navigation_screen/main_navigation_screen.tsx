@@ -8,7 +8,7 @@ import { onSystemBack } from '../../Platform/back_button';
 import { setSystemBars } from '../../Platform/status_bar';
 import { useProvider } from '../../Utils/provider_hooks';
 import { colors } from '../../Utils/theme';
-import { SideDrawer } from '../../Widgets/side_drawer';
+import { hiddenBehindLayer, SideDrawer } from '../../Widgets/side_drawer';
 import { DrawerMain } from './Widgets/drawer';
 import { MainNavigationBar } from './Widgets/navigation_bar';
 import { TAB_PAGES } from './Widgets/tab_pages';
@@ -41,7 +41,7 @@ export function HomeScreen() {
   const Page = TAB_PAGES[mainProvider.selectedTab];
   return (
     <View style={styles.page} testID="home">
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+      <View style={[styles.topBar, { paddingTop: insets.top }]} {...hiddenBehindLayer(drawerOpen)}>
         <Pressable
           role="button"
           accessibilityLabel="Abrir menú"
@@ -52,8 +52,12 @@ export function HomeScreen() {
           <MaterialIcons name="menu" size={26} color={colors.white} />
         </Pressable>
       </View>
-      <View style={styles.body}>{Page ? <Page /> : null}</View>
-      <MainNavigationBar selected={selected} onSelect={selectTab} />
+      <View style={styles.body} {...hiddenBehindLayer(drawerOpen)}>
+        {Page ? <Page /> : null}
+      </View>
+      <View {...hiddenBehindLayer(drawerOpen)}>
+        <MainNavigationBar selected={selected} onSelect={selectTab} />
+      </View>
       <SideDrawer open={drawerOpen} onClose={closeDrawer}>
         <DrawerMain />
       </SideDrawer>

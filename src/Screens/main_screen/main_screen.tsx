@@ -1,7 +1,7 @@
 import MaterialIcons from '../../Widgets/material_icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraPreview, requestCameraAccess, type CameraCapabilities, type CameraFacing, type CameraHandle } from '../../Platform/camera';
 import { outcomeFeedback, prepareOutcomeFeedback, releaseOutcomeFeedback, type OutcomeKind } from '../../Platform/outcome_feedback';
@@ -27,7 +27,7 @@ import { CustomDialog } from './Widgets/customDialog';
 import { DialogRepeatEvent, TEXT_INACTIVE } from './Widgets/dialog_repeat_event';
 import { recentFans, recordRegistration, todayCount, type RecentFan } from './Widgets/door_log';
 import { FramingGuide } from './Widgets/framing_guide';
-import { FRAME_MS, OutcomeAnnouncer, OutcomeFrame } from './Widgets/outcome_frame';
+import { FRAME_MS, OutcomeFrame } from './Widgets/outcome_frame';
 import { RecentFans } from './Widgets/recent_fans';
 
 export { TEXT_INACTIVE } from './Widgets/dialog_repeat_event';
@@ -48,8 +48,6 @@ export const TORCH_KEY = 'attendanceTorch';
 export const FACING_KEY = 'attendanceCameraFacing';
 
 // What the dialogs say first, read out where no toast does it.
-const SPOKEN_REPEAT = 'Entrada o salida ya registrada. ¿Quieres registrarla de nuevo?';
-const SPOKEN_UNIDENTIFIED = 'No identificado: esta persona aún no está registrada';
 
 // The uploaded photo's width ÷ height: the web's camera gives 4:3 landscape frames, phones held
 // upright portrait ones.
@@ -98,7 +96,6 @@ export function MainScreen() {
 
   // Around the outcomes: the frame, the sound, the counts and the strip of this door.
   const [frame, setFrame] = useState<{ kind: OutcomeKind; id: number }>();
-  const [spoken, setSpoken] = useState('');
   const [muted, setMuted] = useState(false);
   const mutedRef = useRef(false);
   const [torch, setTorch] = useState(false);
@@ -178,16 +175,14 @@ export function MainScreen() {
     return () => clearTimeout(timer);
   }, [frame]);
 
-  /** The frame, the vibration and the sound, in the same frame as the toast or dialog. */
-  const signal = (kind: OutcomeKind, announce?: string) => {
+  /**
+   * The frame, the vibration and the sound, in the same frame as the toast or dialog. Screen
+   * readers hear the result from the toast host's live region or the dialog host's named layer.
+   */
+  const signal = (kind: OutcomeKind) => {
     if (!open.current) return;
     setFrame((f) => ({ kind, id: (f?.id ?? 0) + 1 }));
     outcomeFeedback(kind, { muted: mutedRef.current });
-    if (announce) {
-      if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(announce);
-      // A live region speaks only a changed text: the same outcome twice differs by an invisible mark.
-      setSpoken((previous) => (previous === announce ? `${announce}\u200B` : announce));
-    }
   };
 
   const registered = (fan: { name?: string; photoUrl?: string }) => {
@@ -286,7 +281,7 @@ export function MainScreen() {
       case 'entrada/salida duplicada':
         // Over another page the question would make no sense: it belongs to this door.
         if (!open.current) return;
-        signal('repeat', SPOKEN_REPEAT);
+        signal('repeat');
         showDialog((close) => (
           <DialogRepeatEvent
             close={close}
@@ -296,12 +291,12 @@ export function MainScreen() {
             }}
             onFailed={() => signal('error')}
           />
-        ));
+        ), { label: `¿Quieres registrar una ${check.typeOfAssistance}?` });
         return;
       case 'face not found in db':
         if (!open.current) return;
-        signal('unknown', SPOKEN_UNIDENTIFIED);
-        showDialog((close) => <CustomDialog close={close} />);
+        signal('unknown');
+        showDialog((close) => <CustomDialog close={close} />, { label: 'Fan no identificado' });
         return;
       case 'inactive user':
         signal('error');
@@ -341,6 +336,7 @@ export function MainScreen() {
             }}
           />
         ),
+        TEXT_FAILED,
         OUTCOME_TOAST_MS,
       );
       return;
@@ -488,7 +484,6 @@ export function MainScreen() {
             <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Procesando foto" />
           </View>
         ) : null}
-        <OutcomeAnnouncer text={spoken} />
       </View>
     </View>
   );

@@ -76,7 +76,7 @@ function Link({ label, style, onPress }: { label: string; style: object; onPress
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingTop: 8 },
-  version: { ...font('ProximaNova', 'regular'), fontSize: 18, color: '#9A9A9A', marginTop: 12, marginBottom: 20 },
+  version: { ...font('ProximaNova', 'regular'), fontSize: 18, color: colors.textGrey, marginTop: 12, marginBottom: 20 },
   separator: { alignSelf: 'stretch', height: 1, backgroundColor: '#CACACA' },
   link: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },

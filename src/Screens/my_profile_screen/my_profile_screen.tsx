@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   initial: { ...font('ProximaNova', 'bold'), fontSize: 25, color: '#0082DE' },
   name: { ...font('ProximaNova', 'semibold'), fontSize: 24, color: colors.darkGrey, textAlign: 'center', marginTop: 16, maxWidth: 480 },
-  email: { ...font('ProximaNova', 'regular'), fontSize: 16, color: '#8A8A8A', textAlign: 'center', marginTop: 4 },
+  email: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.textGrey, textAlign: 'center', marginTop: 4 },
   card: {
     maxWidth: 480,
     width: '100%',

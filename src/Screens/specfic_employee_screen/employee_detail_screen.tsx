@@ -61,10 +61,10 @@ export function SpecificEmployeeScreen() {
         <View style={styles.head}>
           <LinearGradient colors={[colors.brand, 'rgba(80,185,255,0.7)']} style={styles.band} />
           <View style={[styles.buttons, { top: buttonsTop }]}>
-            <Pressable role="button" accessibilityLabel="Atrás" onPress={() => navigation.goBack()} style={styles.square}>
+            <Pressable role="button" accessibilityLabel="Atrás" onPress={() => navigation.goBack()} style={styles.square} hitSlop={SQUARE_SLOP}>
               <MaterialIcons name="chevron-left" size={28} color={colors.white} />
             </Pressable>
-            <Pressable role="button" accessibilityLabel="Más opciones" onPress={() => panel.open()} style={styles.square}>
+            <Pressable role="button" accessibilityLabel="Más opciones" onPress={() => panel.open()} style={styles.square} hitSlop={SQUARE_SLOP}>
               <MaterialIcons name="more-vert" size={24} color={colors.white} />
             </Pressable>
           </View>
@@ -106,6 +106,9 @@ export function SpecificEmployeeScreen() {
     </View>
   );
 }
+
+// The header's squares are drawn 40 by 40; the slop brings their touch area to 48.
+const SQUARE_SLOP = 4;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },

@@ -9,7 +9,7 @@ import { colors, font } from '../../Utils/theme';
 import { BackTopBar } from '../../Widgets/back_top_bar';
 import { BusyButton } from '../../Widgets/busy_button';
 import { LottieAnimation } from '../../Widgets/lottie';
-import { SideDrawer } from '../../Widgets/side_drawer';
+import { hiddenBehindLayer, SideDrawer } from '../../Widgets/side_drawer';
 import { DrawerWelcome } from './Widgets/drawer_welcome';
 
 /** The first page of a user without a club: the next step is joining one. */
@@ -27,12 +27,19 @@ export function WelcomScreen() {
     <View style={styles.page} testID="welcome">
       <BackTopBar
         leading={
-          <Pressable role="button" accessibilityLabel="Abrir menú" onPress={() => setDrawerOpen(true)} style={styles.menu} hitSlop={8}>
+          <Pressable
+            role="button"
+            accessibilityLabel="Abrir menú"
+            onPress={() => setDrawerOpen(true)}
+            style={styles.menu}
+            hitSlop={8}
+            {...hiddenBehindLayer(drawerOpen)}
+          >
             <MaterialIcons name="menu" size={26} color={colors.white} />
           </Pressable>
         }
       />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]} {...hiddenBehindLayer(drawerOpen)}>
         <View style={styles.card}>
           <Text style={styles.heading} role="heading">
             ¡Bienvenido!
@@ -66,7 +73,7 @@ export const cardStyles = StyleSheet.create({
     elevation: 3,
   },
   heading: { ...font('ProximaNova', 'semibold'), fontSize: 28, color: colors.darkGrey, marginBottom: 12 },
-  text: { ...font('ProximaNova', 'regular'), fontSize: 16, lineHeight: 23, color: '#7A7A7A' },
+  text: { ...font('ProximaNova', 'regular'), fontSize: 16, lineHeight: 23, color: colors.textGrey },
 });
 
 const styles = StyleSheet.create({

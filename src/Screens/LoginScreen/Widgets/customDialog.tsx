@@ -23,5 +23,5 @@ export function CustomDialogRegister({ title, description, onClose }: CustomDial
 export function showCustomDialogRegister(title: string, description: string) {
   return showDialog((close) => (
     <CustomDialogRegister title={title} description={description} buttonText="Ok" isSucessRegister={false} onClose={close} />
-  ));
+  ), { label: title });
 }

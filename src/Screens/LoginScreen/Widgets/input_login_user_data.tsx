@@ -147,6 +147,7 @@ export function InputDataUserLogin() {
         <Pressable
           role="button"
           accessibilityLabel="¿Olvidaste tu contraseña?"
+          hitSlop={TEXT_LINK_SLOP}
           android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
           style={({ pressed }) => [styles.forgot, pressed && styles.pressed]}
           onPress={() =>
@@ -178,6 +179,9 @@ export function InputDataUserLogin() {
   );
 }
 
+// The text links are drawn 27 high; the slop brings their touch area to 48.
+const TEXT_LINK_SLOP = { top: 11, bottom: 11 };
+
 const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 600, alignSelf: 'center' },
   label: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.darkGrey, marginBottom: 8 },
@@ -195,11 +199,11 @@ const styles = StyleSheet.create({
   },
   leading: { marginHorizontal: 12 },
   trailing: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
-  input: { ...font('ProximaNova', 'regular'), flex: 1, height: '100%', fontSize: 17, color: colors.lightGrey, outlineStyle: 'none' } as object,
+  input: { ...font('ProximaNova', 'regular'), flex: 1, height: '100%', fontSize: 17, color: colors.textGrey, outlineStyle: 'none' } as object,
   forgotRow: { marginTop: 16, alignItems: 'flex-end' },
   forgot: { paddingVertical: 4, paddingHorizontal: 4, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  forgotText: { ...font('Roboto', 'regular'), fontSize: 16, color: colors.lightGrey },
+  forgotText: { ...font('Roboto', 'regular'), fontSize: 16, color: colors.textGrey },
   buttonSlot: { marginTop: 40, height: 48, justifyContent: 'center' },
   button: {
     height: 48,

@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: 16 },
   title: { ...font('ProximaNova', 'bold'), fontSize: 17, color: colors.darkGrey },
-  subtitle: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.grey500, marginTop: 4 },
+  subtitle: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.textGrey, marginTop: 4 },
 });

@@ -36,6 +36,9 @@ export function UserCard({ user }: { user: User }) {
     <Pressable
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       android_ripple={{ color: '#DCEFFF' }}
+      // Read only: no tab stop on the web.
+      tabIndex={-1}
+      role="group"
       accessibilityLabel={orDashes(user.name)}
       testID="user-card"
     >
@@ -96,7 +99,7 @@ const styles = StyleSheet.create({
   lines: { flex: 1, marginLeft: 8 },
   name: { ...font('ProximaNova', 'bold'), fontSize: 16, color: colors.darkGrey },
   line: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.darkGrey, marginTop: 2 },
-  email: { color: colors.grey500 },
+  email: { color: colors.textGrey },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
   status: { marginTop: 0, flexShrink: 1 },
 });

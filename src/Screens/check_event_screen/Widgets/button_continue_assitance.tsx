@@ -15,7 +15,9 @@ export function ButtonContinueAssitance() {
       <Pressable
         role="button"
         accessibilityLabel="Continuar con asistencia"
-        accessibilityState={{ disabled: !chosen }}
+        // The web's Pressable writes its own aria-disabled from `disabled`, dropping any other.
+        disabled={!chosen}
+        aria-disabled={!chosen}
         onPress={() => {
           if (assistance.doorSelected.idDoor === undefined) return;
           Keyboard.dismiss();

@@ -22,7 +22,7 @@ export const eventCard = StyleSheet.create({
   selected: { borderWidth: 2, borderColor: colors.brand },
   idle: { borderWidth: 1, borderColor: CARD_BORDER_IDLE },
   hour: { ...font('ProximaNova', 'semibold'), fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
-  date: { ...font('ProximaNova', 'regular'), fontSize: 13, color: '#ACACAC', textAlign: 'center', marginTop: 2 },
+  date: { ...font('ProximaNova', 'regular'), fontSize: 13, color: colors.textGrey, textAlign: 'center', marginTop: 2 },
   stadiumLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   stadium: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.brand, marginLeft: 4, flexShrink: 1 },
 });

@@ -11,7 +11,7 @@ const BADGE = require('../../../../assets/images/team_badge.jpeg');
 function Team({ name, role }: { name: string; role: string }) {
   return (
     <View style={styles.team}>
-      <Image source={BADGE} style={styles.badge} contentFit="contain" accessible={false} />
+      <Image source={BADGE} style={styles.badge} contentFit="contain" accessible={false} accessibilityLabel="" />
       <Text style={styles.teamName} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={10 / 14}>
         {name}
       </Text>
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   team: { alignItems: 'center', width: 80 },
   badge: { height: 40, width: 40 },
   teamName: { ...font('ProximaNova', 'medium'), fontSize: 14, color: colors.darkGrey, maxWidth: 80, marginTop: 4 },
-  role: { ...font('ProximaNova', 'regular'), fontSize: 14, color: '#BDBDBD' },
+  role: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.textGrey },
   middle: { alignItems: 'center', marginHorizontal: 12, maxWidth: 180 },
 });

@@ -32,6 +32,7 @@ export interface BuilderPaginatedProps<T> {
   numColumns?: number;
   emptyView: ReactElement;
   testID?: string;
+  regionLabel?: string;
 }
 
 /**
@@ -61,6 +62,7 @@ export function BuilderPaginatedEmployees<T>(props: BuilderPaginatedProps<T>) {
     <View style={styles.body}>
       <PagedFlashList
         testID={props.testID}
+        regionLabel={props.regionLabel}
         controller={controller}
         renderItem={props.renderItem}
         keyExtractor={props.keyExtractor}

@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, paddingHorizontal: 24 },
   title: { ...font('ProximaNova', 'bold'), fontSize: 17, color: colors.darkGrey, marginTop: 12, textAlign: 'center' },
   light: { color: colors.white },
-  subtitle: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.grey500, marginTop: 6, textAlign: 'center' },
+  subtitle: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.textGrey, marginTop: 6, textAlign: 'center' },
 });

@@ -11,10 +11,12 @@ export interface FanPhotoProps {
   /** The grey circle shown behind the photo while it loads. */
   loadingCircle?: number;
   backgroundColor?: string;
+  /** The text alternative; empty (decorative) where the card around the photo already names the fan. */
+  alt?: string;
 }
 
 /** A fan's photo from the image cache; the grey placeholder icon when there is none or it fails. */
-export function FanPhoto({ uri, size, radius, loadingCircle, backgroundColor }: FanPhotoProps) {
+export function FanPhoto({ uri, size, radius, loadingCircle, backgroundColor, alt = '' }: FanPhotoProps) {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   const usable = !!uri && failedUri !== uri;
@@ -35,6 +37,9 @@ export function FanPhoto({ uri, size, radius, loadingCircle, backgroundColor }: 
           recyclingKey={uri}
           transition={120}
           accessibilityIgnoresInvertColors
+          // An empty label is the browser's empty alt: a decorative image.
+          accessible={!!alt}
+          accessibilityLabel={alt}
           onLoad={() => setLoadedUri(uri)}
           onError={() => setFailedUri(uri)}
         />

@@ -7,6 +7,8 @@ export interface StepProgressProps {
   height: number;
   selectedColor?: string;
   unselectedColor?: string;
+  /** What the bar shows, for screen readers. */
+  label?: string;
 }
 
 /**
@@ -20,12 +22,14 @@ export function StepProgressIndicator({
   height,
   selectedColor = colors.brand,
   unselectedColor = colors.grey300,
+  label,
 }: StepProgressProps) {
   const done = Math.max(0, Math.min(totalSteps, Math.round(currentStep)));
   return (
     <View
       style={[styles.bar, { height, borderRadius: height / 2, backgroundColor: unselectedColor }]}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={totalSteps}
       aria-valuenow={done}

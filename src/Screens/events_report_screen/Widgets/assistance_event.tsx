@@ -20,6 +20,9 @@ export const AssistanceEvent = memo(function AssistanceEvent({ register }: { reg
     <Pressable
       android_ripple={{ color: 'rgba(80,185,255,0.15)' }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      // A card to read, not a control: no tab stop on the web.
+      tabIndex={-1}
+      role="group"
       accessibilityLabel={`${register.fanName}, ${register.eventName}`}
       testID="assistance-event"
     >
@@ -27,6 +30,7 @@ export const AssistanceEvent = memo(function AssistanceEvent({ register }: { reg
         <Image
           source={{ uri: photoUrl }}
           style={styles.photo}
+          accessibilityIgnoresInvertColors
           contentFit="cover"
           cachePolicy="memory-disk"
           recyclingKey={photoUrl}
@@ -88,9 +92,9 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: '#EFEFEF', alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, marginLeft: 12, marginRight: 8 },
   name: { ...font('ProximaNova', 'semibold'), fontSize: 14, color: colors.darkGrey },
-  detail: { ...font('ProximaNova', 'regular'), fontSize: 12, color: GREY, marginTop: 2 },
+  detail: { ...font('ProximaNova', 'regular'), fontSize: 12, color: colors.textGrey, marginTop: 2 },
   side: { maxWidth: '40%' },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  sideText: { ...font('ProximaNova', 'semibold'), fontSize: 12, color: GREY, marginLeft: 4 },
+  sideText: { ...font('ProximaNova', 'semibold'), fontSize: 12, color: colors.textGrey, marginLeft: 4 },
   catalog: { flexShrink: 1 },
 });

@@ -1,9 +1,10 @@
 import MaterialIcons from '../../../Widgets/material_icons';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatSkeleton, skeletonFormatter } from '../../../Utils/date_format';
 import { colors, font } from '../../../Utils/theme';
+import { useModalFocus } from '../../../Platform/modal_focus';
 import { chosenDays, dayOf, monthIndex, monthsBetween, sameDay, tapDay, weekRows, type Month, type Range } from './range_calendar';
 
 export interface RangePickerProps {
@@ -26,6 +27,9 @@ const BAND = '#D6EEFF';
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 // Abbreviated months may carry a dot ("sept."); the heading reads better without it.
 const shortDay = (d: Date) => formatSkeleton('MMMd', d).replace('.', '');
+// ARIA has no selected state for a button, so the web reads a chosen day as pressed; phones read "selected".
+const pickedState = (picked: boolean): object => (Platform.OS === 'web' ? { 'aria-pressed': picked } : { 'aria-selected': picked });
+const TITLE = 'Selecciona el rango';
 
 /** The report's date-range picker: a scrolling list of months, a tap for each end of the range. */
 export default function RangePicker({ visible, start, end, earliest, latest, onConfirm, onDismiss }: RangePickerProps) {
@@ -35,6 +39,9 @@ export default function RangePicker({ visible, start, end, earliest, latest, onC
   const first = useMemo(() => monthIndex(months, start ?? new Date()), [months, start]);
   const bounds = useMemo(() => ({ from: dayOf(earliest).getTime(), to: latest.getTime() }), [earliest, latest]);
   const [today] = useState(() => dayOf(new Date()));
+  const screen = useRef<View>(null);
+  // Escape is the web Modal's own request to close.
+  useModalFocus(screen, visible, { label: TITLE });
 
   const onDay = useCallback((day: Date) => setRange((r) => tapDay(r, day)), []);
   const renderMonth = useCallback<ListRenderItem<Month>>(
@@ -43,8 +50,8 @@ export default function RangePicker({ visible, start, end, earliest, latest, onC
   );
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
-      <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onDismiss} statusBarTranslucent aria-label={TITLE}>
+      <View ref={screen} style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
           <Pressable role="button" accessibilityLabel="Cerrar" hitSlop={8} onPress={onDismiss} style={styles.barButton}>
             <MaterialIcons name="close" size={24} color={colors.darkGrey} />
@@ -54,7 +61,7 @@ export default function RangePicker({ visible, start, end, earliest, latest, onC
           </Pressable>
         </View>
         <View style={styles.heading}>
-          <Text style={styles.caption}>Selecciona el rango</Text>
+          <Text style={styles.caption}>{TITLE}</Text>
           <Text style={styles.rangeText} accessibilityLiveRegion="polite">
             <Text style={!range.start && styles.placeholder}>{range.start ? shortDay(range.start) : 'Desde'}</Text>
             {' - '}
@@ -118,7 +125,8 @@ const MonthView = memo(function MonthView({ month, range, bounds, today, onDay }
                   role="button"
                   testID={`range-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
                   accessibilityLabel={dayName.format(day)}
-                  accessibilityState={{ disabled: !enabled, selected: picked }}
+                  aria-disabled={!enabled}
+                  {...pickedState(picked)}
                   disabled={!enabled}
                   onPress={() => onDay(day)}
                   style={[styles.day, picked && styles.dayPicked, !picked && sameDay(day, today) && styles.dayToday]}
@@ -140,9 +148,9 @@ const styles = StyleSheet.create({
   barButton: { padding: 8 },
   accept: { ...font('ProximaNova', 'bold'), fontSize: 16, color: colors.brand },
   heading: { paddingHorizontal: 24, paddingBottom: 12 },
-  caption: { ...font('ProximaNova', 'medium'), fontSize: 13, color: colors.grey500 },
+  caption: { ...font('ProximaNova', 'medium'), fontSize: 13, color: colors.textGrey },
   rangeText: { ...font('ProximaNova', 'regular'), fontSize: 26, color: colors.darkGrey, marginTop: 4 },
-  placeholder: { color: colors.grey500 },
+  placeholder: { color: colors.textGrey },
   weekdays: {
     flexDirection: 'row',
     paddingHorizontal: 8,
@@ -151,7 +159,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lightGrey,
   },
-  weekday: { ...font('ProximaNova', 'medium'), flex: 1, textAlign: 'center', fontSize: 13, color: colors.grey500 },
+  weekday: { ...font('ProximaNova', 'medium'), flex: 1, textAlign: 'center', fontSize: 13, color: colors.textGrey },
   month: { height: MONTH_HEIGHT, paddingHorizontal: 8 },
   monthTitle: { ...font('ProximaNova', 'bold'), height: MONTH_TITLE, lineHeight: MONTH_TITLE, paddingHorizontal: 14, fontSize: 15, color: colors.darkGrey },
   week: { flexDirection: 'row', height: DAY },

@@ -31,7 +31,7 @@ export function SearchField({ controller, onSearch }: { controller: TextControll
         autoCapitalize="none"
       />
       {controller.text !== '' && (
-        <Pressable role="button" accessibilityLabel="Borrar búsqueda" onPress={() => controller.clear()} hitSlop={8}>
+        <Pressable role="button" accessibilityLabel="Borrar búsqueda" onPress={() => controller.clear()} hitSlop={13}>
           <MaterialIcons name="close" size={22} color="#676767" style={styles.icon} />
         </Pressable>
       )}

@@ -72,8 +72,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 8,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: 16, marginVertical: 12 },
-  slot: { alignItems: 'center', justifyContent: 'center' },
+  // The slot's own 4 above and below the 40-high pill make a 48-high touch area in the same strip.
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: 16, marginVertical: 8 },
+  slot: { alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   pill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 100, minHeight: 40 },
   label: { ...font('ProximaNova', 'medium'), color: colors.white, fontSize: 15, marginLeft: 8 },
 });

@@ -27,6 +27,7 @@ export function CustomDialog({ close }: { close: () => void }) {
             contentFit="cover"
             cachePolicy="memory-disk"
             accessibilityLabel="Foto tomada"
+            accessibilityIgnoresInvertColors
             testID="unidentified-photo"
             onError={() => setFailedUrl(photoUrl)}
           />

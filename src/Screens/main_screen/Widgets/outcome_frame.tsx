@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { OutcomeKind } from '../../../Platform/outcome_feedback';
 
 export const FRAME_MS = 1500;
@@ -26,20 +26,6 @@ export const OutcomeFrame = memo(function OutcomeFrame({ kind }: { kind: Outcome
   );
 });
 
-/**
- * Results shown as dialogs are no toasts, so nothing else reads them out: on the web a polite
- * live region does (phones announce them through the platform, see the screen).
- */
-export function OutcomeAnnouncer({ text }: { text: string }) {
-  if (Platform.OS !== 'web') return null;
-  return (
-    <Text accessibilityLiveRegion="polite" style={styles.hidden} testID="outcome-announcer">
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   frame: { borderWidth: 10 },
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

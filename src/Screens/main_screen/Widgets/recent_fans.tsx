@@ -30,7 +30,7 @@ export const RecentFans = memo(function RecentFans({ fans }: { fans: readonly Re
               key={`${fan.at}-${i}`}
               role="button"
               accessibilityLabel={`Ver foto de ${fan.name || 'fan sin nombre'}, ${time}`}
-              onPress={() => showDialog((close) => <LargePhoto fan={fan} time={time} close={close} />, { placement: 'center' })}
+              onPress={() => showDialog((close) => <LargePhoto fan={fan} time={time} close={close} />, { placement: 'center', label: fan.name || 'Foto del fan' })}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
               <Image source={{ uri: fan.photoUrl }} style={styles.thumb} contentFit="cover" cachePolicy={CACHE} accessibilityLabel="" />

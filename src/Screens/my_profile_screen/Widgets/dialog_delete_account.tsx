@@ -87,10 +87,10 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
             </Text>
           ) : null}
           <View style={styles.actions}>
-            <Pressable role="button" accessibilityLabel="Cancelar" onPress={onClose} style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
+            <Pressable role="button" accessibilityLabel="Cancelar" onPress={onClose} hitSlop={BUTTON_SLOP} style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
               <Text style={styles.cancelText}>Cancelar</Text>
             </Pressable>
-            <Pressable role="button" accessibilityLabel="OK" onPress={deleteAccount} style={({ pressed }) => [styles.ok, pressed && styles.okPressed]}>
+            <Pressable role="button" accessibilityLabel="OK" onPress={deleteAccount} hitSlop={BUTTON_SLOP} style={({ pressed }) => [styles.ok, pressed && styles.okPressed]}>
               <Text style={styles.okText}>OK</Text>
             </Pressable>
           </View>
@@ -105,8 +105,12 @@ export function showDialogDeleteAccount(userProvider: UserProvider, navigation: 
   // Centred, unlike the other dialogs: it holds a password field and the keyboard comes up under it.
   return showDialog((close) => <DialogDeleteAccount userProvider={userProvider} navigation={navigation} onClose={close} />, {
     placement: 'center',
+    label: 'Eliminar cuenta',
   });
 }
+
+// The two buttons are drawn 40 high; the slop brings their touch area to 48.
+const BUTTON_SLOP = 4;
 
 const styles = StyleSheet.create({
   card: {
@@ -123,14 +127,14 @@ const styles = StyleSheet.create({
   },
   busy: { height: 120, alignItems: 'center', justifyContent: 'center' },
   title: { ...font('ProximaNova', 'bold'), fontSize: 18, color: colors.darkGrey },
-  email: { ...font('ProximaNova', 'regular'), fontSize: 13, color: '#7A7A7A', marginTop: 2 },
+  email: { ...font('ProximaNova', 'regular'), fontSize: 13, color: colors.textGrey, marginTop: 2 },
   animation: { alignSelf: 'center', marginVertical: 8 },
   prompt: { ...font('ProximaNova', 'regular'), fontSize: 15, color: colors.darkGrey, marginBottom: 10 },
   error: { ...font('ProximaNova', 'regular'), fontSize: 12, color: 'rgba(244,67,54,0.7)', marginTop: 6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 8 },
   cancel: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  cancelText: { ...font('ProximaNova', 'medium'), fontSize: 15, color: '#8A8A8A' },
+  cancelText: { ...font('ProximaNova', 'medium'), fontSize: 15, color: colors.textGrey },
   ok: { paddingHorizontal: 22, paddingVertical: 10, borderRadius: 8, backgroundColor: colors.brand },
   okPressed: { opacity: 0.85 },
   okText: { ...font('ProximaNova', 'bold'), fontSize: 15, color: colors.white },

@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   animation: { width: 80, height: 80 },
   texts: { flex: 1, marginRight: 12 },
   title: { ...font('ProximaNova', 'semibold'), fontSize: 20, color: colors.darkGrey },
-  description: { ...font('ProximaNova', 'light'), fontSize: 14, color: '#ACACAC', marginTop: 6 },
+  description: { ...font('ProximaNova', 'light'), fontSize: 14, color: colors.textGrey, marginTop: 6 },
 });

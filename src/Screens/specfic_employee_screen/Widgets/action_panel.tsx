@@ -1,8 +1,9 @@
 import MaterialIcons from '../../../Widgets/material_icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onSystemBack } from '../../../Platform/back_button';
+import { useModalFocus } from '../../../Platform/modal_focus';
 import { colors, font } from '../../../Utils/theme';
 import { useAnimatedValue } from '../../../Utils/use_animated_value';
 import { useListen } from '../../../Utils/use_listen';
@@ -21,6 +22,8 @@ export function ActionPanel({ controller, onDelete }: { controller: SlidingPanel
   const [shown, setShown] = useState(open);
   // Opening shows the sheet at once; closing hides it when it has slid away.
   if (open && !shown) setShown(true);
+  const layer = useRef<View>(null);
+  useModalFocus(layer, open && shown, { onEscape: () => controller.close() });
 
   useEffect(() => {
     // Opacity and a slide only: the native driver can run them on phones.
@@ -43,9 +46,9 @@ export function ActionPanel({ controller, onDelete }: { controller: SlidingPanel
   if (!shown) return null;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [SHEET_GUESS + insets.bottom, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} testID="action-panel">
+    <View ref={layer} style={StyleSheet.absoluteFill} testID="action-panel">
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => controller.close()} />
+        <Pressable style={StyleSheet.absoluteFill} accessible={false} tabIndex={-1} onPress={() => controller.close()} />
       </Animated.View>
       <Animated.View
         style={[styles.sheet, { maxHeight: screenHeight * 0.3, paddingBottom: insets.bottom + 8, transform: [{ translateY }] }]}
@@ -53,7 +56,14 @@ export function ActionPanel({ controller, onDelete }: { controller: SlidingPanel
         <View style={styles.top}>
           <View style={styles.side} />
           <Text style={styles.title} />
-          <Pressable role="button" accessibilityLabel="Cerrar" onPress={() => controller.close()} style={[styles.side, styles.close]}>
+          <Pressable
+            role="button"
+            accessibilityLabel="Cerrar"
+            onPress={() => controller.close()}
+            // Drawn 44 high; 48 of touch area on Android.
+            hitSlop={{ top: 2, bottom: 2 }}
+            style={[styles.side, styles.close]}
+          >
             <Text style={styles.closeText}>Cerrar</Text>
           </Pressable>
         </View>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { incidentText, type ReporteIncidencia } from '../../../Models/reporte_incidencia';
 import { colors, font } from '../../../Utils/theme';
 
-const LIGHT = '#BDBDBD';
+const LIGHT = colors.textOnDarkGrey;
 
 /** One chip per incident, wrapping; an empty line when there are none. */
 export function getIncidencias(list: readonly unknown[]) {
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   emptyLine: { height: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { height: 24, borderRadius: 12, backgroundColor: '#77797E', paddingHorizontal: 10, justifyContent: 'center' },
+  chip: { height: 24, borderRadius: 12, backgroundColor: colors.chipGrey, paddingHorizontal: 10, justifyContent: 'center' },
   chipText: { ...font('ProximaNova', 'medium'), fontSize: 12, color: colors.white },
 });

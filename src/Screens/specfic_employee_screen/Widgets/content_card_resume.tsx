@@ -15,7 +15,7 @@ export function ContentCardResume({ employee, nameTop = 12 }: { employee: Person
       <View style={styles.progressRow}>
         <MaterialIcons name="list-alt" size={16} color={colors.grey500} />
         <View style={styles.progress}>
-          <StepProgressIndicator totalSteps={100} currentStep={percent} height={6} />
+          <StepProgressIndicator totalSteps={100} currentStep={percent} height={6} label={`Expediente ${percent} % completado`} />
         </View>
       </View>
       <Text style={styles.percent} numberOfLines={2}>
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
   },
   progressRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 10, gap: 6 },
   progress: { flex: 1, flexDirection: 'row' },
-  percent: { ...font('ProximaNova', 'regular'), fontSize: 13, color: colors.grey500, marginTop: 6, textAlign: 'center' },
+  percent: { ...font('ProximaNova', 'regular'), fontSize: 13, color: colors.textGrey, marginTop: 6, textAlign: 'center' },
 });

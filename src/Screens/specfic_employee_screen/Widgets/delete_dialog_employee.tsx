@@ -78,7 +78,7 @@ export function DeleteDialogEmployee({ holder, user, close, onDeleted }: Props) 
 }
 
 export function showDeleteDialogEmployee(props: Omit<Props, 'close'>) {
-  return showDialog((close) => <DeleteDialogEmployee {...props} close={close} />);
+  return showDialog((close) => <DeleteDialogEmployee {...props} close={close} />, { label: 'Eliminar fan' });
 }
 
 const styles = StyleSheet.create({

@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 12 },
   name: { ...font('ProximaNova', 'medium'), fontSize: 14, color: colors.darkGrey },
-  original: { ...font('ProximaNova', 'regular'), fontSize: 13, color: colors.grey500, marginTop: 2 },
+  original: { ...font('ProximaNova', 'regular'), fontSize: 13, color: colors.textGrey, marginTop: 2 },
 });

@@ -72,7 +72,15 @@ export function PageReportesConducta() {
             />
           </View>
         ) : (
-          <ScrollView nestedScrollEnabled refreshControl={refresh} testID="reports-list">
+          // Its cards hold no control, so the list itself is the tab stop a keyboard scrolls with.
+          <ScrollView
+            nestedScrollEnabled
+            refreshControl={refresh}
+            testID="reports-list"
+            focusable
+            role="region"
+            aria-label="Reportes de conducta"
+          >
             {pending.reports.map((report, i) => (
               <CardReporteIncidencia key={i} report={readReporteIncidencia(report)} />
             ))}

@@ -33,7 +33,7 @@ export function PageTitle({ text }: { text: string }) {
 const styles = StyleSheet.create({
   pair: { flex: 1 },
   row: { flexDirection: 'row', gap: 16, marginBottom: 14 },
-  label: { ...font('ProximaNova', 'regular'), fontSize: 12, color: '#9B9B9B' },
+  label: { ...font('ProximaNova', 'regular'), fontSize: 12, color: colors.textGrey },
   value: { ...font('ProximaNova', 'medium'), fontSize: 15, color: colors.darkGrey, marginTop: 3 },
   title: { ...font('ProximaNova', 'bold'), fontSize: 18, color: colors.darkGrey, marginBottom: 14 },
 });
