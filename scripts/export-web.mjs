@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { precompress } from './precompress.mjs';
 
 export function exportWeb(apiUrl, outDir) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -14,8 +15,9 @@ export function exportWeb(apiUrl, outDir) {
   }
   // The service URL is inlined at build time: make sure this build carries the one asked for.
   const jsDir = join(outDir, '_expo/static/js/web');
-  const found = readdirSync(jsDir).some((f) => readFileSync(join(jsDir, f), 'utf8').includes(apiUrl));
+  const found = readdirSync(jsDir).some((f) => f.endsWith('.js') && readFileSync(join(jsDir, f), 'utf8').includes(apiUrl));
   if (!found) throw new Error(`web export in ${outDir} does not carry ${apiUrl}`);
+  precompress(outDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
