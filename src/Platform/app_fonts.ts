@@ -12,7 +12,7 @@ function declareFaces(): void {
   const rules = Object.entries(APP_FONTS).map(([family, source]) => {
     const uri = Asset.fromModule(source).uri;
     // "block": a text waits (briefly) for its face rather than flashing a fallback.
-    return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:block}`;
+    return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:block}`;
   });
   const style = document.createElement('style');
   style.id = 'app-fonts';
