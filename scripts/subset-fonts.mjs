@@ -65,12 +65,20 @@ export function faces() {
   ];
 }
 
+/**
+ * The OpenType features text shaping applies by default. The app asks for no others (no
+ * fontVariant), and their alternate glyphs (small caps, old-style figures, fractions…) were
+ * half of each face.
+ */
+const DEFAULT_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rvrn'];
+
 /** The subsets of one face, in both formats. */
 export async function subsetFace({ font, text }) {
   const source = readFileSync(require.resolve(font));
+  const options = { keepFeatures: DEFAULT_FEATURES };
   const [woff2, ttf] = await Promise.all([
-    subsetFont(source, text, { targetFormat: 'woff2' }),
-    subsetFont(source, text, { targetFormat: 'truetype' }),
+    subsetFont(source, text, { ...options, targetFormat: 'woff2' }),
+    subsetFont(source, text, { ...options, targetFormat: 'truetype' }),
   ]);
   return { source, woff2, ttf };
 }
