@@ -1,6 +1,6 @@
 // Builds the web app for a given service base URL: node scripts/export-web.mjs <apiUrl> <outDir>
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { precompress } from './precompress.mjs';
 
@@ -23,7 +23,25 @@ export function exportWeb(apiUrl, outDir) {
   const jsDir = join(outDir, '_expo/static/js/web');
   const found = readdirSync(jsDir).some((f) => f.endsWith('.js') && readFileSync(join(jsDir, f), 'utf8').includes(apiUrl));
   if (!found) throw new Error(`web export in ${outDir} does not carry ${apiUrl}`);
+  prefetchLaterScreens(outDir, jsDir);
   precompress(outDir);
+}
+
+/**
+ * The chunk of the screens after the login (src/later_screens.ts) is fetched while the splash
+ * waits: a prefetch, added once the page has loaded, so it never shares the line with the first
+ * bundle or the login's own files, and not evaluated until a screen of it opens (evaluating it
+ * in the wait was a 0.3 s task at 4× CPU).
+ */
+function prefetchLaterScreens(outDir, jsDir) {
+  const chunk = readdirSync(jsDir).find((f) => /^later_screens-[0-9a-f]{32}\.js$/.test(f));
+  if (!chunk) throw new Error(`web export in ${outDir} has no later_screens chunk`);
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const href = `/_expo/static/js/web/${chunk}`;
+  const script = `<script>addEventListener('load',function(){var l=document.createElement('link');l.rel='prefetch';l.as='script';l.href=${JSON.stringify(href)};document.head.appendChild(l)})</script>`;
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  writeFileSync(file, html.replace('</head>', `${script}</head>`));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

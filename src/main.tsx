@@ -83,8 +83,10 @@ export function MyApp() {
     if (!urlCheck.ok) debugLog('config: ' + urlCheck.reason);
   }, [urlCheck]);
 
-  // Once the first screen is drawn; the splash's wait leaves the time to fetch them.
+  // Once the first screen is drawn; the splash's wait leaves the time to load them. The web build
+  // prefetches their chunk from index.html instead, leaving its evaluation for when one opens.
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     const timer = setTimeout(() => preloadScreens(LATER_SCREENS), 100);
     return () => clearTimeout(timer);
   }, []);
