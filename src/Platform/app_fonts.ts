@@ -18,6 +18,18 @@ function declareFaces(): void {
   style.id = 'app-fonts';
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
+  fetchLoginFaces();
+}
+
+// The splash draws two faces; the login, shown after the splash's wait, four more. Fetched once
+// the splash's own are in, they are there when the login draws instead of holding its text back.
+const SPLASH_FACES = ['ProximaNova-Light', 'ProximaNova-Black'];
+const LOGIN_FACES = ['ProximaNova-Regular', 'ProximaNova-Medium', 'Roboto-Regular', 'Roboto-Medium'];
+
+function fetchLoginFaces(): void {
+  if (!document.fonts?.load) return;
+  const load = (family: string) => document.fonts.load(`16px ${JSON.stringify(family)}`).catch(() => []);
+  void Promise.all(SPLASH_FACES.map(load)).then(() => LOGIN_FACES.forEach(load));
 }
 
 /** True once text may be drawn: on the web at once, with the faces declared. */
