@@ -108,11 +108,14 @@ async function coldStart(browser, url, marks) {
           if (r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
             const now = performance.now();
             w.__marks[name] = now;
-            // The files fully fetched by then: what could have been evaluated before this frame.
-            w.__fetched[name] = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.responseEnd <= now)
-              .map((e) => new URL(e.name).pathname);
+            // The files fully fetched by then: scripts (what could have been evaluated before this
+            // frame) apart from prefetches (fetched only, evaluated when a screen needs them).
+            const by = (type) =>
+              performance
+                .getEntriesByType('resource')
+                .filter((e) => e.responseEnd <= now && e.initiatorType === type)
+                .map((e) => new URL(e.name).pathname);
+            w.__fetched[name] = { scripts: by('script'), prefetched: by('link') };
           }
         }
       };
@@ -318,15 +321,20 @@ async function main() {
       results.push(row('  (info) cold start less the 2.5 s splash wait', `${ownMs.toFixed(0)} ms`, `${baseMs.toFixed(0)} ms`, ownMs / baseMs, '-', null));
 
       // JS evaluated before the first render: the scripts fully fetched by the frame that drew it.
-      const fetchedBy = (runs, mark, dir) =>
-        [...new Set(runs.flatMap((r) => r.fetched[mark] ?? []))].filter((p) => p.endsWith('.js')).map((p) => join(dir, p)).filter((f) => existsSync(f));
+      const fetchedBy = (runs, mark, dir, kind = 'scripts') =>
+        [...new Set(runs.flatMap((r) => r.fetched[mark]?.[kind] ?? []))]
+          .filter((p) => p.endsWith('.js'))
+          .map((p) => join(dir, p))
+          .filter((f) => existsSync(f));
       const beforeSplash = fetchedBy(appRuns, 'splash', dirs.appWeb);
       const beforeText = fetchedBy(baseRuns, 'text', dirs.baseWeb);
       const [gSplash, gText] = [gz(beforeSplash), gz(beforeText)];
       results.push(row('web JS gzip -9 evaluated before the first render', kb(gSplash), kb(gText), gSplash / gText, '≤ 2.5', gSplash / gText <= 2.5));
       // Reported apart: the later screens' chunk, fetched at low priority while the splash waits.
       const before = new Set(beforeSplash);
-      const prefetched = fetchedBy(appRuns, 'login', dirs.appWeb).filter((f) => !before.has(f));
+      const prefetched = [...new Set([...fetchedBy(appRuns, 'login', dirs.appWeb), ...fetchedBy(appRuns, 'login', dirs.appWeb, 'prefetched')])].filter(
+        (f) => !before.has(f),
+      );
       const gPrefetched = gz(prefetched);
       results.push(row('  (info) the same with the chunks prefetched during the splash wait', kb(gSplash + gPrefetched), kb(gText), (gSplash + gPrefetched) / gText, '-', null));
       console.log(`  before the first render: ${beforeSplash.map((f) => relative(dirs.appWeb, f)).join(', ')}`);
@@ -411,11 +419,13 @@ async function main() {
     console.log(`  ${kb(statSync(f).size).padStart(10)} ${kb(gz([f])).padStart(10)}  ${first.has(rel) ? 'first load' : 'later     '}  ${rel}`);
   }
   console.log('\nFonts (file bytes; web as sent with brotli where it has a sibling):');
-  for (const [label, dir, ext] of [['web', dirs.appWeb, /\.(woff2|ttf)$/], ['android', dirs.appAndroid, /\.ttf$/]]) {
-    const fonts = filesUnder(dir, '').filter((f) => ext.test(f));
-    const sent = fonts.reduce((n, f) => n + (existsSync(`${f}.br`) ? statSync(`${f}.br`).size : statSync(f).size), 0);
-    console.log(`  ${label}: ${fonts.length} files, ${kb(bytes(fonts))}${label === 'web' ? ` (${kb(sent)} as sent)` : ''}`);
-  }
+  const webFonts = filesUnder(dirs.appWeb, '').filter((f) => /\.(woff2|ttf)$/.test(f));
+  const sent = webFonts.reduce((n, f) => n + statSync(existsSync(`${f}.br`) ? `${f}.br` : f).size, 0);
+  console.log(`  web: ${webFonts.length} files, ${kb(bytes(webFonts))} (${kb(sent)} as sent)`);
+  // The phone export names its assets by hash alone; its metadata gives their types.
+  const meta = JSON.parse(readFileSync(join(dirs.appAndroid, 'metadata.json'), 'utf8'));
+  const phoneFonts = meta.fileMetadata.android.assets.filter((a) => a.ext === 'ttf').map((a) => join(dirs.appAndroid, a.path));
+  console.log(`  android export: ${phoneFonts.length} files, ${kb(bytes(phoneFonts))}`);
   for (const f of filesUnder(dirs.appWeb, '.wasm')) console.log(`  ${kb(statSync(f).size).padStart(10)} ${kb(gz([f])).padStart(10)}  wasm        ${relative(dirs.appWeb, f)}`);
 
   // The source-map build hashes its chunks differently: pair them by code.
