@@ -10,6 +10,6 @@ module.exports = {
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/service/', '<rootDir>/bench/', '<rootDir>/dist-'],
   modulePathIgnorePatterns: ['<rootDir>/dist-'],
-  // Bundled PDF documents load like the preset's images (merged with the preset's transforms).
-  transform: { '^.+\\.pdf$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js') },
+  // Bundled PDF documents and WOFF2 fonts load like the preset's images (merged with the preset's transforms).
+  transform: { '^.+\\.(pdf|woff2)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js') },
 };

@@ -10,4 +10,7 @@ const settings = Object.keys(process.env)
   .map((key) => `${key}=${process.env[key]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...settings].join('|');
 
+// The web build ships our WOFF2 font subsets (assets/fonts/).
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

@@ -6,9 +6,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { exportWeb } from '../scripts/export-web.mjs';
+import { exportWeb, WEB_BUILD_ENV } from '../scripts/export-web.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 import { lastUpload, fanId, measureAttendance } from './attendance.mjs';
 import { measureFansGrid } from './fans_grid.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
 import { launchBrowser, median, startService, VIEWPORT } from './lib.mjs';
 
 const APP_PORT = 8860;
@@ -25,6 +27,7 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const ROUNDS = Math.min(14, Math.max(5, Number(process.env.BENCH_ROUNDS ?? 9)));
 const THROTTLE = 4;
 const reuse = Boolean(process.env.BENCH_SKIP_BUILD);
+const LIGHTHOUSE_RUNS = 3;
 /** The splash's fixed wait before the login screen (src/Screens/Splash_Screen/check_sesion.ts). */
 const SPLASH_WAIT_MS = 2500;
 const EXPO_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -46,7 +49,11 @@ function expoExport(cwd, platform, outDir, env = {}, extra = []) {
 
 function build() {
   const appApi = `http://127.0.0.1:${APP_PORT}/api/v1/`;
-  if (!(reuse && existsSync(dirs.baseWeb))) expoExport('bench/baseline', 'web', '../out/base-web');
+  if (!(reuse && existsSync(dirs.baseWeb))) {
+    expoExport('bench/baseline', 'web', '../out/base-web');
+    // Served by the same stand-in as the app, so it is sent compressed the same way.
+    precompress(dirs.baseWeb);
+  }
   if (!(reuse && existsSync(dirs.baseAndroid))) expoExport('bench/baseline', 'android', '../out/base-android');
   if (!(reuse && existsSync(dirs.appWeb))) {
     const t0 = Date.now();
@@ -58,7 +65,7 @@ function build() {
   }
   // A second web build only for its source maps, so the measured build is exactly the app's.
   if (!(reuse && existsSync(dirs.appWebMap))) {
-    expoExport('.', 'web', dirs.appWebMap, { EXPO_PUBLIC_API_URL: appApi }, ['--source-maps', 'external']);
+    expoExport('.', 'web', dirs.appWebMap, { ...WEB_BUILD_ENV, EXPO_PUBLIC_API_URL: appApi }, ['--source-maps', 'external']);
   }
 }
 
@@ -91,6 +98,7 @@ async function coldStart(browser, url, marks) {
     await page.addInitScript((selectors) => {
       const w = window;
       w.__marks = {};
+      w.__fetched = {};
       const check = () => {
         for (const [name, sel] of Object.entries(selectors)) {
           if (w.__marks[name]) continue;
@@ -98,7 +106,16 @@ async function coldStart(browser, url, marks) {
           if (!el || el.getAttribute('aria-disabled') === 'true' || el.disabled) continue;
           const r = el.getBoundingClientRect();
           if (r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-            w.__marks[name] = performance.now();
+            const now = performance.now();
+            w.__marks[name] = now;
+            // The files fully fetched by then: scripts (what could have been evaluated before this
+            // frame) apart from prefetches (fetched only, evaluated when a screen needs them).
+            const by = (type) =>
+              performance
+                .getEntriesByType('resource')
+                .filter((e) => e.responseEnd <= now && e.initiatorType === type)
+                .map((e) => new URL(e.name).pathname);
+            w.__fetched[name] = { scripts: by('script'), prefetched: by('link') };
           }
         }
       };
@@ -118,7 +135,14 @@ async function coldStart(browser, url, marks) {
       ...window.__marks,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     }));
-    return { ms: at[last], at, scripts };
+    // Once the last mark's faces and images are in: every file of that first view, as sent.
+    const sent = await page.evaluate(async () => {
+      await document.fonts.ready;
+      await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+      return performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, bytes: e.transferSize }));
+    });
+    const fetched = await page.evaluate(() => window.__fetched);
+    return { ms: at[last], at, scripts, fetched, sent };
   } finally {
     await context.close();
   }
@@ -290,11 +314,43 @@ async function main() {
       results.push(row('web JS gzip -9, first load', kb(gApp), kb(gBase), gApp / gBase, '≤ 4', gApp / gBase <= 4));
       results.push(row('web JS gzip -9, all files', kb(gAllApp), kb(gAllBase), gAllApp / gAllBase, '≤ 4', gAllApp / gAllBase <= 4));
       results.push(row(`cold start, ${THROTTLE}× CPU, median`, `${appMs.toFixed(0)} ms`, `${baseMs.toFixed(0)} ms`, appMs / baseMs, '≤ 1.5', appMs / baseMs <= 1.5));
-      // Not a goal: where the cold start goes, the app's own first render against the same baseline.
-      results.push(row('  (info) app splash visible ÷ baseline', `${splashMs.toFixed(0)} ms`, `${baseMs.toFixed(0)} ms`, splashMs / baseMs, '-', null));
+      // The app's own first render (the splash drawn) against the baseline's.
+      results.push(row(`app first render (splash visible), ${THROTTLE}× CPU, median`, `${splashMs.toFixed(0)} ms`, `${baseMs.toFixed(0)} ms`, splashMs / baseMs, '≤ 1.5', splashMs / baseMs <= 1.5));
       // The splash holds 2.5 s on purpose before the login when nobody is signed in: the rest is ours.
       const ownMs = appMs - SPLASH_WAIT_MS;
       results.push(row('  (info) cold start less the 2.5 s splash wait', `${ownMs.toFixed(0)} ms`, `${baseMs.toFixed(0)} ms`, ownMs / baseMs, '-', null));
+
+      // JS evaluated before the first render: the scripts fully fetched by the frame that drew it.
+      const fetchedBy = (runs, mark, dir, kind = 'scripts') =>
+        [...new Set(runs.flatMap((r) => r.fetched[mark]?.[kind] ?? []))]
+          .filter((p) => p.endsWith('.js'))
+          .map((p) => join(dir, p))
+          .filter((f) => existsSync(f));
+      const beforeSplash = fetchedBy(appRuns, 'splash', dirs.appWeb);
+      const beforeText = fetchedBy(baseRuns, 'text', dirs.baseWeb);
+      const [gSplash, gText] = [gz(beforeSplash), gz(beforeText)];
+      results.push(row('web JS gzip -9 evaluated before the first render', kb(gSplash), kb(gText), gSplash / gText, '≤ 2.5', gSplash / gText <= 2.5));
+      // Reported apart: the later screens' chunk, fetched at low priority while the splash waits.
+      const before = new Set(beforeSplash);
+      const prefetched = [...new Set([...fetchedBy(appRuns, 'login', dirs.appWeb), ...fetchedBy(appRuns, 'login', dirs.appWeb, 'prefetched')])].filter(
+        (f) => !before.has(f),
+      );
+      const gPrefetched = gz(prefetched);
+      results.push(row('  (info) the same with the chunks prefetched during the splash wait', kb(gSplash + gPrefetched), kb(gText), (gSplash + gPrefetched) / gText, '-', null));
+      console.log(`  before the first render: ${beforeSplash.map((f) => relative(dirs.appWeb, f)).join(', ')}`);
+      console.log(`  prefetched during the splash wait: ${prefetched.map((f) => relative(dirs.appWeb, f)).join(', ') || 'none'}`);
+
+      // The login's critical path as sent: JS, its faces and its images, by the time all are in.
+      const kind = (path) => (/\.js$/.test(path) ? 'js' : /\.(woff2?|ttf|otf)$/.test(path) ? 'fonts' : /\.(png|jpe?g|gif|webp|svg)$/.test(path) ? 'images' : null);
+      const critical = appRuns.map((r) => {
+        const sums = { js: 0, fonts: 0, images: 0 };
+        for (const { path, bytes } of r.sent) if (kind(path)) sums[kind(path)] += bytes;
+        return { ...sums, total: sums.js + sums.fonts + sums.images };
+      });
+      const mid = critical.map((c) => c.total).sort((a, b) => a - b)[Math.floor(critical.length / 2)];
+      const c = critical.find((x) => x.total === mid);
+      const MIB = 1024 * 1024;
+      results.push(row("bytes on the login's critical path, as sent", `${(mid / MIB).toFixed(3)} MiB`, `JS ${kb(c.js)}, fonts ${kb(c.fonts)}, images ${kb(c.images)}`, mid / (0.5 * MIB), '≤ 0.5 MiB (ratio to 0.5 MiB ≤ 1)', mid <= 0.5 * MIB));
 
       console.log('Fans grid, 1000 fans:');
       const grid = await measureFansGrid({ browser, ...app });
@@ -325,6 +381,21 @@ async function main() {
     } finally {
       await camBrowser.close();
     }
+
+    console.log(`Lighthouse 12.2.3, login page, mobile (simulated slow 4G, 4× CPU), ${LIGHTHOUSE_RUNS} runs each, interleaved:`);
+    const [lhApp, lhBase] = measureLighthouse([`${app.origin}/`, `${base.origin}/`], LIGHTHOUSE_RUNS);
+    for (const [name, lh] of [['app', lhApp], ['baseline', lhBase]]) {
+      const list = (k, f = (v) => v) => lh.each.map((r) => f(r[k])).join(' ');
+      console.log(`  ${name.padEnd(8)} performance ${list('performance')}; accessibility ${list('accessibility')}; FCP ms ${list('fcpMs', Math.round)}; LCP ms ${list('lcpMs', Math.round)}; bytes ${list('totalBytes')}; unused JS bytes ${list('unusedJsBytes')}`);
+    }
+    const [a, b] = [lhApp.medians, lhBase.medians];
+    const ms = (v) => `${Math.round(v)} ms`;
+    results.push(row('Lighthouse performance, login (median)', String(a.performance), String(b.performance), a.performance / b.performance, '≥ 90', a.performance >= 90));
+    results.push(row('  Lighthouse first contentful paint', ms(a.fcpMs), ms(b.fcpMs), a.fcpMs / b.fcpMs, '-', null));
+    results.push(row('  Lighthouse largest contentful paint', ms(a.lcpMs), ms(b.lcpMs), a.lcpMs / b.lcpMs, '-', null));
+    results.push(row('  Lighthouse total bytes', kb(a.totalBytes), kb(b.totalBytes), a.totalBytes / b.totalBytes, '-', null));
+    results.push(row('  Lighthouse unused JS', kb(a.unusedJsBytes), kb(b.unusedJsBytes), b.unusedJsBytes ? a.unusedJsBytes / b.unusedJsBytes : NaN, '-', null));
+    results.push(row('Lighthouse accessibility, login (median)', String(a.accessibility), String(b.accessibility), a.accessibility / b.accessibility, '-', null));
   } finally {
     app.stop();
     base.stop();
@@ -333,6 +404,10 @@ async function main() {
   const hbc = (dir) => filesUnder(join(dir, '_expo/static/js/android'), '.hbc');
   const [hApp, hBase] = [bytes(hbc(dirs.appAndroid)), bytes(hbc(dirs.baseAndroid))];
   results.push(row('Hermes android bundle', kb(hApp), kb(hBase), hApp / hBase, '≤ 4', hApp / hBase <= 4));
+  // What a phone build carries: the bundle and every asset (images, animations, fonts, PDFs).
+  const exported = (dir) => [...hbc(dir), ...filesUnder(join(dir, 'assets'), '')];
+  const [eApp, eBase] = [bytes(exported(dirs.appAndroid)), bytes(exported(dirs.baseAndroid))];
+  results.push(row('Hermes export, bundle + assets', kb(eApp), kb(eBase), eApp / eBase, '-', null));
 
   console.log('\nFigures (ratios against the baseline of this run; PASS/MISS is information only):');
   console.table(results);
@@ -343,6 +418,14 @@ async function main() {
     const rel = relative(dirs.appWeb, f);
     console.log(`  ${kb(statSync(f).size).padStart(10)} ${kb(gz([f])).padStart(10)}  ${first.has(rel) ? 'first load' : 'later     '}  ${rel}`);
   }
+  console.log('\nFonts (file bytes; web as sent with brotli where it has a sibling):');
+  const webFonts = filesUnder(dirs.appWeb, '').filter((f) => /\.(woff2|ttf)$/.test(f));
+  const sent = webFonts.reduce((n, f) => n + statSync(existsSync(`${f}.br`) ? `${f}.br` : f).size, 0);
+  console.log(`  web: ${webFonts.length} files, ${kb(bytes(webFonts))} (${kb(sent)} as sent)`);
+  // The phone export names its assets by hash alone; its metadata gives their types.
+  const meta = JSON.parse(readFileSync(join(dirs.appAndroid, 'metadata.json'), 'utf8'));
+  const phoneFonts = meta.fileMetadata.android.assets.filter((a) => a.ext === 'ttf').map((a) => join(dirs.appAndroid, a.path));
+  console.log(`  android export: ${phoneFonts.length} files, ${kb(bytes(phoneFonts))}`);
   for (const f of filesUnder(dirs.appWeb, '.wasm')) console.log(`  ${kb(statSync(f).size).padStart(10)} ${kb(gz([f])).padStart(10)}  wasm        ${relative(dirs.appWeb, f)}`);
 
   // The source-map build hashes its chunks differently: pair them by code.

@@ -1,7 +1,14 @@
 // Builds the web app for a given service base URL: node scripts/export-web.mjs <apiUrl> <outDir> [--gallery]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { precompress } from './precompress.mjs';
+
+/**
+ * Production tree shaking: exports nobody imports leave the bundle (react-native-web, React
+ * Navigation). It needs the whole-graph pass; both are Expo's opt-in settings for exports.
+ */
+export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 // A text only the development gallery of widget states holds.
 const GALLERY_MARK = 'gallery-index';
@@ -12,6 +19,7 @@ export function exportWeb(apiUrl, outDir, { gallery = false } = {}) {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
+      ...WEB_BUILD_ENV,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
@@ -25,12 +33,31 @@ export function exportWeb(apiUrl, outDir, { gallery = false } = {}) {
   }
   // The service URL is inlined at build time: make sure this build carries the one asked for.
   const jsDir = join(outDir, '_expo/static/js/web');
-  const sources = readdirSync(jsDir).map((f) => readFileSync(join(jsDir, f), 'utf8'));
+  const sources = readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(jsDir, f), 'utf8'));
   if (!sources.some((s) => s.includes(apiUrl))) throw new Error(`web export in ${outDir} does not carry ${apiUrl}`);
   const hasGallery = sources.some((s) => s.includes(GALLERY_MARK));
   if (hasGallery !== gallery) {
     throw new Error(`web export in ${outDir} ${gallery ? 'lacks' : 'carries'} the development gallery`);
   }
+  prefetchLaterScreens(outDir, jsDir);
+  precompress(outDir);
+}
+
+/**
+ * The chunk of the screens after the login (src/later_screens.ts) is fetched while the splash
+ * waits: a prefetch, added once the page has loaded, so it never shares the line with the first
+ * bundle or the login's own files, and not evaluated until a screen of it opens (evaluating it
+ * in the wait was a 0.3 s task at 4× CPU).
+ */
+function prefetchLaterScreens(outDir, jsDir) {
+  const chunk = readdirSync(jsDir).find((f) => /^later_screens-[0-9a-f]{32}\.js$/.test(f));
+  if (!chunk) throw new Error(`web export in ${outDir} has no later_screens chunk`);
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const href = `/_expo/static/js/web/${chunk}`;
+  const script = `<script>addEventListener('load',function(){var l=document.createElement('link');l.rel='prefetch';l.as='script';l.href=${JSON.stringify(href)};document.head.appendChild(l)})</script>`;
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  writeFileSync(file, html.replace('</head>', `${script}</head>`));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

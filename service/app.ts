@@ -58,6 +58,19 @@ function isServicePath(url: string): boolean {
   return apiPath(url) !== undefined || url.startsWith('/__test/') || url.startsWith('/media/');
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Files whose names carry a content hash never change under that name: the bundler's chunks under
+ * _expo/static and the assets it names by their md5. Everything else, index.html first, is
+ * revalidated on every load so a new build is picked up at once.
+ */
+export function cacheControlFor(path: string): string {
+  const file = path.replace(/\\/g, '/').replace(/\.(br|gz)$/, '');
+  if (file.includes('/_expo/static/') || /[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(file)) return IMMUTABLE;
+  return 'no-cache';
+}
+
 export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const port = options.port ?? DEFAULT_PORT;
   const explicitBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
@@ -116,7 +129,15 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   void app.register(mediaRoutes, { prefix: '/media' });
 
   if (options.webDir) {
-    void app.register(fastifyStatic, { root: resolve(options.webDir), prefix: '/', wildcard: true });
+    void app.register(fastifyStatic, {
+      root: resolve(options.webDir),
+      prefix: '/',
+      wildcard: true,
+      // The export writes .br and .gz siblings, so no request spends CPU on compression.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply) => {

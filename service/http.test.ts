@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompress } from '../scripts/precompress.mjs';
 import { withServer } from './testing';
 
 describe('CORS', () => {
@@ -72,6 +74,63 @@ describe('envelope and routing', () => {
       assert.equal(api.statusCode, 404);
       assert.equal(api.json().status, 'error');
       assert.equal((await app.inject({ method: 'GET', url: '/media/fans/x.png' })).statusCode, 404);
+    });
+  });
+});
+
+describe('serving the web build', () => {
+  const JS = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
+  const FONT = `/assets/fonts/Montserrat.${'a1'.repeat(16)}.woff2`;
+  const code = `console.log(${JSON.stringify('compressible '.repeat(200))});`;
+  const html = `<html>${'app '.repeat(100)}</html>`;
+
+  async function webBuild() {
+    const dir = await mkdtemp(join(tmpdir(), 'ardelo-web-'));
+    await mkdir(join(dir, '_expo/static/js/web'), { recursive: true });
+    await mkdir(join(dir, 'assets/fonts'), { recursive: true });
+    await writeFile(join(dir, 'index.html'), html);
+    await writeFile(join(dir, JS), code);
+    await writeFile(join(dir, FONT), 'wOF2');
+    await writeFile(join(dir, 'favicon.ico'), 'ico');
+    precompress(dir);
+    return dir;
+  }
+
+  it('sends the precompressed sibling the browser accepts: brotli, else gzip, else the file', async () => {
+    const dir = await webBuild();
+    await withServer({ webDir: dir }, async (app) => {
+      const get = (url: string, encoding?: string) =>
+        app.inject({ method: 'GET', url, headers: encoding === undefined ? {} : { 'accept-encoding': encoding } });
+      const cases: [string, string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+        ['gzip, deflate, br, zstd', 'br', 'brotli', brotliDecompressSync],
+        ['gzip, deflate', 'gzip', 'gzip', gunzipSync],
+        ['identity', undefined, 'none', (b) => b],
+      ];
+      for (const [accept, encoding, label, decode] of cases) {
+        for (const [url, body] of [[JS, code], ['/', html], ['/reportes/eventos', html]]) {
+          const res = await get(url, accept);
+          assert.equal(res.statusCode, 200, `${url} ${label}`);
+          assert.equal(res.headers['content-encoding'], encoding, `${url} ${label}`);
+          assert.match(String(res.headers.vary), /accept-encoding/i);
+          assert.equal(decode(res.rawPayload).toString(), body, `${url} ${label}`);
+        }
+      }
+      assert.match(String((await get(JS, 'br')).headers['content-type']), /javascript/);
+      assert.match(String((await get('/', 'br')).headers['content-type']), /text\/html/);
+      // Already compressed formats and tiny files get no sibling.
+      assert.equal((await get(FONT, 'br')).headers['content-encoding'], undefined);
+    });
+  });
+
+  it('caches hashed files for a year and makes index.html and the rest revalidate', async () => {
+    const dir = await webBuild();
+    await withServer({ webDir: dir }, async (app) => {
+      const cacheOf = async (url: string) =>
+        (await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })).headers['cache-control'];
+      const immutable = 'public, max-age=31536000, immutable';
+      assert.equal(await cacheOf(JS), immutable);
+      assert.equal(await cacheOf(FONT), immutable);
+      for (const url of ['/', '/index.html', '/reportes/eventos', '/favicon.ico']) assert.equal(await cacheOf(url), 'no-cache', url);
     });
   });
 });

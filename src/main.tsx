@@ -27,22 +27,24 @@ import { lazyScreen, preloadScreens } from './Widgets/lazy_screen';
 
 export const APP_TITLE = 'O+ | ARDELO';
 
-const HomeScreen = lazyScreen(() => import('./Screens/main_navigation_screen/main_navigation_screen').then((m) => m.HomeScreen));
-const RegisterScreen = lazyScreen(() => import('./Screens/register_screen/register_screen').then((m) => m.RegisterScreen));
-const VerificationCodeScreen = lazyScreen(() => import('./Screens/Verification_Code_Screen/verification_code_screen').then((m) => m.VerificationCodeScreen));
-const RecoverPasswordEmailScreen = lazyScreen(() => import('./Screens/recover_pasword_email_screen/recover_password_email_screen').then((m) => m.RecoverPasswordEmailScreen));
-const RecoverPasswordScreen = lazyScreen(() => import('./Screens/recover_password_screen/recover_password_screen').then((m) => m.RecoverPasswordScreen));
-const ResetPasswordScreen = lazyScreen(() => import('./Screens/reset_password_screen/reset_password_screen').then((m) => m.ResetPasswordScreen));
-const WelcomScreen = lazyScreen(() => import('./Screens/welcome_screen/welcome_screen').then((m) => m.WelcomScreen));
-const JoinCompanyScreen = lazyScreen(() => import('./Screens/join_company/join_company_screen').then((m) => m.JoinCompanyScreen));
-const MyProfile = lazyScreen(() => import('./Screens/my_profile_screen/my_profile_screen').then((m) => m.MyProfile));
-const AboutScreen = lazyScreen(() => import('./Screens/menu_about_Screen/AboutScreen').then((m) => m.AboutScreen));
-const PdfViewDocument = lazyScreen(() => import('./Screens/pdf_viewer/pdf_viewer').then((m) => m.PdfViewDocument));
-const AdminUserScreen = lazyScreen(() => import('./Screens/admin_users_screen/admin_users_screen').then((m) => m.AdminUserScreen));
-const AdminEmployeesScreen = lazyScreen(() => import('./Screens/employees_screen/employees_screen').then((m) => m.AdminEmployeesScreen));
-const SpecificEmployeeScreen = lazyScreen(() => import('./Screens/specfic_employee_screen/employee_detail_screen').then((m) => m.SpecificEmployeeScreen));
-const EventsReportScreen = lazyScreen(() => import('./Screens/events_report_screen/events_report_screen').then((m) => m.EventsReportScreen));
-const MainScreen = lazyScreen(() => import('./Screens/main_screen/main_screen').then((m) => m.MainScreen));
+const later = () => import('./later_screens');
+
+const HomeScreen = lazyScreen(() => later().then((m) => m.HomeScreen));
+const RegisterScreen = lazyScreen(() => later().then((m) => m.RegisterScreen));
+const VerificationCodeScreen = lazyScreen(() => later().then((m) => m.VerificationCodeScreen));
+const RecoverPasswordEmailScreen = lazyScreen(() => later().then((m) => m.RecoverPasswordEmailScreen));
+const RecoverPasswordScreen = lazyScreen(() => later().then((m) => m.RecoverPasswordScreen));
+const ResetPasswordScreen = lazyScreen(() => later().then((m) => m.ResetPasswordScreen));
+const WelcomScreen = lazyScreen(() => later().then((m) => m.WelcomScreen));
+const JoinCompanyScreen = lazyScreen(() => later().then((m) => m.JoinCompanyScreen));
+const MyProfile = lazyScreen(() => later().then((m) => m.MyProfile));
+const AboutScreen = lazyScreen(() => later().then((m) => m.AboutScreen));
+const PdfViewDocument = lazyScreen(() => later().then((m) => m.PdfViewDocument));
+const AdminUserScreen = lazyScreen(() => later().then((m) => m.AdminUserScreen));
+const AdminEmployeesScreen = lazyScreen(() => later().then((m) => m.AdminEmployeesScreen));
+const SpecificEmployeeScreen = lazyScreen(() => later().then((m) => m.SpecificEmployeeScreen));
+const EventsReportScreen = lazyScreen(() => later().then((m) => m.EventsReportScreen));
+const MainScreen = lazyScreen(() => later().then((m) => m.MainScreen));
 // Development builds, and web exports made with EXPO_PUBLIC_GALLERY=1 for the gallery journey, carry the
 // gallery of widget states; a production build folds this to undefined and the bundler leaves the gallery out.
 const GalleryScreen =
@@ -101,8 +103,10 @@ export function MyApp() {
     removeLeftoverPhotos().catch(() => undefined);
   }, []);
 
-  // Once the first screen is drawn; the splash's wait leaves the time to fetch them.
+  // Once the first screen is drawn; the splash's wait leaves the time to load them. The web build
+  // prefetches their chunk from index.html instead, leaving its evaluation for when one opens.
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     const timer = setTimeout(() => preloadScreens(LATER_SCREENS), 100);
     return () => clearTimeout(timer);
   }, []);

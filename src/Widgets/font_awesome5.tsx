@@ -1,9 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
+import { ICON_FONTS } from '../Utils/fonts';
 
 // The Font Awesome 5 glyphs this app draws, by code point, in the two styles it uses. The full
-// maps are 60 KB of JavaScript on every start. Families and fonts are the full set's.
+// maps are 60 KB of JavaScript on every start. Families are the full set's, the fonts our subsets.
 export const FA5_REGULAR_GLYPHS = {
   'calendar-alt': 0xf073,
   'check-circle': 0xf058,
@@ -29,13 +30,13 @@ const weight = (fontWeight: '400' | '700') => Platform.select({ ios: { fontWeigh
 const Regular = createIconSet(
   FA5_REGULAR_GLYPHS,
   'FontAwesome5Free-Regular',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  ICON_FONTS.fa5Regular,
   weight('400'),
 );
 const Solid = createIconSet(
   FA5_SOLID_GLYPHS,
   'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  ICON_FONTS.fa5Solid,
   weight('700'),
 );
 

@@ -1,7 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { ICON_FONTS } from '../Utils/fonts';
 
 // The glyphs this app draws, by name: the set's full map is 55 KB of JavaScript on every start.
-// Same font and family as the full set, so nothing else changes.
+// Same family as the full set; the font file is our subset of it to these glyphs.
 export const MATERIAL_GLYPHS = {
   'arrow-back': 0xe5c4,
   'arrow-back-ios': 0xe5e0,
@@ -47,7 +48,7 @@ export const MATERIAL_GLYPHS = {
 const MaterialIcons = createIconSet(
   MATERIAL_GLYPHS,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ICON_FONTS.material,
 );
 
 export default MaterialIcons;

@@ -1,5 +1,6 @@
 import MaterialIcons from './material_icons';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { FlashList } from './flash_list';
 import { useCallback, useEffect, type ReactElement } from 'react';
 import {
   ActivityIndicator,

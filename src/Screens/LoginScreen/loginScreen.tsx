@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setSystemBars } from '../../Platform/status_bar';
 import { colors, font } from '../../Utils/theme';
@@ -21,7 +20,7 @@ export function LoginScreen() {
         <Image
           source={require('../../../assets/images/isologotipo_general_blanco.png')}
           style={styles.logo}
-          contentFit="contain"
+          resizeMode="contain"
           accessibilityLabel="ARDELO"
         />
       </View>

@@ -1,7 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { readStoredSignIn } from '../../Providers/auto_login_store';
 import { UserProvider } from '../../Providers/user_provider';
 import { setSystemBars } from '../../Platform/status_bar';
@@ -45,7 +44,7 @@ export function SplashScreen() {
         <Image
           source={require('../../../assets/images/orvanta_color.png')}
           style={styles.logo}
-          contentFit="contain"
+          resizeMode="contain"
           accessibilityLabel="Orvanta"
         />
         <View style={{ height: 24 }} />
