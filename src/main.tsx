@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './Platform/app_fonts';
@@ -17,32 +17,41 @@ import { debugLog } from './Utils/debug_log';
 import { FlavorConfig } from './Utils/flavor_config';
 import { setupNotifications } from './Utils/notification_setup';
 import { ProvidersRoot } from './Utils/provider_hooks';
-import type { RootStackParamList } from './Utils/routes';
+import type { RootStackParamList, ScreenName, ScreenTable } from './Utils/routes';
 import { colors, font } from './Utils/theme';
 import { DialogHost } from './Widgets/dialog_host';
 import { SharedPhotoHost } from './Widgets/shared_photo';
 import { ToastHost } from './Widgets/toast_host';
-import { lazyScreen, preloadScreens } from './Widgets/lazy_screen';
+import { lazyScreen, preloadScreens, type LazyScreen } from './Widgets/lazy_screen';
 
 export const APP_TITLE = 'O+ | ARDELO';
 
-const HomeScreen = lazyScreen(() => import('./Screens/main_navigation_screen/main_navigation_screen').then((m) => m.HomeScreen));
-const RegisterScreen = lazyScreen(() => import('./Screens/register_screen/register_screen').then((m) => m.RegisterScreen));
-const VerificationCodeScreen = lazyScreen(() => import('./Screens/Verification_Code_Screen/verification_code_screen').then((m) => m.VerificationCodeScreen));
-const RecoverPasswordEmailScreen = lazyScreen(() => import('./Screens/recover_pasword_email_screen/recover_password_email_screen').then((m) => m.RecoverPasswordEmailScreen));
-const RecoverPasswordScreen = lazyScreen(() => import('./Screens/recover_password_screen/recover_password_screen').then((m) => m.RecoverPasswordScreen));
-const ResetPasswordScreen = lazyScreen(() => import('./Screens/reset_password_screen/reset_password_screen').then((m) => m.ResetPasswordScreen));
-const WelcomScreen = lazyScreen(() => import('./Screens/welcome_screen/welcome_screen').then((m) => m.WelcomScreen));
-const JoinCompanyScreen = lazyScreen(() => import('./Screens/join_company/join_company_screen').then((m) => m.JoinCompanyScreen));
-const MyProfile = lazyScreen(() => import('./Screens/my_profile_screen/my_profile_screen').then((m) => m.MyProfile));
-const AboutScreen = lazyScreen(() => import('./Screens/menu_about_Screen/AboutScreen').then((m) => m.AboutScreen));
-const PdfViewDocument = lazyScreen(() => import('./Screens/pdf_viewer/pdf_viewer').then((m) => m.PdfViewDocument));
-const AdminUserScreen = lazyScreen(() => import('./Screens/admin_users_screen/admin_users_screen').then((m) => m.AdminUserScreen));
-const AdminEmployeesScreen = lazyScreen(() => import('./Screens/employees_screen/employees_screen').then((m) => m.AdminEmployeesScreen));
-const SpecificEmployeeScreen = lazyScreen(() => import('./Screens/specfic_employee_screen/employee_detail_screen').then((m) => m.SpecificEmployeeScreen));
-const EventsReportScreen = lazyScreen(() => import('./Screens/events_report_screen/events_report_screen').then((m) => m.EventsReportScreen));
-const MainScreen = lazyScreen(() => import('./Screens/main_screen/main_screen').then((m) => m.MainScreen));
-const LATER_SCREENS = [HomeScreen, RegisterScreen, VerificationCodeScreen, RecoverPasswordEmailScreen, RecoverPasswordScreen, ResetPasswordScreen, WelcomScreen, JoinCompanyScreen, MyProfile, AboutScreen, PdfViewDocument, AdminUserScreen, AdminEmployeesScreen, SpecificEmployeeScreen, EventsReportScreen, MainScreen];
+// The navigator's table, one entry per page of the route table (routes.ts); every page but the
+// first two comes in its own chunk on the web.
+const SCREENS: ScreenTable = {
+  SplashScreen: { component: SplashScreen },
+  LoginScreen: { component: LoginScreen },
+  HomeScreen: {
+    component: lazyScreen(() => import('./Screens/main_navigation_screen/main_navigation_screen').then((m) => m.HomeScreen)),
+    options: { gestureEnabled: false },
+  },
+  RegisterScreen: { component: lazyScreen(() => import('./Screens/register_screen/register_screen').then((m) => m.RegisterScreen)) },
+  VerificationCodeScreen: { component: lazyScreen(() => import('./Screens/Verification_Code_Screen/verification_code_screen').then((m) => m.VerificationCodeScreen)) },
+  RecoverPasswordEmailScreen: { component: lazyScreen(() => import('./Screens/recover_pasword_email_screen/recover_password_email_screen').then((m) => m.RecoverPasswordEmailScreen)) },
+  RecoverPasswordScreen: { component: lazyScreen(() => import('./Screens/recover_password_screen/recover_password_screen').then((m) => m.RecoverPasswordScreen)) },
+  ResetPasswordScreen: { component: lazyScreen(() => import('./Screens/reset_password_screen/reset_password_screen').then((m) => m.ResetPasswordScreen)) },
+  WelcomScreen: { component: lazyScreen(() => import('./Screens/welcome_screen/welcome_screen').then((m) => m.WelcomScreen)) },
+  JoinCompanyScreen: { component: lazyScreen(() => import('./Screens/join_company/join_company_screen').then((m) => m.JoinCompanyScreen)) },
+  MyProfile: { component: lazyScreen(() => import('./Screens/my_profile_screen/my_profile_screen').then((m) => m.MyProfile)) },
+  AboutScreen: { component: lazyScreen(() => import('./Screens/menu_about_Screen/AboutScreen').then((m) => m.AboutScreen)) },
+  PdfViewDocument: { component: lazyScreen(() => import('./Screens/pdf_viewer/pdf_viewer').then((m) => m.PdfViewDocument)) },
+  AdminEmployeesScreen: { component: lazyScreen(() => import('./Screens/employees_screen/employees_screen').then((m) => m.AdminEmployeesScreen)) },
+  SpecificEmployeeScreen: { component: lazyScreen(() => import('./Screens/specfic_employee_screen/employee_detail_screen').then((m) => m.SpecificEmployeeScreen)) },
+  AdminUserScreen: { component: lazyScreen(() => import('./Screens/admin_users_screen/admin_users_screen').then((m) => m.AdminUserScreen)) },
+  EventsReportScreen: { component: lazyScreen(() => import('./Screens/events_report_screen/events_report_screen').then((m) => m.EventsReportScreen)) },
+  MainScreen: { component: lazyScreen(() => import('./Screens/main_screen/main_screen').then((m) => m.MainScreen)) },
+};
+const LATER_SCREENS = Object.values(SCREENS).flatMap(({ component }) => ('preload' in component ? [component as LazyScreen<object>] : []));
 
 /** The service base URL, fixed at build time (EXPO_PUBLIC_API_URL, inlined by the bundler). */
 function buildTimeUrl(): string | undefined {
@@ -105,24 +114,9 @@ export function MyApp() {
                   contentStyle: { backgroundColor: colors.white },
                 })}
               >
-                <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                <Stack.Screen name="LoginScreen" component={LoginScreen} />
-                <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ gestureEnabled: false }} />
-                <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
-                <Stack.Screen name="VerificationCodeScreen" component={VerificationCodeScreen} />
-                <Stack.Screen name="RecoverPasswordEmailScreen" component={RecoverPasswordEmailScreen} />
-                <Stack.Screen name="RecoverPasswordScreen" component={RecoverPasswordScreen} />
-                <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
-                <Stack.Screen name="WelcomScreen" component={WelcomScreen} />
-                <Stack.Screen name="JoinCompanyScreen" component={JoinCompanyScreen} />
-                <Stack.Screen name="MyProfile" component={MyProfile} />
-                <Stack.Screen name="AboutScreen" component={AboutScreen} />
-                <Stack.Screen name="PdfViewDocument" component={PdfViewDocument} />
-                <Stack.Screen name="AdminEmployeesScreen" component={AdminEmployeesScreen} />
-                <Stack.Screen name="SpecificEmployeeScreen" component={SpecificEmployeeScreen} />
-                <Stack.Screen name="AdminUserScreen" component={AdminUserScreen} />
-                <Stack.Screen name="EventsReportScreen" component={EventsReportScreen} />
-                <Stack.Screen name="MainScreen" component={MainScreen} />
+                {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={SCREENS[name].component as ComponentType} options={SCREENS[name].options} />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
             <SharedPhotoHost />
