@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { UserProvider } from '../../Providers/user_provider';
@@ -8,7 +7,7 @@ import { configureTestBase, fakeService, json, networkDown, resetFakeService } f
 import { secureMemory } from '../../test_support/memory_stores';
 import { marker, renderApp } from '../../test_support/render_app';
 import { heldSecret } from '../../Utils/held_secrets';
-import type { RootStackParamList } from '../../Utils/routes';
+import { pushPage, type RootStackParamList } from '../../Utils/routes';
 import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
 import { LoginScreen } from './loginScreen';
 
@@ -159,7 +158,7 @@ test('the push token is asked for once each time the login appears, not on each 
   act(() => closeAllDialogsForTests());
   expect(push.tokenRequests).toBe(1);
   // Covered by another page and shown again: one more.
-  await act(async () => app.navRef.dispatch(StackActions.push('HomeScreen')));
+  await act(async () => pushPage(app.navRef, 'HomeScreen'));
   await act(async () => app.navRef.goBack());
   await waitFor(() => expect(push.tokenRequests).toBe(2));
   expect(JSON.stringify(calls)).not.toContain('push-token');
