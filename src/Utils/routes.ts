@@ -47,10 +47,11 @@ export type ScreenName = keyof RootStackParamList;
 /** The props the navigator gives the screen registered under `S`. */
 export type ScreenProps<S extends ScreenName> = NativeStackScreenProps<RootStackParamList, S>;
 
-/** The navigator's table: one entry for each name of the route table, each with a screen that fits its params. */
-export type ScreenTable = {
-  [S in ScreenName]: { component: ComponentType<ScreenProps<S>> | ComponentType; options?: NativeStackNavigationOptions };
-};
+/** One page of the navigator: a screen that fits the page's params, and its options. */
+export type ScreenEntry<S extends ScreenName> = { component: ComponentType<ScreenProps<S>> | ComponentType; options?: NativeStackNavigationOptions };
+
+/** The navigator's table: one entry for each name of the route table. */
+export type ScreenTable = { [S in ScreenName]: ScreenEntry<S> };
 
 declare global {
   // useNavigation() and navigation refs know the route table without being told.
