@@ -22,6 +22,26 @@ function playerRequests(page: Page): string[] {
   return urls;
 }
 
+/**
+ * What the browser keeps of the page besides its memory: the address (and so any deep link to it),
+ * the history entry's state and the storages. The verification page's password is in none of them.
+ */
+async function expectKeptWithout(page: Page, secret: string) {
+  const kept = await page.evaluate(() =>
+    JSON.stringify({
+      url: location.href,
+      history: history.state,
+      local: Object.entries(localStorage),
+      session: Object.entries(sessionStorage),
+      cookies: document.cookie,
+    }),
+  );
+  // A yes or no, so that a failure does not print the password either.
+  expect(kept.includes(secret), 'the browser keeps the password').toBe(false);
+  const { pathname, search, hash } = new URL(page.url());
+  expect(pathname + search + hash).toBe('/');
+}
+
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await expect(page.getByRole('menuitem', { name: 'Salir' })).toBeVisible();
@@ -66,6 +86,7 @@ test('sign-up: register, a wrong code, the right one, the welcome page, joining 
   await expect(page.locator('[aria-hidden="true"] > svg').first()).toBeVisible();
   await page.waitForTimeout(900);
   await shot(page, 'acc-verification');
+  await expectKeptWithout(page, password);
 
   const code = await control.lastCode(request, email);
   const wrong = code === '000000' ? '000001' : '000000';
@@ -127,6 +148,7 @@ test('an account not activated yet: from the login to the verification page with
   await openLogin(page);
   await signIn(page, email, DEMO_PASSWORD);
   await expect(page.getByText(email, { exact: true })).toBeVisible();
+  await expectKeptWithout(page, DEMO_PASSWORD);
   await field(page, 'Código de verificación').fill(await control.lastCode(request, email));
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByText('¡Bienvenido!')).toBeVisible();

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './Platform/app_fonts';
@@ -18,33 +18,17 @@ import { debugLog } from './Utils/debug_log';
 import { FlavorConfig } from './Utils/flavor_config';
 import { setupNotifications } from './Utils/notification_setup';
 import { ProvidersRoot } from './Utils/provider_hooks';
-import type { RootStackParamList } from './Utils/routes';
+import type { RootStackParamList, ScreenName, ScreenTable } from './Utils/routes';
 import { colors, font } from './Utils/theme';
 import { DialogHost } from './Widgets/dialog_host';
 import { SharedPhotoHost } from './Widgets/shared_photo';
 import { ToastHost } from './Widgets/toast_host';
-import { lazyScreen, preloadScreens } from './Widgets/lazy_screen';
+import { lazyScreen, preloadScreens, type LazyScreen } from './Widgets/lazy_screen';
 
 export const APP_TITLE = 'O+ | ARDELO';
 
 const later = () => import('./later_screens');
 
-const HomeScreen = lazyScreen(() => later().then((m) => m.HomeScreen));
-const RegisterScreen = lazyScreen(() => later().then((m) => m.RegisterScreen));
-const VerificationCodeScreen = lazyScreen(() => later().then((m) => m.VerificationCodeScreen));
-const RecoverPasswordEmailScreen = lazyScreen(() => later().then((m) => m.RecoverPasswordEmailScreen));
-const RecoverPasswordScreen = lazyScreen(() => later().then((m) => m.RecoverPasswordScreen));
-const ResetPasswordScreen = lazyScreen(() => later().then((m) => m.ResetPasswordScreen));
-const WelcomScreen = lazyScreen(() => later().then((m) => m.WelcomScreen));
-const JoinCompanyScreen = lazyScreen(() => later().then((m) => m.JoinCompanyScreen));
-const MyProfile = lazyScreen(() => later().then((m) => m.MyProfile));
-const AboutScreen = lazyScreen(() => later().then((m) => m.AboutScreen));
-const PdfViewDocument = lazyScreen(() => later().then((m) => m.PdfViewDocument));
-const AdminUserScreen = lazyScreen(() => later().then((m) => m.AdminUserScreen));
-const AdminEmployeesScreen = lazyScreen(() => later().then((m) => m.AdminEmployeesScreen));
-const SpecificEmployeeScreen = lazyScreen(() => later().then((m) => m.SpecificEmployeeScreen));
-const EventsReportScreen = lazyScreen(() => later().then((m) => m.EventsReportScreen));
-const MainScreen = lazyScreen(() => later().then((m) => m.MainScreen));
 // Development builds, and web exports made with EXPO_PUBLIC_GALLERY=1 for the gallery journey, carry the
 // gallery of widget states; a production build folds this to undefined and the bundler leaves the gallery out.
 const GalleryScreen =
@@ -58,7 +42,33 @@ function galleryAsked(): boolean {
   return typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('gallery');
 }
 
-const LATER_SCREENS = [HomeScreen, RegisterScreen, VerificationCodeScreen, RecoverPasswordEmailScreen, RecoverPasswordScreen, ResetPasswordScreen, WelcomScreen, JoinCompanyScreen, MyProfile, AboutScreen, PdfViewDocument, AdminUserScreen, AdminEmployeesScreen, SpecificEmployeeScreen, EventsReportScreen, MainScreen];
+// The navigator's table, one entry per page of the route table (routes.ts); every page but the
+// first two comes from later_screens.
+const SCREENS: ScreenTable = {
+  SplashScreen: { component: SplashScreen },
+  LoginScreen: { component: LoginScreen },
+  HomeScreen: {
+    component: lazyScreen(() => later().then((m) => m.HomeScreen)),
+    options: { gestureEnabled: false },
+  },
+  RegisterScreen: { component: lazyScreen(() => later().then((m) => m.RegisterScreen)) },
+  VerificationCodeScreen: { component: lazyScreen(() => later().then((m) => m.VerificationCodeScreen)) },
+  RecoverPasswordEmailScreen: { component: lazyScreen(() => later().then((m) => m.RecoverPasswordEmailScreen)) },
+  RecoverPasswordScreen: { component: lazyScreen(() => later().then((m) => m.RecoverPasswordScreen)) },
+  ResetPasswordScreen: { component: lazyScreen(() => later().then((m) => m.ResetPasswordScreen)) },
+  WelcomScreen: { component: lazyScreen(() => later().then((m) => m.WelcomScreen)) },
+  JoinCompanyScreen: { component: lazyScreen(() => later().then((m) => m.JoinCompanyScreen)) },
+  MyProfile: { component: lazyScreen(() => later().then((m) => m.MyProfile)) },
+  AboutScreen: { component: lazyScreen(() => later().then((m) => m.AboutScreen)) },
+  PdfViewDocument: { component: lazyScreen(() => later().then((m) => m.PdfViewDocument)) },
+  AdminEmployeesScreen: { component: lazyScreen(() => later().then((m) => m.AdminEmployeesScreen)) },
+  SpecificEmployeeScreen: { component: lazyScreen(() => later().then((m) => m.SpecificEmployeeScreen)) },
+  AdminUserScreen: { component: lazyScreen(() => later().then((m) => m.AdminUserScreen)) },
+  EventsReportScreen: { component: lazyScreen(() => later().then((m) => m.EventsReportScreen)) },
+  MainScreen: { component: lazyScreen(() => later().then((m) => m.MainScreen)) },
+};
+const LATER_SCREENS = Object.values(SCREENS).flatMap(({ component }) => ('preload' in component ? [component as LazyScreen<object>] : []));
+if (GalleryScreen) SCREENS.Gallery = { component: GalleryScreen };
 
 /** The service base URL, fixed at build time (EXPO_PUBLIC_API_URL, inlined by the bundler). */
 function buildTimeUrl(): string | undefined {
@@ -128,25 +138,9 @@ export function MyApp() {
                   contentStyle: { backgroundColor: colors.white },
                 })}
               >
-                <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                <Stack.Screen name="LoginScreen" component={LoginScreen} />
-                <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ gestureEnabled: false }} />
-                <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
-                <Stack.Screen name="VerificationCodeScreen" component={VerificationCodeScreen} />
-                <Stack.Screen name="RecoverPasswordEmailScreen" component={RecoverPasswordEmailScreen} />
-                <Stack.Screen name="RecoverPasswordScreen" component={RecoverPasswordScreen} />
-                <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
-                <Stack.Screen name="WelcomScreen" component={WelcomScreen} />
-                <Stack.Screen name="JoinCompanyScreen" component={JoinCompanyScreen} />
-                <Stack.Screen name="MyProfile" component={MyProfile} />
-                <Stack.Screen name="AboutScreen" component={AboutScreen} />
-                <Stack.Screen name="PdfViewDocument" component={PdfViewDocument} />
-                <Stack.Screen name="AdminEmployeesScreen" component={AdminEmployeesScreen} />
-                <Stack.Screen name="SpecificEmployeeScreen" component={SpecificEmployeeScreen} />
-                <Stack.Screen name="AdminUserScreen" component={AdminUserScreen} />
-                <Stack.Screen name="EventsReportScreen" component={EventsReportScreen} />
-                <Stack.Screen name="MainScreen" component={MainScreen} />
-                {GalleryScreen ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
+                {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={SCREENS[name]?.component as ComponentType} options={SCREENS[name]?.options} />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
             <SharedPhotoHost />

@@ -1,6 +1,7 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import type { RootStackParamList } from '../Utils/routes';
 import { cancelSharedPhoto, flySharedPhoto } from './shared_photo_flights';
 
 /**
@@ -8,7 +9,7 @@ import { cancelSharedPhoto, flySharedPhoto } from './shared_photo_flights';
  * pushes the page, and back while it pops it. A swipe back that is given up lands it at once.
  */
 export function useSharedPhotoTransition(tag: string | undefined): void {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useEffect(() => {
     if (tag === undefined) return;
     const offStart = navigation.addListener('transitionStart', (e) => {

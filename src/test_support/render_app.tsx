@@ -7,7 +7,7 @@ import { createRegistry } from '../Providers/registry';
 import type { PushClient } from '../Platform/push_messages';
 import { AppServicesContext } from '../Utils/app_services';
 import { ProvidersRoot, type ProviderRegistry } from '../Utils/provider_hooks';
-import type { RootStackParamList, ScreenName } from '../Utils/routes';
+import type { RootStackParamList, ScreenEntry, ScreenName } from '../Utils/routes';
 import { DialogHost } from '../Widgets/dialog_host';
 import { SharedPhotoHost } from '../Widgets/shared_photo';
 import { ToastHost } from '../Widgets/toast_host';
@@ -43,7 +43,7 @@ export const marker = (name: string): ComponentType => {
 
 export function renderApp(
   initial: ScreenName,
-  screens: Partial<Record<ScreenName, ComponentType>>,
+  screens: Partial<{ [S in ScreenName]: ScreenEntry<S>['component'] }>,
   options: { registry?: ProviderRegistry; push?: PushClient } = {},
 ) {
   const registry = options.registry ?? createRegistry();

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { UserProvider } from '../../Providers/user_provider';
@@ -7,6 +6,8 @@ import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../../test_support/fake_service';
 import { secureMemory } from '../../test_support/memory_stores';
 import { marker, renderApp } from '../../test_support/render_app';
+import { heldSecret } from '../../Utils/held_secrets';
+import { pushPage, type RootStackParamList } from '../../Utils/routes';
 import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
 import { LoginScreen } from './loginScreen';
 
@@ -83,13 +84,16 @@ test('the busy indicator replaces the button while signing in', async () => {
   expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
 });
 
-test('inactive account opens the verification page with the typed credentials', async () => {
+test('inactive account opens the verification page with the typed credentials, the password in memory only', async () => {
   fakeService({ 'POST security/user/login/': () => json(400, { status: 'error', errors: 'User not active' }) });
   const app = renderApp('LoginScreen', screens);
-  signIn('nuevo@club.test', 'pw');
+  signIn('nuevo@club.test', 'pw-nueva-77');
   expect(await screen.findByText('pantalla:VerificationCodeScreen')).toBeTruthy();
   const top = app.navRef.getRootState()?.routes.at(-1);
-  expect(top?.params).toMatchObject({ email: 'nuevo@club.test', password: 'pw', routeName: 'VerificationCodeScreen', animate: false });
+  expect(top?.params).toMatchObject({ email: 'nuevo@club.test', routeName: 'VerificationCodeScreen', animate: false });
+  expect(heldSecret((top?.params as RootStackParamList['VerificationCodeScreen']).heldPassword)).toBe('pw-nueva-77');
+  // The state is what a URL, a deep link or a saved navigation state is made of.
+  expect(JSON.stringify(app.navRef.getRootState())).not.toContain('pw-nueva-77');
   expect(app.stackNames()).toEqual(['LoginScreen', 'VerificationCodeScreen']);
 });
 
@@ -154,7 +158,7 @@ test('the push token is asked for once each time the login appears, not on each 
   act(() => closeAllDialogsForTests());
   expect(push.tokenRequests).toBe(1);
   // Covered by another page and shown again: one more.
-  await act(async () => app.navRef.dispatch(StackActions.push('HomeScreen')));
+  await act(async () => pushPage(app.navRef, 'HomeScreen'));
   await act(async () => app.navRef.goBack());
   await waitFor(() => expect(push.tokenRequests).toBe(2));
   expect(JSON.stringify(calls)).not.toContain('push-token');

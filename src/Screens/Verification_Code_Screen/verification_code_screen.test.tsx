@@ -6,6 +6,7 @@ import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
 import { secureMemory } from '../../test_support/memory_stores';
 import { marker, renderApp } from '../../test_support/render_app';
+import { heldSecret, holdSecret } from '../../Utils/held_secrets';
 import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
 import { dismissToast } from '../../Widgets/toast_host';
 import { VerificationCodeScreen } from './verification_code_screen';
@@ -44,9 +45,10 @@ const signedIn = () =>
 async function open(routes: Record<string, Handler>) {
   const service = fakeService(routes);
   const app = renderApp('LoginScreen', screens);
-  await act(async () => app.navRef.navigate('VerificationCodeScreen', { email: 'ana@club.test', password: 'pw-secreta' }));
+  const heldPassword = holdSecret('pw-secreta');
+  await act(async () => app.navRef.navigate('VerificationCodeScreen', { email: 'ana@club.test', heldPassword }));
   await screen.findByText('Código de verificación');
-  return { ...app, ...service };
+  return { ...app, ...service, heldPassword };
 }
 
 const deferred = () => {
@@ -59,6 +61,21 @@ test('shows the e-mail it was opened with', async () => {
   await open({});
   expect(screen.getByText('ana@club.test')).toBeTruthy();
   expect(screen.getByText(/Hola, se ha enviado un código de verificación a tu correo:/)).toBeTruthy();
+});
+
+// The password is the page's own while it is shown, and nobody's once it is gone.
+test.each([
+  ['back to the login', (app: Awaited<ReturnType<typeof open>>) => act(async () => app.navRef.goBack())],
+  ['on to the welcome page', async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    await screen.findByText('pantalla:WelcomScreen');
+  }],
+] as const)('leaving the page %s lets go of the password it was handed', async (_n, leave) => {
+  const app = await open({ 'POST security/user/activate/': () => json(200, { status: 'ok' }), 'POST security/user/login/': signedIn });
+  expect(heldSecret(app.heldPassword)).toBe('pw-secreta');
+  await leave(app);
+  expect(app.stackNames()).not.toContain('VerificationCodeScreen');
+  expect(heldSecret(app.heldPassword)).toBe('');
 });
 
 test('tapping the band or the sheet outside the field removes the keyboard focus', async () => {

@@ -1,5 +1,5 @@
 import FontAwesome5 from '../../Widgets/font_awesome5';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,8 @@ import { UserProvider } from '../../Providers/user_provider';
 import { setSystemBars } from '../../Platform/status_bar';
 import { debugLog } from '../../Utils/debug_log';
 import { useProvider } from '../../Utils/provider_hooks';
-import { pushAndClear, type RootStackParamList } from '../../Utils/routes';
+import { useHeldSecret } from '../../Utils/held_secrets';
+import { pushAndClear, type ScreenProps } from '../../Utils/routes';
 import { showSignInFailure, type SignInFailure } from '../LoginScreen/Widgets/login_operations';
 import { colors, font } from '../../Utils/theme';
 import { useMounted } from '../../Utils/use_mounted';
@@ -25,11 +26,10 @@ export function setUserAutoLogin(email: string, password: string): Promise<void>
 }
 
 /** The e-mail code that activates an account; reached from sign-up and from an inactive sign-in. */
-export function VerificationCodeScreen() {
+export function VerificationCodeScreen({ route }: ScreenProps<'VerificationCodeScreen'>) {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'VerificationCodeScreen'>>();
-  const email = String(params?.email ?? '');
-  const password = String(params?.password ?? '');
+  const { email } = route.params;
+  const password = useHeldSecret(route.params.heldPassword);
   const userProvider = useProvider(UserProvider);
   const insets = useSafeAreaInsets();
   const mounted = useMounted();

@@ -1,10 +1,10 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openMailTo } from '../../Platform/mail_launcher';
 import { setSystemBars } from '../../Platform/status_bar';
-import { pushPage, type RootStackParamList } from '../../Utils/routes';
+import { pushPage, type ScreenProps } from '../../Utils/routes';
 import { colors, font } from '../../Utils/theme';
 import { BackTopBar } from '../../Widgets/back_top_bar';
 import { LogoTopBar } from '../../Widgets/LogoTopBar';
@@ -20,11 +20,9 @@ export function openMailSupport(supportEmail: string): void {
 }
 
 /** The version, the maker, the two documents and the two mail addresses. */
-export function AboutScreen() {
+export function AboutScreen({ route }: ScreenProps<'AboutScreen'>) {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'AboutScreen'>>();
-  const contactEmail = String(params?.contactEmail ?? '');
-  const supportEmail = String(params?.supportEmail ?? '');
+  const { contactEmail, supportEmail } = route.params;
   const insets = useSafeAreaInsets();
 
   useFocusEffect(useCallback(() => setSystemBars(colors.white, 'dark'), []));

@@ -1,11 +1,11 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { setSystemBars } from '../../Platform/status_bar';
 import { debugLog } from '../../Utils/debug_log';
-import type { RootStackParamList } from '../../Utils/routes';
+import type { ScreenProps } from '../../Utils/routes';
 import { colors } from '../../Utils/theme';
 import { BackTopBar } from '../../Widgets/back_top_bar';
 import { PDF_ASSETS } from './pdf_assets';
@@ -26,9 +26,8 @@ export async function loadDocument(assetDocumentPDF: string): Promise<string | u
 }
 
 /** One of the app's PDF documents; it stays on its progress indicator when the file cannot be loaded. */
-export function PdfViewDocument() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'PdfViewDocument'>>();
-  const assetDocumentPDF = String(params?.assetDocumentPDF ?? '');
+export function PdfViewDocument({ route }: ScreenProps<'PdfViewDocument'>) {
+  const { assetDocumentPDF } = route.params;
   const [document, setDocument] = useState<string | undefined>(undefined);
   const loading = document === undefined;
 

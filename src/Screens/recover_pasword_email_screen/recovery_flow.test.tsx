@@ -3,7 +3,6 @@ import { UserProvider } from '../../Providers/user_provider';
 import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
 import { marker, renderApp } from '../../test_support/render_app';
-import type { ScreenName } from '../../Utils/routes';
 import { dismissToast } from '../../Widgets/toast_host';
 import { RecoverPasswordScreen } from '../recover_password_screen/recover_password_screen';
 import { ResetPasswordScreen } from '../reset_password_screen/reset_password_screen';
@@ -32,7 +31,7 @@ afterEach(() => {
 });
 
 /** The login screen with one recovery step pushed on it. */
-async function openStep(step: ScreenName, routes: Record<string, Handler>, prepare?: (u: UserProvider) => void) {
+async function openStep(step: 'RecoverPasswordEmailScreen' | 'RecoverPasswordScreen' | 'ResetPasswordScreen', routes: Record<string, Handler>, prepare?: (u: UserProvider) => void) {
   const service = fakeService(routes);
   const app = renderApp('LoginScreen', screens);
   prepare?.(app.registry.get(UserProvider));

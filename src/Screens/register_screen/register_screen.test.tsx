@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../../test_support/fake_service';
 import { marker, renderApp } from '../../test_support/render_app';
+import { heldSecret } from '../../Utils/held_secrets';
+import type { RootStackParamList } from '../../Utils/routes';
 import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
 import { RegisterScreen } from './register_screen';
 
@@ -43,8 +45,12 @@ test('a registered account opens the verification page with the typed e-mail and
   expect(await screen.findByText('pantalla:VerificationCodeScreen')).toBeTruthy();
   expect(calls[0].json).toEqual({ Email: ' ana@club.test', Password: 'pw 1', Name: 'Ana López ' });
   expect(app.stackNames()).toEqual(['RegisterScreen', 'VerificationCodeScreen']);
-  expect(app.navRef.getRootState()?.routes.at(-1)?.params).toMatchObject({ email: ' ana@club.test', password: 'pw 1' });
-  expect(app.navRef.getRootState()?.routes.at(-1)?.params).not.toHaveProperty('routeName');
+  const params = app.navRef.getRootState()?.routes.at(-1)?.params as RootStackParamList['VerificationCodeScreen'];
+  expect(params).toMatchObject({ email: ' ana@club.test' });
+  expect(params).not.toHaveProperty('routeName');
+  // The password is held in memory; a URL or a saved navigation state would be made of the state.
+  expect(heldSecret(params.heldPassword)).toBe('pw 1');
+  expect(JSON.stringify(app.navRef.getRootState())).not.toContain('pw 1');
   expect(lines.join('\n')).not.toContain('pw 1');
 });
 

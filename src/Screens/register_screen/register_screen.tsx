@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserProvider } from '../../Providers/user_provider';
 import { setSystemBars } from '../../Platform/status_bar';
 import { debugLog } from '../../Utils/debug_log';
+import { holdSecret } from '../../Utils/held_secrets';
 import { useProvider } from '../../Utils/provider_hooks';
 import { pushPage } from '../../Utils/routes';
 import { colors, font } from '../../Utils/theme';
@@ -55,7 +56,7 @@ export function RegisterScreen() {
     idle();
     switch (outcome) {
       case 'Ok':
-        pushPage(navigation, 'VerificationCodeScreen', { email, password });
+        pushPage(navigation, 'VerificationCodeScreen', { email, heldPassword: holdSecret(password) });
         return;
       case 'user exist':
         showCustomDialogError('Usuario existente o cuenta eliminada', 'Ya existe un usuario con este correo o es una cuenta eliminada');

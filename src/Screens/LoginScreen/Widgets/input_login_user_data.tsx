@@ -6,6 +6,7 @@ import { UserProvider } from '../../../Providers/user_provider';
 import { setSystemBars } from '../../../Platform/status_bar';
 import { useAppServices } from '../../../Utils/app_services';
 import { debugLog } from '../../../Utils/debug_log';
+import { holdSecret } from '../../../Utils/held_secrets';
 import { useProvider } from '../../../Utils/provider_hooks';
 import { pushAndClear, pushPage } from '../../../Utils/routes';
 import { colors, font } from '../../../Utils/theme';
@@ -60,7 +61,7 @@ export function InputDataUserLogin() {
       case 'Ok':
         break;
       case 'User not active':
-        pushPage(navigation, 'VerificationCodeScreen', { email, password }, { routeName: 'VerificationCodeScreen', animate: false });
+        pushPage(navigation, 'VerificationCodeScreen', { email, heldPassword: holdSecret(password) }, { routeName: 'VerificationCodeScreen', animate: false });
         setBusySafe(false);
         return;
       case 'No identificado':

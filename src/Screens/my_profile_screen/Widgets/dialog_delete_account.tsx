@@ -1,10 +1,10 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { disableAutoLogin } from '../../../Providers/auto_login_store';
 import type { UserProvider } from '../../../Providers/user_provider';
 import { debugLog } from '../../../Utils/debug_log';
-import { pushAndClear } from '../../../Utils/routes';
+import { pushAndClear, type RootStackParamList } from '../../../Utils/routes';
 import { colors, font } from '../../../Utils/theme';
 import { useMounted } from '../../../Utils/use_mounted';
 import { showDialog } from '../../../Widgets/dialog_host';
@@ -12,7 +12,7 @@ import { LottieAnimation } from '../../../Widgets/lottie';
 import { showErrorToast } from '../../../Widgets/toast_host';
 import { TextFieldPasswordProfile } from './password_field';
 
-type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+type Nav = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
 
 export interface DialogDeleteAccountProps {
   userProvider: UserProvider;
