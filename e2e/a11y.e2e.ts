@@ -1,16 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { scan } from './a11y_support';
-import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, signIn } from './support';
+import { expect, test } from '@playwright/test';
+import { scan, signedIn } from './a11y_support';
+import { control, openLogin } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control.reset(request);
 });
-
-async function signedIn(page: Page) {
-  await openLogin(page);
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await expect(page.getByRole('tab', { name: 'Administración' })).toBeVisible();
-}
 
 test('login, sign-up and recovery screens', async ({ page }) => {
   await openLogin(page);

@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD, openLogin, signIn } from './support';
 
 /**
  * Contrast findings accepted because the colours are the club's brand: the blue fills and the lime
@@ -96,4 +97,11 @@ export async function expectTabStaysIn(page: Page, layer: Locator, times: number
 
 export async function expectFocusInside(layer: Locator): Promise<void> {
   await expect.poll(() => layer.evaluate((el) => el.contains(document.activeElement) && el !== document.activeElement)).toBe(true);
+}
+
+/** Signs the demo staff member in and waits for the main page. */
+export async function signedIn(page: Page): Promise<void> {
+  await openLogin(page);
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await expect(page.getByRole('tab', { name: 'Administración' })).toBeVisible();
 }

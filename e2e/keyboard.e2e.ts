@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectFocusInside, expectTabStaysIn, focusedName } from './a11y_support';
-import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, signIn } from './support';
+import { expectFocusInside, expectTabStaysIn, focusedName, signedIn } from './a11y_support';
+import { control, openLogin } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control.reset(request);
 });
-
-async function signedIn(page: Page) {
-  await openLogin(page);
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await expect(page.getByRole('tab', { name: 'Administración' })).toBeVisible();
-}
 
 /** Focuses a button and presses Enter on it, as a keyboard user opens things. */
 async function pressWithKeyboard(page: Page, name: string | RegExp) {

@@ -8,6 +8,19 @@ import { TextController } from '../Utils/view_controllers';
 import type { UserProvider } from './user_provider';
 
 /** The events report: date range, search text and the paged list on screen. */
+/** The events report's query: a page of ten, both catalogues looked up, a name and a window. */
+function reportQuery(page: string, name: string, start: Date, end: Date): [string, string][] {
+  return [
+    ['page', page],
+    ['limit', '10'],
+    ['lookup', 'catalogos'],
+    ['lookup', 'eventos'],
+    ['nombre_partial', name],
+    ['initialDate', serviceDateText(start)],
+    ['finalDate', serviceDateText(end)],
+  ];
+}
+
 export class ReportsProvider extends ChangeNotifier {
   searchInRegistersController = new TextController();
   pagingController: PagingController<AssistanceRegister> | undefined = undefined;
@@ -22,15 +35,7 @@ export class ReportsProvider extends ChangeNotifier {
     const list = await serviceRequest<AssistanceRegister[] | undefined>({
       method: 'GET',
       path: 'rules/asistencias',
-      query: [
-        ['page', page],
-        ['limit', '10'],
-        ['lookup', 'catalogos'],
-        ['lookup', 'eventos'],
-        ['nombre_partial', this.searchInRegistersController.text],
-        ['initialDate', serviceDateText(start)],
-        ['finalDate', serviceDateText(end)],
-      ],
+      query: reportQuery(page, this.searchInRegistersController.text, start, end),
       headers: 'auth',
       session: user,
       refresh: true,
@@ -58,15 +63,7 @@ export class ReportsProvider extends ChangeNotifier {
     return serviceRequest<number | undefined>({
       method: 'GET',
       path: 'rules/asistencias',
-      query: [
-        ['page', '0'],
-        ['limit', '10'],
-        ['lookup', 'catalogos'],
-        ['lookup', 'eventos'],
-        ['nombre_partial', ''],
-        ['initialDate', serviceDateText(start)],
-        ['finalDate', serviceDateText(end)],
-      ],
+      query: reportQuery('0', '', start, end),
       headers: 'auth',
       session: user,
       refresh: true,

@@ -1,11 +1,12 @@
 import MaterialIcons from '../../../Widgets/material_icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { CheckAssitanceProvider } from '../../../Providers/check_assistance_provider';
 import { useWatch } from '../../../Utils/provider_hooks';
 import { colors, font } from '../../../Utils/theme';
 import { dialogCard } from './dialog_card';
+import { DialogCloseButton } from './dialog_close_button';
 
 /** "Fan no identificado": the photo the service kept of a face that belongs to no registered fan. */
 export function CustomDialog({ close }: { close: () => void }) {
@@ -36,19 +37,7 @@ export function CustomDialog({ close }: { close: () => void }) {
         )}
       </View>
       <Text style={styles.text}>Paraece ser que aún no has registrado a esta persona</Text>
-      <View style={dialogCard.buttonBox}>
-        <Pressable
-          role="button"
-          accessibilityLabel="Cerrar"
-          onPress={() => {
-            Keyboard.dismiss();
-            close();
-          }}
-          style={({ pressed }) => [dialogCard.button, { backgroundColor: colors.brand }, pressed && dialogCard.pressed]}
-        >
-          <Text style={dialogCard.buttonText}>Cerrar</Text>
-        </Pressable>
-      </View>
+      <DialogCloseButton close={close} />
     </View>
   );
 }

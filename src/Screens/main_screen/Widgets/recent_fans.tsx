@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { Image } from 'expo-image';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatSkeleton, parseIsoDateTime } from '../../../Utils/date_format';
 import { colors, font } from '../../../Utils/theme';
 import { showDialog } from '../../../Widgets/dialog_host';
 import { dialogCard } from './dialog_card';
+import { DialogCloseButton } from './dialog_close_button';
 import type { RecentFan } from './door_log';
 
 const timeOf = (fan: RecentFan) => {
@@ -61,19 +62,7 @@ function LargePhoto({ fan, time, close }: { fan: RecentFan; time: string; close:
         accessibilityLabel={`Foto de ${fan.name || 'fan sin nombre'}`}
         testID="recent-fan-photo"
       />
-      <View style={dialogCard.buttonBox}>
-        <Pressable
-          role="button"
-          accessibilityLabel="Cerrar"
-          onPress={() => {
-            Keyboard.dismiss();
-            close();
-          }}
-          style={({ pressed }) => [dialogCard.button, { backgroundColor: colors.brand }, pressed && dialogCard.pressed]}
-        >
-          <Text style={dialogCard.buttonText}>Cerrar</Text>
-        </Pressable>
-      </View>
+      <DialogCloseButton close={close} />
     </View>
   );
 }
