@@ -21,7 +21,7 @@ export function ShimmerBoxes({ count, height, gap }: { count: number; height: nu
   // Grey boxes fading towards the white card read as grey to light grey.
   const opacity = phase.interpolate({ inputRange: [0, 1], outputRange: [1, 0.4] });
   return (
-    <View testID="shimmer" accessibilityLabel="Cargando" style={{ gap }}>
+    <View testID="shimmer" role="progressbar" accessibilityLabel="Cargando" style={{ gap }}>
       {Array.from({ length: count }, (_, i) => (
         <Animated.View key={i} style={[styles.box, { height, opacity }]} />
       ))}
