@@ -4,6 +4,7 @@ import { Persona } from '../Models/persona';
 import type { User } from '../Models/user';
 import { AdminUsersProvider } from '../Providers/admin_users_provider';
 import { AdminEmployeesProvider } from '../Providers/employees_provider';
+import { REPORTS_PAGE } from '../Screens/specfic_employee_screen/Widgets/page_reportes_conducta';
 import { HOLDERS } from '../Providers/registry';
 import { ReportsProvider } from '../Providers/reports_provider';
 import type { UserProvider } from '../Providers/user_provider';
@@ -61,6 +62,8 @@ class FansFixture extends AdminEmployeesProvider {
     private readonly reports: Answer<unknown>,
   ) {
     super();
+    // The conduct page asks for its reports only while it is the detail's page on show.
+    this.positionPage = REPORTS_PAGE;
   }
 
   override getEmployeesPaginated(_user: Session, page: string): Promise<Persona[]> {
