@@ -3,7 +3,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CameraPreview, requestCameraAccess, type CameraCapabilities, type CameraFacing, type CameraHandle } from '../../Platform/camera';
+import { CameraPreview } from '../../Platform/camera';
 import { outcomeFeedback, prepareOutcomeFeedback, releaseOutcomeFeedback, type OutcomeKind } from '../../Platform/outcome_feedback';
 import { temporaryDirectory } from '../../Platform/photo';
 import { photoLevels } from '../../Platform/photo_levels';
@@ -14,7 +14,7 @@ import { EventAssistanceProvider } from '../../Providers/event_assistance_provid
 import { ReportsProvider } from '../../Providers/reports_provider';
 import { UserProvider } from '../../Providers/user_provider';
 import { dayWindow } from '../../Utils/date_format';
-import { debugLog, debugLogError } from '../../Utils/debug_log';
+import { debugLogError } from '../../Utils/debug_log';
 import { isBlankPhoto } from '../../Utils/photo_levels';
 import { useProvider } from '../../Utils/provider_hooks';
 import { colors, font } from '../../Utils/theme';
@@ -24,19 +24,20 @@ import { showErrorToast, showSuccessToast, showToast } from '../../Widgets/toast
 import { CaptureControls } from './Widgets/capture_controls';
 import { capturePhoto, type Capture } from './Widgets/capture_photo';
 import { CustomDialog } from './Widgets/customDialog';
-import { DialogRepeatEvent, TEXT_INACTIVE } from './Widgets/dialog_repeat_event';
+import { DialogRepeatEvent } from './Widgets/dialog_repeat_event';
 import { recentFans, recordRegistration, todayCount, type RecentFan } from './Widgets/door_log';
 import { FramingGuide } from './Widgets/framing_guide';
 import { FRAME_MS, OutcomeFrame } from './Widgets/outcome_frame';
 import { RecentFans } from './Widgets/recent_fans';
+import { presentOutcome } from './outcome_presentation';
+import { useBusyFlag } from './use_busy_flag';
+import { useCaptureCamera, type CameraProblem } from './use_capture_camera';
 
 export { TEXT_INACTIVE } from './Widgets/dialog_repeat_event';
+export { TEXT_NOT_RECOGNISED } from './outcome_presentation';
+export { CAMERA_START_TIMEOUT_MS, FACING_KEY, TORCH_KEY } from './use_capture_camera';
 
 export const OUTCOME_TOAST_MS = 6000;
-/** How long the camera may take to show a picture before the screen offers to try again. */
-export const CAMERA_START_TIMEOUT_MS = 12_000;
-
-export const TEXT_NOT_RECOGNISED = 'La foto enviada no ha identificado un rostro, reintente nuevamente.';
 export const TEXT_FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
 export const TEXT_PHOTO_FAILED = 'No se pudo tomar la foto. Vuelve a intentarlo.';
 export const TEXT_BLANK = 'La cámara está tapada o la imagen está muy oscura';
@@ -44,8 +45,6 @@ export const TEXT_RETRY = 'Reintentar envío';
 
 // Remembered on the device, for every door.
 export const MUTED_KEY = 'attendanceMuted';
-export const TORCH_KEY = 'attendanceTorch';
-export const FACING_KEY = 'attendanceCameraFacing';
 
 // What the dialogs say first, read out where no toast does it.
 
@@ -56,14 +55,7 @@ export const TOTAL_AFTER_MS = 1000;
 
 const PHOTO_ASPECT = Platform.OS === 'web' ? 4 / 3 : 3 / 4;
 
-type CameraState =
-  | { kind: 'starting' }
-  | { kind: 'ready' }
-  | { kind: 'unavailable' }
-  | { kind: 'denied' }
-  | { kind: 'failed' };
-
-const CAMERA_PROBLEMS = {
+const CAMERA_PROBLEMS: Record<CameraProblem, { title: string; text: string }> = {
   unavailable: {
     title: 'No hay ninguna cámara disponible',
     text: 'Conecta o habilita una cámara en este dispositivo para tomar asistencia.',
@@ -76,7 +68,7 @@ const CAMERA_PROBLEMS = {
     title: 'No se pudo iniciar la cámara',
     text: 'Comprueba que ninguna otra aplicación la esté usando y vuelve a intentarlo.',
   },
-} as const;
+};
 
 /** Photographs fan after fan at the chosen door and reports what the face recognition found. */
 export function MainScreen() {
@@ -86,22 +78,15 @@ export function MainScreen() {
   const assistance = useProvider(EventAssistanceProvider);
   const user = useProvider(UserProvider);
   const reports = useProvider(ReportsProvider);
-  const camera = useRef<CameraHandle>(null);
+  const { camera, ...cam } = useCaptureCamera();
   const [tempDir] = useState(temporaryDirectory);
-  const [cameraState, setCameraState] = useState<CameraState>({ kind: 'starting' });
-  const [attempt, setAttempt] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, claim, release } = useBusyFlag();
   const open = useRef(true);
 
   // Around the outcomes: the frame, the sound, the counts and the strip of this door.
   const [frame, setFrame] = useState<{ kind: OutcomeKind; id: number }>();
   const [muted, setMuted] = useState(false);
   const mutedRef = useRef(false);
-  const [torch, setTorch] = useState(false);
-  const [facing, setFacing] = useState<CameraFacing>('back');
-  const [settingsRead, setSettingsRead] = useState(false);
-  const [capabilities, setCapabilities] = useState<CameraCapabilities>({ torch: false, switchFacing: false });
   const [doorCount, setDoorCount] = useState<number>();
   const [clubTotal, setClubTotal] = useState<number>();
   const [recent, setRecent] = useState<RecentFan[]>([]);
@@ -128,16 +113,13 @@ export function MainScreen() {
 
   useEffect(() => {
     let current = true;
-    Promise.all([preferences.getBool(MUTED_KEY), preferences.getBool(TORCH_KEY), preferences.getString(FACING_KEY)])
-      .then(([m, t, f]) => {
+    preferences.getBool(MUTED_KEY)
+      .then((m) => {
         if (!current) return;
         mutedRef.current = m ?? false;
         setMuted(m ?? false);
-        setTorch(t ?? false);
-        if (f === 'front' || f === 'back') setFacing(f);
       })
-      .catch(debugLogError)
-      .finally(() => current && setSettingsRead(true));
+      .catch(debugLogError);
     return () => {
       current = false;
     };
@@ -196,72 +178,15 @@ export function MainScreen() {
     totalTimer.current = setTimeout(refreshTotal, TOTAL_AFTER_MS);
   };
 
-  // _asyncMethod: access first, then the preview mounts and reports when it shows a picture.
-  const [access, setAccess] = useState<'pending' | 'granted'>('pending');
-  useEffect(() => {
-    let current = true;
-    requestCameraAccess().then(
-      (result) => {
-        if (!current) return;
-        if (result === 'granted') setAccess('granted');
-        else setCameraState({ kind: result });
-      },
-      (error: unknown) => {
-        debugLogError(error);
-        if (current) setCameraState({ kind: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
-
-  // Counted from the grant: the time a first-time user takes on the permission prompt is not a fault.
-  useEffect(() => {
-    if (cameraState.kind !== 'starting' || access !== 'granted') return;
-    const timer = setTimeout(() => setCameraState({ kind: 'failed' }), CAMERA_START_TIMEOUT_MS);
-    return () => clearTimeout(timer);
-  }, [cameraState.kind, access, attempt]);
-
-  const onReady = useCallback(() => {
-    if (open.current) setCameraState({ kind: 'ready' });
-  }, []);
-  const onCameraError = useCallback((message: string) => {
-    debugLog(message);
-    if (open.current) setCameraState({ kind: 'failed' });
-  }, []);
-  const onCapabilities = useCallback((c: CameraCapabilities) => {
-    if (open.current) setCapabilities(c);
-  }, []);
-
-  const retry = () => {
-    setCameraState({ kind: 'starting' });
-    setAccess('pending');
-    setAttempt((n) => n + 1);
-  };
-
   const changeMuted = useCallback((value: boolean) => {
     mutedRef.current = value;
     setMuted(value);
     preferences.setBool(MUTED_KEY, value).catch(debugLogError);
   }, []);
-  const changeTorch = useCallback((value: boolean) => {
-    setTorch(value);
-    preferences.setBool(TORCH_KEY, value).catch(debugLogError);
-  }, []);
-  const flip = useCallback(() => {
-    setFacing((current) => {
-      const next: CameraFacing = current === 'back' ? 'front' : 'back';
-      preferences.setString(FACING_KEY, next).catch(debugLogError);
-      return next;
-    });
-    setCameraState({ kind: 'starting' });
-  }, []);
 
   const finish = () => {
     check.setChekingAssistance(false);
-    busyRef.current = false;
-    if (open.current) setBusy(false);
+    release();
   };
 
   /** Deletes the photo of an upload whose outcome is final. */
@@ -272,16 +197,16 @@ export function MainScreen() {
 
   const present = (outcome: CheckOutcome | undefined) => {
     finish();
-    switch (outcome) {
-      case 'Ok':
-        signal('found');
+    const presentation = presentOutcome(outcome);
+    // Over another page a dialog would make no sense: it belongs to this door.
+    if ((presentation.show === 'repeat-dialog' || presentation.show === 'unknown-dialog') && !open.current) return;
+    signal(presentation.frame);
+    switch (presentation.show) {
+      case 'registered':
         registered(check.personaToAssistance);
         showSuccessToast(`Asistencia correcta para ${check.personaToAssistance.name ?? ''}`, OUTCOME_TOAST_MS);
         return;
-      case 'entrada/salida duplicada':
-        // Over another page the question would make no sense: it belongs to this door.
-        if (!open.current) return;
-        signal('repeat');
+      case 'repeat-dialog':
         showDialog((close) => (
           <DialogRepeatEvent
             close={close}
@@ -293,19 +218,11 @@ export function MainScreen() {
           />
         ), { label: `¿Quieres registrar una ${check.typeOfAssistance}?` });
         return;
-      case 'face not found in db':
-        if (!open.current) return;
-        signal('unknown');
+      case 'unknown-dialog':
         showDialog((close) => <CustomDialog close={close} />, { label: 'Fan no identificado' });
         return;
-      case 'inactive user':
-        signal('error');
-        showErrorToast(TEXT_INACTIVE, OUTCOME_TOAST_MS);
-        return;
-      case 'Error':
-      case undefined:
-        signal('unknown');
-        showErrorToast(TEXT_NOT_RECOGNISED, OUTCOME_TOAST_MS);
+      case 'error-toast':
+        showErrorToast(presentation.text, OUTCOME_TOAST_MS);
         return;
     }
   };
@@ -328,11 +245,11 @@ export function MainScreen() {
             close={close}
             onGone={() => pending.current === capture && done(capture)}
             onRetry={() => {
-              if (busyRef.current) return;
+              if (!claim()) return;
               // Taken back from the toast first, so that closing it does not delete the photo.
               pending.current = undefined;
               close();
-              void sendAgain(capture);
+              void upload(capture);
             }}
           />
         ),
@@ -346,17 +263,8 @@ export function MainScreen() {
     present(outcome);
   };
 
-  const sendAgain = async (capture: Capture) => {
-    if (!capture.photo) return;
-    busyRef.current = true;
-    setBusy(true);
-    await upload({ ...capture, photo: capture.photo });
-  };
-
   const takeAttendance = async () => {
-    if (busyRef.current || !camera.current) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (!camera.current || !claim()) return;
     // A new photo replaces one kept for a retry.
     if (pending.current) done(pending.current);
     let capture: Capture;
@@ -395,10 +303,8 @@ export function MainScreen() {
     setBody((b) => (b.width === width && b.height === height ? b : { width, height }));
   };
 
-  const problem = cameraState.kind === 'unavailable' || cameraState.kind === 'denied' || cameraState.kind === 'failed'
-    ? CAMERA_PROBLEMS[cameraState.kind]
-    : undefined;
-  const ready = cameraState.kind === 'ready';
+  const problem = cam.problem ? CAMERA_PROBLEMS[cam.problem] : undefined;
+  const ready = cam.state === 'ready';
 
   return (
     <View style={styles.page} testID="main-screen">
@@ -408,16 +314,16 @@ export function MainScreen() {
         </Pressable>
       </View>
       <View style={styles.body} onLayout={onBodyLayout}>
-        {access === 'granted' && settingsRead && !problem ? (
+        {cam.preview ? (
           <CameraPreview
-            key={`${attempt}-${facing}`}
+            key={cam.preview.key}
             ref={camera}
             style={StyleSheet.absoluteFill}
-            onReady={onReady}
-            onError={onCameraError}
-            facing={facing}
-            torch={torch}
-            onCapabilities={onCapabilities}
+            onReady={cam.preview.onReady}
+            onError={cam.preview.onError}
+            facing={cam.preview.facing}
+            torch={cam.preview.torch}
+            onCapabilities={cam.preview.onCapabilities}
           />
         ) : null}
         {ready ? <FramingGuide width={body.width} height={body.height} photoAspect={PHOTO_ASPECT} /> : null}
@@ -431,15 +337,15 @@ export function MainScreen() {
             <CaptureControls
               muted={muted}
               onMuted={changeMuted}
-              torch={capabilities.torch ? torch : undefined}
-              onTorch={changeTorch}
-              facing={capabilities.switchFacing ? facing : undefined}
-              onFlip={flip}
+              torch={cam.torch}
+              onTorch={cam.changeTorch}
+              facing={cam.facing}
+              onFlip={cam.flip}
             />
             <RecentFans fans={recent} />
           </>
         ) : null}
-        {cameraState.kind === 'starting' ? (
+        {cam.state === 'starting' ? (
           <View style={[StyleSheet.absoluteFill, styles.starting]}>
             <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Iniciando cámara" />
           </View>
@@ -452,7 +358,7 @@ export function MainScreen() {
             <Pressable
               role="button"
               accessibilityLabel="Reintentar"
-              onPress={retry}
+              onPress={cam.retry}
               style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
             >
               <Text style={styles.retryText}>Reintentar</Text>
