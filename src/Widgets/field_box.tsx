@@ -1,13 +1,21 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 import { colors, font } from '../Utils/theme';
 
+/** "regular": the forms' 48-high box with 16-point Roboto text; "large": the login's 52-high box with 17-point ProximaNova. */
+export type FieldSize = 'regular' | 'large';
+
+/** What a screen may do with a shared field's input without holding the input itself. */
+export interface FieldHandle {
+  focus(): void;
+}
+
 /** The label and shadowed row that the single-line fields share: leading icon, then the input and what follows it. */
-export function FieldBox({ label, leading, children }: { label: string; leading: ReactElement; children: ReactNode }) {
+export function FieldBox({ label, leading, children, size = 'regular' }: { label: string; leading: ReactElement; children: ReactNode; size?: FieldSize }) {
   return (
     <View style={styles.column}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.box}>
+      <View style={[styles.box, size === 'large' && styles.boxLarge]}>
         <View style={styles.leading}>{leading}</View>
         {children}
       </View>
@@ -17,7 +25,17 @@ export function FieldBox({ label, leading, children }: { label: string; leading:
 
 export const fieldBoxStyles = StyleSheet.create({
   input: { ...font('Roboto', 'regular'), flex: 1, height: '100%', color: colors.textGrey, fontSize: 16, outlineStyle: 'none' } as object,
+  inputLarge: { ...font('ProximaNova', 'regular'), fontSize: 17 },
 });
+
+/** A plain keyboard without suggestions: Android's visible-password one (asked at render, so a test can switch platforms). */
+export function plainKeyboard(): KeyboardTypeOptions {
+  return Platform.OS === 'android' ? 'visible-password' : 'default';
+}
+
+export function fieldInputStyle(size: FieldSize): StyleProp<TextStyle> {
+  return size === 'large' ? [fieldBoxStyles.input, fieldBoxStyles.inputLarge] : fieldBoxStyles.input;
+}
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
@@ -35,5 +53,6 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 2,
   },
+  boxLarge: { height: 52 },
   leading: { width: 48, alignItems: 'center' },
 });

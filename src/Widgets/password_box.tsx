@@ -1,8 +1,8 @@
 import MaterialIcons from './material_icons';
-import { useState, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { useState, type ReactElement, type Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { colors } from '../Utils/theme';
-import { FieldBox, fieldBoxStyles } from './field_box';
+import { FieldBox, fieldInputStyle, plainKeyboard, type FieldHandle, type FieldSize } from './field_box';
 
 export interface PasswordBoxProps {
   label: string;
@@ -12,38 +12,58 @@ export interface PasswordBoxProps {
   leadingColor: string;
   autoComplete?: TextInputProps['autoComplete'];
   onSubmitEditing?: () => void;
+  size?: FieldSize;
+  inputRef?: Ref<FieldHandle>;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** The word in the eye's "Mostrar …"/"Ocultar …" name; the label in lower case unless given. */
+  toggleName?: string;
+  /** The closed eye's colour. */
+  hiddenEyeColor?: string;
 }
 
-// Shown in clear, Android's visible-password keyboard keeps suggestions off.
-const CLEAR_KEYBOARD = Platform.OS === 'android' ? 'visible-password' : 'default';
-
 /** A labelled password field, hidden until its eye is tapped. */
-export function PasswordBox({ label, value, onChangeText, leadingIcon, leadingColor, autoComplete, onSubmitEditing }: PasswordBoxProps) {
+export function PasswordBox({
+  label,
+  value,
+  onChangeText,
+  leadingIcon,
+  leadingColor,
+  autoComplete,
+  onSubmitEditing,
+  size = 'regular',
+  inputRef,
+  returnKeyType,
+  toggleName = label.toLowerCase(),
+  hiddenEyeColor = '#979797',
+}: PasswordBoxProps) {
   const [shown, setShown] = useState(false);
   return (
-    <FieldBox label={label} leading={leadingIcon(leadingColor)}>
+    <FieldBox label={label} leading={leadingIcon(leadingColor)} size={size}>
       <TextInput
-        style={fieldBoxStyles.input}
+        ref={inputRef as Ref<TextInput>}
+        style={fieldInputStyle(size)}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={!shown}
-        keyboardType={shown ? CLEAR_KEYBOARD : 'default'}
+        // Only in clear: Android's visible-password keyboard would show hidden text.
+        keyboardType={shown ? plainKeyboard() : 'default'}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={autoComplete}
         selectionColor={colors.brand}
         cursorColor={colors.brand}
+        returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
       />
       <Pressable
         role="button"
-        accessibilityLabel={shown ? `Ocultar ${label.toLowerCase()}` : `Mostrar ${label.toLowerCase()}`}
+        accessibilityLabel={shown ? `Ocultar ${toggleName}` : `Mostrar ${toggleName}`}
         onPress={() => setShown((v) => !v)}
         hitSlop={8}
         style={styles.trailing}
       >
-        <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={24} color={shown ? colors.brand : '#979797'} />
+        <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={24} color={shown ? colors.brand : hiddenEyeColor} />
       </Pressable>
     </FieldBox>
   );

@@ -1,7 +1,7 @@
-import type { ReactElement } from 'react';
-import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
+import type { ReactElement, Ref } from 'react';
+import { StyleSheet, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { colors } from '../Utils/theme';
-import { FieldBox, fieldBoxStyles } from './field_box';
+import { FieldBox, fieldInputStyle, plainKeyboard, type FieldHandle, type FieldSize } from './field_box';
 
 export type FieldKeyboard = 'text' | 'number' | 'email';
 
@@ -20,20 +20,35 @@ export interface TextFieldIconProps {
   onChangeText: (text: string) => void;
 }
 
+export interface TextFieldBoxProps extends Omit<TextFieldIconProps, 'keyboardType'> {
+  iconColor: string;
+  /** "plain" also turns autocorrection off. */
+  keyboardType: FieldKeyboard | 'plain';
+  size?: FieldSize;
+  inputRef?: Ref<FieldHandle>;
+  autoComplete?: TextInputProps['autoComplete'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+  submitBehavior?: TextInputProps['submitBehavior'];
+  onSubmitEditing?: () => void;
+}
+
 /** A labelled, shadowed single-line field with a leading icon. */
-export function TextFieldBox({ label, icon, keyboardType, value, onChangeText, iconColor }: TextFieldIconProps & { iconColor: string }) {
+export function TextFieldBox({ label, icon, keyboardType, value, onChangeText, iconColor, size = 'regular', inputRef, ...submit }: TextFieldBoxProps) {
   return (
-    <FieldBox label={label} leading={icon(iconColor)}>
+    <FieldBox label={label} leading={icon(iconColor)} size={size}>
       <TextInput
-        style={[fieldBoxStyles.input, styles.input]}
+        ref={inputRef as Ref<TextInput>}
+        // The login's large field runs its text to the box's edge.
+        style={[fieldInputStyle(size), size === 'regular' && styles.input]}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        keyboardType={KEYBOARDS[keyboardType]}
-        autoCorrect
+        keyboardType={keyboardType === 'plain' ? plainKeyboard() : KEYBOARDS[keyboardType]}
+        autoCorrect={keyboardType !== 'plain'}
         autoCapitalize="none"
         selectionColor={colors.brand}
         cursorColor={colors.brand}
+        {...submit}
       />
     </FieldBox>
   );

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 import { UserProvider } from '../../Providers/user_provider';
 import { captureDebugLines } from '../../test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../../test_support/fake_service';
@@ -146,6 +146,25 @@ test('the visibility toggle shows and hides the password', () => {
   expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
   fireEvent.press(screen.getByRole('button', { name: 'Ocultar contraseña' }));
   expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+});
+
+describe.each([
+  ['android', 'visible-password'],
+  ['ios', 'default'],
+] as const)('on %s', (os, plain) => {
+  const realOS = Platform.OS;
+  beforeEach(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os }));
+  afterEach(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => realOS }));
+
+  test('both fields type on a plain keyboard without suggestions, the password only while shown in clear', () => {
+    fakeService({});
+    renderApp('LoginScreen', screens);
+    const email = screen.getByLabelText('Email');
+    expect(email.props).toMatchObject({ keyboardType: plain, autoCorrect: false, autoCapitalize: 'none', autoComplete: 'email' });
+    expect(screen.getByLabelText('Password').props).toMatchObject({ keyboardType: 'default', secureTextEntry: true, autoCorrect: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(screen.getByLabelText('Password').props).toMatchObject({ keyboardType: plain, secureTextEntry: false });
+  });
 });
 
 test('the push token is asked for once each time the login appears, not on each keystroke, and sent nowhere', async () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '../../../Widgets/material_icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserProvider } from '../../../Providers/user_provider';
 import { setSystemBars } from '../../../Platform/status_bar';
 import { useAppServices } from '../../../Utils/app_services';
@@ -10,11 +10,15 @@ import { holdSecret } from '../../../Utils/held_secrets';
 import { useProvider } from '../../../Utils/provider_hooks';
 import { pushAndClear, pushPage } from '../../../Utils/routes';
 import { colors, font } from '../../../Utils/theme';
+import { BusyButton } from '../../../Widgets/busy_button';
+import type { FieldHandle } from '../../../Widgets/field_box';
+import { PasswordBox } from '../../../Widgets/password_box';
+import { TextFieldBox } from '../../../Widgets/text_field_box';
 import { showCustomDialogRegister } from './customDialog';
 import { getFirstTime, setUserAutoLogin, showSignInFailure } from './login_operations';
 
-// A plain keyboard without suggestions for both fields.
-const KEYBOARD = Platform.OS === 'android' ? 'visible-password' : 'default';
+const envelope = (color: string) => <MaterialIcons name="email" size={24} color={color} />;
+const padlock = (color: string) => <MaterialIcons name="lock" size={24} color={color} />;
 
 /** The sign-in form: e-mail, password with a visibility toggle, the recovery link and "Login". */
 export function InputDataUserLogin() {
@@ -23,11 +27,10 @@ export function InputDataUserLogin() {
   const { push } = useAppServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const firstSignIn = useRef(false);
   const mounted = useRef(true);
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<FieldHandle>(null);
 
   useEffect(() => () => void (mounted.current = false), []);
 
@@ -86,62 +89,38 @@ export function InputDataUserLogin() {
 
   return (
     <View style={styles.form}>
-      <Text style={styles.label}>Email</Text>
-      <View style={styles.box}>
-        <MaterialIcons name="email" size={24} color={colors.grey500} style={styles.leading} />
-        <TextInput
-          style={styles.input}
-          accessibilityLabel="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType={KEYBOARD}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          selectionColor={colors.brand}
-          cursorColor={colors.brand}
-          returnKeyType="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          submitBehavior="submit"
-        />
-      </View>
+      <TextFieldBox
+        label="Email"
+        icon={envelope}
+        iconColor={colors.grey500}
+        size="large"
+        keyboardType="plain"
+        value={email}
+        onChangeText={setEmail}
+        autoComplete="email"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        submitBehavior="submit"
+      />
 
-      <Text style={[styles.label, { marginTop: 16 }]}>Password</Text>
-      <View style={styles.box}>
-        <MaterialIcons name="lock" size={24} color={colors.grey500} style={styles.leading} />
-        <TextInput
-          ref={passwordRef}
-          style={styles.input}
-          accessibilityLabel="Password"
+      <View style={styles.next}>
+        <PasswordBox
+          inputRef={passwordRef}
+          label="Password"
+          toggleName="contraseña"
+          leadingIcon={padlock}
+          leadingColor={colors.grey500}
+          hiddenEyeColor={colors.grey300}
+          size="large"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={!passwordShown}
-          // Android's visible-password keyboard would show the hidden text in clear.
-          keyboardType={passwordShown ? KEYBOARD : 'default'}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="current-password"
-          selectionColor={colors.brand}
-          cursorColor={colors.brand}
           returnKeyType="go"
           onSubmitEditing={() => {
             Keyboard.dismiss();
             if (!busy) validateUser(userProvider);
           }}
         />
-        <Pressable
-          role="button"
-          accessibilityLabel={passwordShown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-          onPress={() => setPasswordShown((v) => !v)}
-          hitSlop={8}
-          style={styles.trailing}
-        >
-          <MaterialIcons
-            name={passwordShown ? 'visibility' : 'visibility-off'}
-            size={24}
-            color={passwordShown ? colors.brand : colors.grey300}
-          />
-        </Pressable>
       </View>
 
       <View style={styles.forgotRow}>
@@ -159,23 +138,16 @@ export function InputDataUserLogin() {
         </Pressable>
       </View>
 
-      <View style={styles.buttonSlot}>
-        {busy ? (
-          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Iniciando sesión" />
-        ) : (
-          <Pressable
-            role="button"
-            accessibilityLabel="Login"
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            onPress={() => {
-              Keyboard.dismiss();
-              validateUser(userProvider);
-            }}
-          >
-            <Text style={styles.buttonText}>Login</Text>
-          </Pressable>
-        )}
-      </View>
+      <BusyButton
+        label="Login"
+        busy={busy}
+        busyLabel="Iniciando sesión"
+        style={styles.buttonSlot}
+        onPress={() => {
+          Keyboard.dismiss();
+          validateUser(userProvider);
+        }}
+      />
     </View>
   );
 }
@@ -185,39 +157,10 @@ const TEXT_LINK_SLOP = { top: 11, bottom: 11 };
 
 const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 600, alignSelf: 'center' },
-  label: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.darkGrey, marginBottom: 8 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    height: 52,
-    borderRadius: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 3,
-    elevation: 2,
-  },
-  leading: { marginHorizontal: 12 },
-  trailing: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
-  input: { ...font('ProximaNova', 'regular'), flex: 1, height: '100%', fontSize: 17, color: colors.textGrey, outlineStyle: 'none' } as object,
+  next: { marginTop: 16 },
   forgotRow: { marginTop: 16, alignItems: 'flex-end' },
   forgot: { paddingVertical: 4, paddingHorizontal: 4, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   forgotText: { ...font('Roboto', 'regular'), fontSize: 16, color: colors.textGrey },
-  buttonSlot: { marginTop: 40, height: 48, justifyContent: 'center' },
-  button: {
-    height: 48,
-    borderRadius: 8,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 1,
-  },
-  buttonPressed: { opacity: 0.85 },
-  buttonText: { ...font('ProximaNova', 'medium'), fontSize: 20, color: colors.white },
+  buttonSlot: { marginTop: 40 },
 });

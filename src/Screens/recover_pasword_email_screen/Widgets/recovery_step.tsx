@@ -1,7 +1,7 @@
 import MaterialIcons from '../../../Widgets/material_icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setSystemBars } from '../../../Platform/status_bar';
 import { colors, font } from '../../../Utils/theme';
@@ -10,6 +10,7 @@ import { BusyButton } from '../../../Widgets/busy_button';
 import { DismissKeyboard } from '../../../Widgets/dismiss_keyboard';
 import { LottieAnimation } from '../../../Widgets/lottie';
 import { PasswordBox } from '../../../Widgets/password_box';
+import { PlainFieldBox } from '../../../Widgets/plain_field_box';
 
 export interface RecoveryField {
   label: string;
@@ -27,9 +28,6 @@ export interface RecoveryStepProps {
   busy: boolean;
   onNext: () => void;
 }
-
-// A plain keyboard without suggestions, as on the login form.
-const KEYBOARD = Platform.OS === 'android' ? 'visible-password' : 'default';
 
 const envelope = (color: string) => <MaterialIcons name="email" size={22} color={color} />;
 
@@ -70,26 +68,15 @@ export function RecoveryStep({ animation, heading, subheading, fields, busy, onN
                   autoComplete="new-password"
                 />
               ) : (
-                <>
-                  <Text style={styles.label}>{field.label}</Text>
-                  <View style={styles.box}>
-                    <View style={styles.icon}>{envelope(colors.grey500)}</View>
-                    <TextInput
-                      style={styles.input}
-                      accessibilityLabel={field.label}
-                      value={field.value}
-                      onChangeText={field.onChangeText}
-                      keyboardType={KEYBOARD}
-                      autoCapitalize="none"
-                      autoCorrect={false}
-                      selectionColor={colors.brand}
-                      cursorColor={colors.brand}
-                      onSubmitEditing={() => {
-                        if (!busy) onNext();
-                      }}
-                    />
-                  </View>
-                </>
+                <PlainFieldBox
+                  label={field.label}
+                  icon={envelope(colors.grey500)}
+                  value={field.value}
+                  onChangeText={field.onChangeText}
+                  onSubmitEditing={() => {
+                    if (!busy) onNext();
+                  }}
+                />
               )}
             </View>
           ))}
@@ -110,19 +97,4 @@ const styles = StyleSheet.create({
   heading: { ...font('ProximaNova', 'bold'), fontSize: 24, color: colors.darkGrey, textAlign: 'center' },
   subheading: { ...font('ProximaNova', 'regular'), fontSize: 16, color: '#6A6A6A', textAlign: 'center' },
   next: { marginTop: 16 },
-  label: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.darkGrey, marginBottom: 8 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    height: 48,
-    borderRadius: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 4,
-    elevation: 2,
-  },
-  icon: { width: 48, alignItems: 'center' },
-  input: { ...font('Roboto', 'regular'), flex: 1, height: '100%', fontSize: 16, color: colors.darkGrey, paddingRight: 12, outlineStyle: 'none' } as object,
 });
