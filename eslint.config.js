@@ -1,5 +1,14 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
+const fs = require('node:fs');
+const path = require('node:path');
 const expoConfig = require('eslint-config-expo/flat');
+
+// One zone per screen folder: it may import itself, and no other screen's folder.
+const screenDirs = fs
+  .readdirSync(path.join(__dirname, 'src/Screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -7,6 +16,36 @@ module.exports = defineConfig([
     // jest.mock factories must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The layers. Route tables at the top of src (main.tsx, later_screens.ts, tab_pages.tsx) put
+    // screens together. src/Gallery is left out on purpose: the development gallery draws screens
+    // and their widgets with fixture data. Tests are left out too: a flow test drives one page into
+    // the next.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/Models', from: ['./src/Providers', './src/Screens'] },
+            {
+              target: './src/Providers',
+              from: ['./src/Screens', './node_modules/react', './node_modules/react-native'],
+            },
+            { target: './src/Platform', from: ['./src/Providers', './src/Screens', './src/Widgets'] },
+            { target: ['./src/Widgets', './src/Utils'], from: './src/Screens' },
+            ...screenDirs.map((dir) => ({
+              target: `./src/Screens/${dir}`,
+              from: './src/Screens',
+              except: [`./${dir}`],
+              message: 'Move what two screens share to src/Widgets.',
+            })),
+          ],
+        },
+      ],
+    },
   },
   {
     ignores: ['dist-*/**', 'node_modules/**', 'bench/out/**', 'playwright-report/**', 'test-results/**'],

@@ -10,8 +10,8 @@ import { holdSecret } from '../../../Utils/held_secrets';
 import { useProvider } from '../../../Utils/provider_hooks';
 import { pushAndClear, pushPage } from '../../../Utils/routes';
 import { colors, font } from '../../../Utils/theme';
-import { showCustomDialogRegister } from './customDialog';
-import { getFirstTime, setUserAutoLogin, showSignInFailure } from './login_operations';
+import { showCustomDialogRegister } from '../../../Widgets/customDialog';
+import { getFirstTime, setUserAutoLogin, showSignInFailure } from '../../../Widgets/login_operations';
 
 // A plain keyboard without suggestions for both fields.
 const KEYBOARD = Platform.OS === 'android' ? 'visible-password' : 'default';

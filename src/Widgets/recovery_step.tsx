@@ -1,15 +1,15 @@
-import MaterialIcons from '../../../Widgets/material_icons';
+import MaterialIcons from './material_icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { setSystemBars } from '../../../Platform/status_bar';
-import { colors, font } from '../../../Utils/theme';
-import { BackTopBar } from '../../../Widgets/back_top_bar';
-import { BusyButton } from '../../../Widgets/busy_button';
-import { DismissKeyboard } from '../../../Widgets/dismiss_keyboard';
-import { LottieAnimation } from '../../../Widgets/lottie';
-import { PasswordBox } from '../../../Widgets/password_box';
+import { setSystemBars } from '../Platform/status_bar';
+import { colors, font } from '../Utils/theme';
+import { BackTopBar } from './back_top_bar';
+import { BusyButton } from './busy_button';
+import { DismissKeyboard } from './dismiss_keyboard';
+import { LottieAnimation } from './lottie';
+import { PasswordBox } from './password_box';
 
 export interface RecoveryField {
   label: string;
