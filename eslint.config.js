@@ -1,5 +1,14 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
+const fs = require('node:fs');
+const path = require('node:path');
 const expoConfig = require('eslint-config-expo/flat');
+
+// One zone per screen folder: it may import itself, and no other screen's folder.
+const screenDirs = fs
+  .readdirSync(path.join(__dirname, 'src/Screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,8 +21,7 @@ module.exports = defineConfig([
     // Screens draw their text fields with the shared ones in src/Widgets, so the forms keep one look.
     files: ['src/Screens/**/*.{ts,tsx}'],
     ignores: [
-      // Search boxes, not labelled form fields: hint inside, clear button, the keyboard's search key.
-      'src/Screens/employees_screen/Widgets/search_field.tsx',
+      // The report's search box, not a labelled form field: hint inside, clear button, the search key.
       'src/Screens/events_report_screen/Widgets/search_field.tsx',
       // The deletion dialog's bordered, unlabelled password strip, drawn on the dialog's white card.
       'src/Screens/my_profile_screen/Widgets/password_field.tsx',
@@ -28,6 +36,36 @@ module.exports = defineConfig([
               importNames: ['TextInput'],
               message: 'Use a field of src/Widgets (TextFieldBox, PasswordBox, PlainFieldBox) or add one there.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The layers. Route tables at the top of src (main.tsx, later_screens.ts, tab_pages.tsx) put
+    // screens together. src/Gallery is left out on purpose: the development gallery draws screens
+    // and their widgets with fixture data. Tests are left out too: a flow test drives one page into
+    // the next.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/Models', from: ['./src/Providers', './src/Screens'] },
+            {
+              target: './src/Providers',
+              from: ['./src/Screens', './node_modules/react', './node_modules/react-native'],
+            },
+            { target: './src/Platform', from: ['./src/Providers', './src/Screens', './src/Widgets'] },
+            { target: ['./src/Widgets', './src/Utils'], from: './src/Screens' },
+            ...screenDirs.map((dir) => ({
+              target: `./src/Screens/${dir}`,
+              from: './src/Screens',
+              except: [`./${dir}`],
+              message: 'Move what two screens share to src/Widgets.',
+            })),
           ],
         },
       ],

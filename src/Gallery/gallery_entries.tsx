@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { showCustomDialogRegister } from '../Screens/LoginScreen/Widgets/customDialog';
+import { showCustomDialogRegister } from '../Widgets/customDialog';
 import { AdminUserScreen } from '../Screens/admin_users_screen/admin_users_screen';
 import { AdminEmployeesScreen } from '../Screens/employees_screen/employees_screen';
 import { EventsReportScreen } from '../Screens/events_report_screen/events_report_screen';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { FanPhoto } from '../Screens/employees_screen/Widgets/fan_photo';
+import { FanPhoto } from './fan_photo';
 import { useAnimatedValue } from '../Utils/use_animated_value';
 import {
   FLIGHT_MS,

@@ -10,7 +10,7 @@ import { debugLog } from '../../Utils/debug_log';
 import { useProvider } from '../../Utils/provider_hooks';
 import { useHeldSecret } from '../../Utils/held_secrets';
 import { pushAndClear, type ScreenProps } from '../../Utils/routes';
-import { showSignInFailure, type SignInFailure } from '../LoginScreen/Widgets/login_operations';
+import { showSignInFailure, type SignInFailure } from '../../Widgets/login_operations';
 import { colors, font } from '../../Utils/theme';
 import { useMounted } from '../../Utils/use_mounted';
 import { BusyButton } from '../../Widgets/busy_button';
@@ -18,7 +18,7 @@ import { showCustomDialogGeneral } from '../../Widgets/customDialogGeneral';
 import { DismissKeyboard } from '../../Widgets/dismiss_keyboard';
 import { LottieAnimation } from '../../Widgets/lottie';
 import { showErrorToast, showSuccessToast } from '../../Widgets/toast_host';
-import { TextFieldIcon } from './Widgets/textfield_icon';
+import { TextFieldIcon } from '../../Widgets/textfield_icon';
 
 /** Turns automatic sign-in on with the account just activated. */
 export function setUserAutoLogin(email: string, password: string): Promise<void> {

@@ -9,9 +9,9 @@ import { UserProvider } from '../../Providers/user_provider';
 import { PagingController } from '../../Utils/paging_controller';
 import { useProvider } from '../../Utils/provider_hooks';
 import { colors } from '../../Utils/theme';
-import { AdminTopBar } from '../employees_screen/Widgets/admin_top_bar';
-import { BuilderPaginatedEmployees, loggedPage, PAGE_BACKGROUND } from '../employees_screen/Widgets/builder_paginated_employees';
-import { EmptyResult } from '../employees_screen/Widgets/empty_result';
+import { AdminTopBar } from '../../Widgets/admin_top_bar';
+import { BuilderPaginatedEmployees, loggedPage, PAGE_BACKGROUND } from '../../Widgets/builder_paginated_employees';
+import { EmptyResult } from '../../Widgets/empty_result';
 import { UserCard } from './Widgets/user_card';
 
 /** The club's users, ten a page, with search. */

@@ -10,10 +10,10 @@ import { PagingController } from '../../Utils/paging_controller';
 import { useProvider } from '../../Utils/provider_hooks';
 import { pushPage } from '../../Utils/routes';
 import { colors } from '../../Utils/theme';
-import { AdminTopBar } from './Widgets/admin_top_bar';
+import { AdminTopBar } from '../../Widgets/admin_top_bar';
 import { BriefUser } from './Widgets/brief_user';
-import { BuilderPaginatedEmployees, loggedPage, PAGE_BACKGROUND } from './Widgets/builder_paginated_employees';
-import { EmptyResult } from './Widgets/empty_result';
+import { BuilderPaginatedEmployees, loggedPage, PAGE_BACKGROUND } from '../../Widgets/builder_paginated_employees';
+import { EmptyResult } from '../../Widgets/empty_result';
 
 export const GRID_GAP = 12;
 

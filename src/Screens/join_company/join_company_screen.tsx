@@ -14,8 +14,8 @@ import { BackTopBar } from '../../Widgets/back_top_bar';
 import { BusyButton } from '../../Widgets/busy_button';
 import { DismissKeyboard } from '../../Widgets/dismiss_keyboard';
 import { showErrorToast } from '../../Widgets/toast_host';
-import { TextFieldIcon } from '../Verification_Code_Screen/Widgets/textfield_icon';
-import { cardStyles } from '../welcome_screen/welcome_screen';
+import { TextFieldIcon } from '../../Widgets/textfield_icon';
+import { cardStyles } from '../../Widgets/card_styles';
 
 const FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
 

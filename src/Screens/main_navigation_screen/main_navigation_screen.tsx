@@ -11,7 +11,7 @@ import { colors } from '../../Utils/theme';
 import { hiddenBehindLayer, SideDrawer } from '../../Widgets/side_drawer';
 import { DrawerMain } from './Widgets/drawer';
 import { MainNavigationBar } from './Widgets/navigation_bar';
-import { TAB_PAGES } from './Widgets/tab_pages';
+import { TAB_PAGES } from '../../tab_pages';
 
 /** The main page: top bar with the menu, the selected tab's page and the bottom tab bar. */
 export function HomeScreen() {

@@ -5,8 +5,8 @@ import { UserProvider } from '../../Providers/user_provider';
 import { useProvider } from '../../Utils/provider_hooks';
 import { replacePage } from '../../Utils/routes';
 import { showErrorToast } from '../../Widgets/toast_host';
-import { RECOVERY_FAILED, useRecoveryRequest } from '../recover_pasword_email_screen/Widgets/recovery_request';
-import { RecoveryStep } from '../recover_pasword_email_screen/Widgets/recovery_step';
+import { RECOVERY_FAILED, useRecoveryRequest } from '../../Widgets/recovery_request';
+import { RecoveryStep } from '../../Widgets/recovery_step';
 
 /** Recovery, step 2: the mailed code, exchanged for a recovery token. */
 export function RecoverPasswordScreen() {

@@ -5,8 +5,8 @@ import { UserProvider } from '../../Providers/user_provider';
 import { useProvider } from '../../Utils/provider_hooks';
 import { replacePage } from '../../Utils/routes';
 import { showErrorToast } from '../../Widgets/toast_host';
-import { useRecoveryRequest } from './Widgets/recovery_request';
-import { RecoveryStep } from './Widgets/recovery_step';
+import { useRecoveryRequest } from '../../Widgets/recovery_request';
+import { RecoveryStep } from '../../Widgets/recovery_step';
 
 /** Recovery, step 1: the account's e-mail; the service mails a recovery code to it. */
 export function RecoverPasswordEmailScreen() {

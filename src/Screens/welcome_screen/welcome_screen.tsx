@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setSystemBars } from '../../Platform/status_bar';
 import { pushPage } from '../../Utils/routes';
-import { colors, font } from '../../Utils/theme';
+import { colors } from '../../Utils/theme';
+import { cardStyles } from '../../Widgets/card_styles';
 import { BackTopBar } from '../../Widgets/back_top_bar';
 import { BusyButton } from '../../Widgets/busy_button';
 import { LottieAnimation } from '../../Widgets/lottie';
@@ -58,23 +59,6 @@ export function WelcomScreen() {
     </View>
   );
 }
-
-export const cardStyles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 480,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 12,
-    elevation: 3,
-  },
-  heading: { ...font('ProximaNova', 'semibold'), fontSize: 28, color: colors.darkGrey, marginBottom: 12 },
-  text: { ...font('ProximaNova', 'regular'), fontSize: 16, lineHeight: 23, color: colors.textGrey },
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9FAFE' },

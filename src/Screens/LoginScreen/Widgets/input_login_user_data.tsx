@@ -11,11 +11,11 @@ import { useProvider } from '../../../Utils/provider_hooks';
 import { pushAndClear, pushPage } from '../../../Utils/routes';
 import { colors, font } from '../../../Utils/theme';
 import { BusyButton } from '../../../Widgets/busy_button';
+import { showCustomDialogRegister } from '../../../Widgets/customDialog';
 import type { FieldHandle } from '../../../Widgets/field_box';
+import { getFirstTime, setUserAutoLogin, showSignInFailure } from '../../../Widgets/login_operations';
 import { PasswordBox } from '../../../Widgets/password_box';
 import { TextFieldBox } from '../../../Widgets/text_field_box';
-import { showCustomDialogRegister } from './customDialog';
-import { getFirstTime, setUserAutoLogin, showSignInFailure } from './login_operations';
 
 const envelope = (color: string) => <MaterialIcons name="email" size={24} color={color} />;
 const padlock = (color: string) => <MaterialIcons name="lock" size={24} color={color} />;

@@ -3,8 +3,8 @@ import type { Persona } from '../../../Models/persona';
 import { colors } from '../../../Utils/theme';
 import { SharedPhoto } from '../../../Widgets/shared_photo';
 import { sharedPhotoTag } from '../../../Widgets/shared_photo_flights';
-import { ContentCardResume } from '../../specfic_employee_screen/Widgets/content_card_resume';
-import { FanPhoto } from './fan_photo';
+import { ContentCardResume } from '../../../Widgets/content_card_resume';
+import { FanPhoto } from '../../../Widgets/fan_photo';
 
 /** One fan in the grid. */
 export function BriefUser({ employee, onPress }: { employee: Persona; onPress: () => void }) {

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AssistanceRegister } from '../../../Models/event_assitance';
 import { formatSkeleton, parseIsoDateTime } from '../../../Utils/date_format';
 import { colors, font } from '../../../Utils/theme';
-import { StadiumIcon } from './stadium_icon';
+import { StadiumIcon } from '../../../Widgets/stadium_icon';
 
 const GREY = colors.grey500;
 

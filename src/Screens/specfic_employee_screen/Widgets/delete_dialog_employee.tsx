@@ -6,7 +6,7 @@ import { answerOrUndefined } from '../../../Utils/debug_log';
 import { colors, font } from '../../../Utils/theme';
 import { showDialog } from '../../../Widgets/dialog_host';
 import { showErrorToast, showSuccessToast } from '../../../Widgets/toast_host';
-import { AdminAnimation } from '../../employees_screen/Widgets/admin_animation';
+import { AdminAnimation } from '../../../Widgets/admin_animation';
 
 const TOAST_MS = 4000;
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FileMollun } from '../../../Models/file';
 import type { Persona } from '../../../Models/persona';
 import { colors, font } from '../../../Utils/theme';
-import { EmptyResult } from '../../employees_screen/Widgets/empty_result';
+import { EmptyResult } from '../../../Widgets/empty_result';
 import { openDocument } from './open_document';
 import { PageTitle } from './parameter_data';
 

@@ -6,7 +6,7 @@ import { UserProvider } from '../../../Providers/user_provider';
 import { debugLog } from '../../../Utils/debug_log';
 import { useProvider, useWatch } from '../../../Utils/provider_hooks';
 import { colors } from '../../../Utils/theme';
-import { EmptyResult } from '../../employees_screen/Widgets/empty_result';
+import { EmptyResult } from '../../../Widgets/empty_result';
 import { CardReporteIncidencia } from './card_reporte_incidencia';
 import { PageTitle } from './parameter_data';
 import { ShimmerBoxes } from './shimmer';

@@ -1,4 +1,4 @@
-import { TextFieldBox, type TextFieldIconProps } from '../../../Widgets/text_field_box';
+import { TextFieldBox, type TextFieldIconProps } from './text_field_box';
 
 /** Field of the verification and invitation codes: grey 500 icon. */
 export function TextFieldIcon(props: TextFieldIconProps) {

@@ -1,16 +1,16 @@
-import MaterialIcons from '../../../Widgets/material_icons';
+import MaterialIcons from './material_icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { setSystemBars } from '../../../Platform/status_bar';
-import { colors, font } from '../../../Utils/theme';
-import { BackTopBar } from '../../../Widgets/back_top_bar';
-import { BusyButton } from '../../../Widgets/busy_button';
-import { DismissKeyboard } from '../../../Widgets/dismiss_keyboard';
-import { LottieAnimation } from '../../../Widgets/lottie';
-import { PasswordBox } from '../../../Widgets/password_box';
-import { PlainFieldBox } from '../../../Widgets/plain_field_box';
+import { setSystemBars } from '../Platform/status_bar';
+import { colors, font } from '../Utils/theme';
+import { BackTopBar } from './back_top_bar';
+import { BusyButton } from './busy_button';
+import { DismissKeyboard } from './dismiss_keyboard';
+import { LottieAnimation } from './lottie';
+import { PasswordBox } from './password_box';
+import { PlainFieldBox } from './plain_field_box';
 
 export interface RecoveryField {
   label: string;

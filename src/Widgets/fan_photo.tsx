@@ -1,8 +1,8 @@
-import MaterialIcons from '../../../Widgets/material_icons';
+import MaterialIcons from './material_icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../../Utils/theme';
+import { colors } from '../Utils/theme';
 
 export interface FanPhotoProps {
   uri: string | undefined;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Persona } from '../../../Models/persona';
-import { colors, font } from '../../../Utils/theme';
-import MaterialIcons from '../../../Widgets/material_icons';
-import { StepProgressIndicator } from '../../employees_screen/Widgets/step_progress';
+import type { Persona } from '../Models/persona';
+import { colors, font } from '../Utils/theme';
+import MaterialIcons from './material_icons';
+import { StepProgressIndicator } from './step_progress';
 
 /** The name, the profile bar and "% completado": the detail's summary card, and the grid card without its photo. */
 export function ContentCardResume({ employee, nameTop = 12 }: { employee: Persona; nameTop?: number }) {

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
-import { showDialog } from '../../../Widgets/dialog_host';
-import { dialogText, MessageDialogCard } from '../../../Widgets/message_dialog';
+import { showDialog } from './dialog_host';
+import { dialogText, MessageDialogCard } from './message_dialog';
 
 export interface CustomDialogRegisterProps {
   title: string;
