@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { exportWeb } from '../scripts/export-web.mjs';
-import { launchBrowser, median, signIn, startService, VIEWPORT } from './lib.mjs';
+import { launchBrowser, median, openCaptureScreen, startService, VIEWPORT } from './lib.mjs';
 
 export const fanId = (n) => createHash('sha1').update(`fan:${n}`).digest('hex').slice(0, 24);
 
@@ -18,13 +18,7 @@ export async function measureAttendance({ browser, origin, api, rounds }) {
   await api('POST', '/__test/reset');
   const page = await browser.newPage({ viewport: VIEWPORT, locale: 'es-ES' });
   try {
-    await signIn(page, origin);
-    await page.getByRole('tab', { name: 'Asistencia' }).click();
-    await page.getByRole('radio', { name: 'Puerta Norte' }).click();
-    await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
-    const take = page.getByRole('button', { name: 'Tomar asistencia' });
-    await take.waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1000);
+    const take = await openCaptureScreen(page, origin);
 
     // Times are taken inside the page: the press, and the first frame a new toast or dialog is in.
     await page.evaluate(() => {

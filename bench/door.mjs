@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { fanId } from './attendance.mjs';
-import { demoPassword, launchBrowser, median, signIn, startService, VIEWPORT } from './lib.mjs';
+import { demoPassword, launchBrowser, median, openCaptureScreen, startService, VIEWPORT } from './lib.mjs';
 
 const SAMPLES = 'src/test_support/photo_samples';
 
@@ -78,13 +78,7 @@ async function doorLoop(page, press, fans) {
 /** The capture screen of the app, signed in, with the press → result and result counters in the page. */
 async function openApp(browser, { origin, api }) {
   const page = await browser.newPage({ viewport: VIEWPORT, locale: 'es-ES' });
-  await signIn(page, origin);
-  await page.getByRole('tab', { name: 'Asistencia' }).click();
-  await page.getByRole('radio', { name: 'Puerta Norte' }).click();
-  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
-  const take = page.getByRole('button', { name: 'Tomar asistencia' });
-  await take.waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1000);
+  const take = await openCaptureScreen(page, origin);
   await page.evaluate(() => {
     window.__bench = { pressAt: 0, shownAt: 0 };
     window.__door = { results: 0, last: 0 };

@@ -63,6 +63,18 @@ export async function signIn(page, origin) {
   await page.getByRole('button', { name: 'Login' }).click({ timeout: 20_000 });
 }
 
+/** Signs in, picks the "Puerta Norte" door and opens the capture screen; gives its shutter button once the camera is up. */
+export async function openCaptureScreen(page, origin) {
+  await signIn(page, origin);
+  await page.getByRole('tab', { name: 'Asistencia' }).click();
+  await page.getByRole('radio', { name: 'Puerta Norte' }).click();
+  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
+  const take = page.getByRole('button', { name: 'Tomar asistencia' });
+  await take.waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  return take;
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
