@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { CheckAssitanceProvider } from '../../../Providers/check_assistance_provider';
 import { UserProvider } from '../../../Providers/user_provider';
 import { answerOrUndefined } from '../../../Utils/debug_log';
@@ -8,6 +8,7 @@ import { colors, font } from '../../../Utils/theme';
 import { LottieAnimation } from '../../../Widgets/lottie';
 import { showErrorToast, showSuccessToast } from '../../../Widgets/toast_host';
 import { dialogCard } from './dialog_card';
+import { DialogButton, dismissAnd } from './dialog_close_button';
 
 const FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
 /** A switched-off account must not read as a passing fault: asking again will not help. */
@@ -56,25 +57,8 @@ export function DialogRepeatEvent({ close, onConfirmed, onFailed }: Props) {
           <Text style={styles.question} role="heading">{`¿Quieres registrar una ${kind}? `}</Text>
           <Text style={styles.note}>{`Ya se ha regisrado una ${kind} previamente`}</Text>
           <View style={dialogCard.buttonBox}>
-            <Pressable
-              role="button"
-              accessibilityLabel="Confirmar"
-              onPress={() => void confirm()}
-              style={({ pressed }) => [dialogCard.button, { backgroundColor: colors.brand }, pressed && dialogCard.pressed]}
-            >
-              <Text style={dialogCard.buttonText}>Confirmar</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              accessibilityLabel="Cancelar"
-              onPress={() => {
-                Keyboard.dismiss();
-                close();
-              }}
-              style={({ pressed }) => [dialogCard.button, styles.cancel, pressed && dialogCard.pressed]}
-            >
-              <Text style={dialogCard.buttonText}>Cancelar</Text>
-            </Pressable>
+            <DialogButton label="Confirmar" onPress={() => void confirm()} />
+            <DialogButton label="Cancelar" onPress={dismissAnd(close)} style={styles.cancel} />
           </View>
         </>
       )}
