@@ -18,6 +18,13 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Outside its own folder src is reached by @/ (tsconfig paths), so files move without edits.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'Import it from @/…' }] }],
+    },
+  },
+  {
     // Screens draw their text fields with the shared ones in src/Widgets, so the forms keep one look.
     files: ['src/Screens/**/*.{ts,tsx}'],
     ignores: [
@@ -37,6 +44,7 @@ module.exports = defineConfig([
               message: 'Use a field of src/Widgets (TextFieldBox, PasswordBox, PlainFieldBox) or add one there.',
             },
           ],
+          patterns: [{ group: ['../*'], message: 'Import it from @/…' }],
         },
       ],
     },

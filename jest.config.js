@@ -9,6 +9,8 @@ module.exports = {
   // Leaves room for the five-second findBy waits set in jest.after-env.ts.
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/service/', '<rootDir>/bench/', '<rootDir>/dist-'],
+  // The tsconfig paths, which Metro reads on its own.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
   modulePathIgnorePatterns: ['<rootDir>/dist-'],
   // Bundled PDF documents and WOFF2 fonts load like the preset's images (merged with the preset's transforms).
   transform: { '^.+\\.(pdf|woff2)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js') },

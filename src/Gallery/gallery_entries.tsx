@@ -1,17 +1,17 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { showCustomDialogRegister } from '../Widgets/customDialog';
-import { AdminUserScreen } from '../Screens/admin_users_screen/admin_users_screen';
-import { AdminEmployeesScreen } from '../Screens/employees_screen/employees_screen';
-import { EventsReportScreen } from '../Screens/events_report_screen/events_report_screen';
-import { PageReportesConducta } from '../Screens/specfic_employee_screen/Widgets/page_reportes_conducta';
-import { ProvidersRoot } from '../Utils/provider_hooks';
-import { colors, font } from '../Utils/theme';
-import { BusyButton } from '../Widgets/busy_button';
-import { showCustomDialogError } from '../Widgets/customDialogError';
-import { showCustomDialogGeneral } from '../Widgets/customDialogGeneral';
-import { lazyScreen } from '../Widgets/lazy_screen';
-import { showErrorToast, showSuccessToast } from '../Widgets/toast_host';
+import { showCustomDialogRegister } from '@/Widgets/customDialog';
+import { AdminUserScreen } from '@/Screens/admin_users_screen/admin_users_screen';
+import { AdminEmployeesScreen } from '@/Screens/employees_screen/employees_screen';
+import { EventsReportScreen } from '@/Screens/events_report_screen/events_report_screen';
+import { PageReportesConducta } from '@/Screens/specfic_employee_screen/Widgets/page_reportes_conducta';
+import { ProvidersRoot } from '@/Utils/provider_hooks';
+import { colors, font } from '@/Utils/theme';
+import { BusyButton } from '@/Widgets/busy_button';
+import { showCustomDialogError } from '@/Widgets/customDialogError';
+import { showCustomDialogGeneral } from '@/Widgets/customDialogGeneral';
+import { lazyScreen } from '@/Widgets/lazy_screen';
+import { showErrorToast, showSuccessToast } from '@/Widgets/toast_host';
 import {
   failed,
   FANS,

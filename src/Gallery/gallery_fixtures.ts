@@ -1,16 +1,16 @@
-import type { AssistanceRegister } from '../Models/event_assitance';
-import { EventMollun } from '../Models/event_mollun';
-import { Persona } from '../Models/persona';
-import type { User } from '../Models/user';
-import { AdminUsersProvider } from '../Providers/admin_users_provider';
-import { AdminEmployeesProvider } from '../Providers/employees_provider';
-import { REPORTS_PAGE } from '../Screens/specfic_employee_screen/Widgets/page_reportes_conducta';
-import { HOLDERS } from '../Providers/registry';
-import { ReportsProvider } from '../Providers/reports_provider';
-import type { UserProvider } from '../Providers/user_provider';
-import { PAGE_SIZE } from '../Utils/paging_controller';
-import { ProviderRegistry } from '../Utils/provider_hooks';
-import type { Session } from '../Utils/service_request';
+import type { AssistanceRegister } from '@/Models/event_assitance';
+import { EventMollun } from '@/Models/event_mollun';
+import { Persona } from '@/Models/persona';
+import type { User } from '@/Models/user';
+import { AdminUsersProvider } from '@/Providers/admin_users_provider';
+import { AdminEmployeesProvider } from '@/Providers/employees_provider';
+import { REPORTS_PAGE } from '@/Screens/specfic_employee_screen/Widgets/page_reportes_conducta';
+import { HOLDERS } from '@/Providers/registry';
+import { ReportsProvider } from '@/Providers/reports_provider';
+import type { UserProvider } from '@/Providers/user_provider';
+import { PAGE_SIZE } from '@/Utils/paging_controller';
+import { ProviderRegistry } from '@/Utils/provider_hooks';
+import type { Session } from '@/Utils/service_request';
 
 // Made-up people and places only: nothing here may look like a real account or secret.
 

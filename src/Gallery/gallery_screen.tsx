@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { onSystemBack } from '../Platform/back_button';
-import { colors, font } from '../Utils/theme';
+import { onSystemBack } from '@/Platform/back_button';
+import { colors, font } from '@/Utils/theme';
 import { GALLERY_ENTRIES, type GalleryEntry } from './gallery_entries';
 
 const onWeb = Platform.OS === 'web' && typeof window !== 'undefined';

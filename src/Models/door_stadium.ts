@@ -1,5 +1,5 @@
 import { optionalId, optionalText } from './file';
-import { isObject } from '../Utils/service_request';
+import { isObject } from '@/Utils/service_request';
 
 /** One stadium door; an empty one (both fields unset) means no door is chosen. */
 export class DoorStadium {

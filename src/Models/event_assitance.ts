@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from '../Utils/service_request';
+import { isObject, type JsonObject } from '@/Utils/service_request';
 import { EventMollun } from './event_mollun';
 import { isId } from './file';
 

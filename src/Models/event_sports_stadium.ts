@@ -1,6 +1,6 @@
 import { optionalText } from './file';
 import { isSportsEvent, readEventBasics, readEventStadium, type EventStadium } from './event_stadium';
-import type { JsonObject } from '../Utils/service_request';
+import type { JsonObject } from '@/Utils/service_request';
 
 /** One sports match, as its card shows it. */
 export class EventSportsStadium {

@@ -1,5 +1,5 @@
-import { formatSkeleton, parseIsoDateTime } from '../Utils/date_format';
-import { isObject, type JsonObject } from '../Utils/service_request';
+import { formatSkeleton, parseIsoDateTime } from '@/Utils/date_format';
+import { isObject, type JsonObject } from '@/Utils/service_request';
 import { optionalId, optionalText } from './file';
 
 /** One event that is not a sports match, as its card shows it. */

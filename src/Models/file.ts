@@ -1,4 +1,4 @@
-import { isObject } from '../Utils/service_request';
+import { isObject } from '@/Utils/service_request';
 
 /** One document of a fan's record, as the service lists it. */
 export class FileMollun {

@@ -1,4 +1,4 @@
-import { readListUser } from '../Providers/admin_users_provider';
+import { readListUser } from '@/Providers/admin_users_provider';
 import { readDoorStadium } from './door_stadium';
 import { readAssistanceRegister } from './event_assitance';
 import { readEventCard } from './event_sports_stadium';

@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from '../Utils/service_request';
+import { isObject, type JsonObject } from '@/Utils/service_request';
 import { FileMollun, idText, optionalText, readFileMollun } from './file';
 
 /** The placeholder a record stores for a missing value. */

@@ -1,4 +1,4 @@
-import { isObject } from '../Utils/service_request';
+import { isObject } from '@/Utils/service_request';
 import { MISSING } from './persona';
 
 /** One conduct incident report of a fan. */

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { APP_FONTS } from '../Utils/fonts';
+import { APP_FONTS } from '@/Utils/fonts';
 
 /** True once the faces are registered (or failed to load, when text falls back to the system's). */
 export function useAppFonts(): boolean {

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { APP_FONTS } from '../Utils/fonts';
+import { APP_FONTS } from '@/Utils/fonts';
 
 // The browser fetches a declared face only when some text first uses it, in parallel with the
 // rest; waiting for all of them up front held the first screen back by megabytes of fonts.

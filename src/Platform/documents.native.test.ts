@@ -6,6 +6,7 @@ import { localDocumentName } from './documents_name';
 // bytes. URIs are joined and split by the library's own path code, as on a phone.
 const mockWritten = new Map<string, Uint8Array>();
 jest.mock('expo-file-system', () => {
+  // The package's exports hide its path helpers, so they are reached by file.
   const { PathUtilities } = jest.requireActual('../../node_modules/expo-file-system/src/pathUtilities');
   class Directory {
     uri: string;

@@ -3,10 +3,10 @@ import type { OutcomeKind } from './outcome_feedback_types';
 
 // Made by scripts/make-outcome-sounds.mjs.
 const SOURCES: Record<OutcomeKind, number> = {
-  found: require('../../assets/sounds/outcome_found.wav'),
-  repeat: require('../../assets/sounds/outcome_repeat.wav'),
-  unknown: require('../../assets/sounds/outcome_unknown.wav'),
-  error: require('../../assets/sounds/outcome_error.wav'),
+  found: require('@assets/sounds/outcome_found.wav'),
+  repeat: require('@assets/sounds/outcome_repeat.wav'),
+  unknown: require('@assets/sounds/outcome_unknown.wav'),
+  error: require('@assets/sounds/outcome_error.wav'),
 };
 
 const players = new Map<OutcomeKind, AudioPlayer>();

@@ -1,5 +1,5 @@
 import type { CapturedPicture, PhotoFile } from './photo_file';
-import { LEVELS_HEIGHT, LEVELS_WIDTH, levelsOf, type PhotoLevels } from '../Utils/photo_levels';
+import { LEVELS_HEIGHT, LEVELS_WIDTH, levelsOf, type PhotoLevels } from '@/Utils/photo_levels';
 import { compressedSize } from './photo_size';
 
 export type { CapturedPicture, PhotoFile } from './photo_file';

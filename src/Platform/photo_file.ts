@@ -1,4 +1,4 @@
-import type { PhotoLevels } from '../Utils/photo_levels';
+import type { PhotoLevels } from '@/Utils/photo_levels';
 
 /**
  * What the camera hands over: a local URI and the size in pixels. The web has no files: its

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { decodePng } from '../Utils/png_decode';
-import { LEVELS_HEIGHT, LEVELS_WIDTH, levelsOf, type PhotoLevels } from '../Utils/photo_levels';
+import { decodePng } from '@/Utils/png_decode';
+import { LEVELS_HEIGHT, LEVELS_WIDTH, levelsOf, type PhotoLevels } from '@/Utils/photo_levels';
 import type { PhotoFile } from './photo_file';
 
 /** The brightness of a tiny copy of the reduced photo; the copy itself is deleted at once. */

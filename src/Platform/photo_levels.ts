@@ -1,4 +1,4 @@
-import type { PhotoLevels } from '../Utils/photo_levels';
+import type { PhotoLevels } from '@/Utils/photo_levels';
 import type { PhotoFile } from './photo_file';
 
 /** Measured on the web while the photo was reduced, from the same canvas. */

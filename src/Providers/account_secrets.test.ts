@@ -4,11 +4,11 @@
  * address a code went to but never the code.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { appOnLiveService, nodeFetch } from '../test_support/live_service';
+import { appOnLiveService, nodeFetch } from '@/test_support/live_service';
 import { storeAutoLogin } from './auto_login_store';
 import { UserProvider } from './user_provider';
 
-jest.mock('../Platform/secure_store', () => require('../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 const live = appOnLiveService();
 const { written } = live;

@@ -1,9 +1,9 @@
-import type { User } from '../Models/user';
-import { optionalId, optionalText } from '../Models/file';
-import { ChangeNotifier } from '../Utils/change_notifier';
-import type { PagingController } from '../Utils/paging_controller';
-import { isObject, type Session } from '../Utils/service_request';
-import { TextController } from '../Utils/view_controllers';
+import type { User } from '@/Models/user';
+import { optionalId, optionalText } from '@/Models/file';
+import { ChangeNotifier } from '@/Utils/change_notifier';
+import type { PagingController } from '@/Utils/paging_controller';
+import { isObject, type Session } from '@/Utils/service_request';
+import { TextController } from '@/Utils/view_controllers';
 import { searchedPage } from './employees_provider';
 
 /** Reads one element of the users list; a value of the wrong type is a malformed answer. */

@@ -1,5 +1,5 @@
-import { preferences } from '../Platform/preferences';
-import { secureStore } from '../Platform/secure_store';
+import { preferences } from '@/Platform/preferences';
+import { secureStore } from '@/Platform/secure_store';
 
 const AUTO_LOGIN_KEY = 'autoLogin';
 const USER_KEY = 'user';

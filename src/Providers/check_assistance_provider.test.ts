@@ -1,13 +1,13 @@
-import { DoorStadium } from '../Models/door_stadium';
-import type { PhotoFile } from '../Platform/photo_file';
-import { captureDebugLines } from '../test_support/debug_lines';
-import { aborted, configureTestBase, countingSession, fakeService, json, networkDown, resetFakeService, timedOut } from '../test_support/fake_service';
-import { INVALID_TOKEN } from '../Utils/service_request';
+import { DoorStadium } from '@/Models/door_stadium';
+import type { PhotoFile } from '@/Platform/photo_file';
+import { captureDebugLines } from '@/test_support/debug_lines';
+import { aborted, configureTestBase, countingSession, fakeService, json, networkDown, resetFakeService, timedOut } from '@/test_support/fake_service';
+import { INVALID_TOKEN } from '@/Utils/service_request';
 import { attendanceDataText, CheckAssitanceProvider, UNKNOWN_ASSISTANCE_KIND } from './check_assistance_provider';
 
 // The web part (a Blob) serialises to an exact multipart body under Node's FormData;
 // the phone part is checked on its own below.
-jest.mock('../Platform/photo_part', () => jest.requireActual('../Platform/photo_part.ts'));
+jest.mock('@/Platform/photo_part', () => jest.requireActual('@/Platform/photo_part.ts'));
 
 configureTestBase();
 
@@ -225,7 +225,7 @@ test('the kind of registration reads naturally while no answer names it', () => 
 });
 
 test('on phones the photo part is the file itself, named, as application/octet-stream', () => {
-  const { appendPhotoPart } = jest.requireActual('../Platform/photo_part.native.ts');
+  const { appendPhotoPart } = jest.requireActual('@/Platform/photo_part.native.ts');
   const parts: unknown[][] = [];
   appendPhotoPart({ append: (...args: unknown[]) => parts.push(args) } as unknown as FormData, 'file', {
     uri: 'file:///cache/Attendance_2021-08-24%2014%3A33%3A12.123.jpg',

@@ -1,10 +1,10 @@
-import { readDoorStadium, type DoorStadium } from '../Models/door_stadium';
-import { optionalId, optionalText } from '../Models/file';
-import { Persona } from '../Models/persona';
-import { appendPhotoPart } from '../Platform/photo_part';
-import type { PhotoFile } from '../Platform/photo_file';
-import { ChangeNotifier } from '../Utils/change_notifier';
-import { INVALID_TOKEN, isObject, msgIs, serviceRequest, type JsonObject, type Session } from '../Utils/service_request';
+import { readDoorStadium, type DoorStadium } from '@/Models/door_stadium';
+import { optionalId, optionalText } from '@/Models/file';
+import { Persona } from '@/Models/persona';
+import { appendPhotoPart } from '@/Platform/photo_part';
+import type { PhotoFile } from '@/Platform/photo_file';
+import { ChangeNotifier } from '@/Utils/change_notifier';
+import { INVALID_TOKEN, isObject, msgIs, serviceRequest, type JsonObject, type Session } from '@/Utils/service_request';
 import { readObjectList } from './event_exist_provider';
 
 export type CheckOutcome = 'Ok' | 'entrada/salida duplicada' | 'face not found in db' | 'Error' | 'inactive user';

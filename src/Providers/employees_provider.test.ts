@@ -1,4 +1,4 @@
-import { Persona } from '../Models/persona';
+import { Persona } from '@/Models/persona';
 import {
   aborted,
   brokenBodyResponse,
@@ -10,10 +10,10 @@ import {
   resetFakeService,
   timedOut,
   type Recorded,
-} from '../test_support/fake_service';
-import { setDebugSinkForTests } from '../Utils/debug_log';
-import { PagingController } from '../Utils/paging_controller';
-import { ServiceError } from '../Utils/service_request';
+} from '@/test_support/fake_service';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
+import { PagingController } from '@/Utils/paging_controller';
+import { ServiceError } from '@/Utils/service_request';
 import { AdminUsersProvider } from './admin_users_provider';
 import { AdminEmployeesProvider } from './employees_provider';
 

@@ -1,9 +1,9 @@
-import { readPersona, type Persona } from '../Models/persona';
-import { ChangeNotifier } from '../Utils/change_notifier';
-import { objectAt } from '../Utils/json';
-import type { PagingController } from '../Utils/paging_controller';
-import { serviceRequest, type JsonObject, type Session } from '../Utils/service_request';
-import { PageViewController, SlidingPanelController, TextController } from '../Utils/view_controllers';
+import { readPersona, type Persona } from '@/Models/persona';
+import { ChangeNotifier } from '@/Utils/change_notifier';
+import { objectAt } from '@/Utils/json';
+import type { PagingController } from '@/Utils/paging_controller';
+import { serviceRequest, type JsonObject, type Session } from '@/Utils/service_request';
+import { PageViewController, SlidingPanelController, TextController } from '@/Utils/view_controllers';
 
 export type DeleteOutcome = 'Ok' | 'Error';
 

@@ -1,5 +1,5 @@
-import { DoorStadium } from '../Models/door_stadium';
-import { ChangeNotifier } from '../Utils/change_notifier';
+import { DoorStadium } from '@/Models/door_stadium';
+import { ChangeNotifier } from '@/Utils/change_notifier';
 
 /** The door and event chosen for taking attendance. */
 export class EventAssistanceProvider extends ChangeNotifier {

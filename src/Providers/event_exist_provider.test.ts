@@ -1,6 +1,6 @@
-import { captureDebugLines } from '../test_support/debug_lines';
-import { aborted, configureTestBase, countingSession, fakeService, json, networkDown, resetFakeService, timedOut } from '../test_support/fake_service';
-import { INVALID_TOKEN, type Session } from '../Utils/service_request';
+import { captureDebugLines } from '@/test_support/debug_lines';
+import { aborted, configureTestBase, countingSession, fakeService, json, networkDown, resetFakeService, timedOut } from '@/test_support/fake_service';
+import { INVALID_TOKEN, type Session } from '@/Utils/service_request';
 import { CheckAssitanceProvider } from './check_assistance_provider';
 import { EventExistProvider } from './event_exist_provider';
 

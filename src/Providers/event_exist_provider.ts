@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../Utils/change_notifier';
-import { dayWindow, serviceDateText } from '../Utils/date_format';
-import { isObject, serviceRequest, type JsonObject, type Session } from '../Utils/service_request';
-import { readEventCard } from '../Models/event_sports_stadium';
+import { ChangeNotifier } from '@/Utils/change_notifier';
+import { dayWindow, serviceDateText } from '@/Utils/date_format';
+import { isObject, serviceRequest, type JsonObject, type Session } from '@/Utils/service_request';
+import { readEventCard } from '@/Models/event_sports_stadium';
 
 /** A list answer's "data", every element an object; anything else is a malformed answer. */
 export function readObjectList(body: JsonObject, read: (element: JsonObject) => unknown): JsonObject[] {

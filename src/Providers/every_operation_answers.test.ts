@@ -4,14 +4,14 @@
  * request, with no stray rejection and with every holder exactly as it was.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Persona } from '../Models/persona';
-import { DoorStadium } from '../Models/door_stadium';
-import { captureDebugLines } from '../test_support/debug_lines';
-import { aborted, brokenBodyResponse, configureTestBase, fakeService, json, networkDown, resetFakeService, type Recorded } from '../test_support/fake_service';
-import type { ChangeNotifier } from '../Utils/change_notifier';
-import type { ProviderRegistry } from '../Utils/provider_hooks';
-import { ServiceError, type JsonObject } from '../Utils/service_request';
-import { setDebugSinkForTests } from '../Utils/debug_log';
+import { Persona } from '@/Models/persona';
+import { DoorStadium } from '@/Models/door_stadium';
+import { captureDebugLines } from '@/test_support/debug_lines';
+import { aborted, brokenBodyResponse, configureTestBase, fakeService, json, networkDown, resetFakeService, type Recorded } from '@/test_support/fake_service';
+import type { ChangeNotifier } from '@/Utils/change_notifier';
+import type { ProviderRegistry } from '@/Utils/provider_hooks';
+import { ServiceError, type JsonObject } from '@/Utils/service_request';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
 import { AdminUsersProvider } from './admin_users_provider';
 import { disableAutoLogin, storeAutoLogin } from './auto_login_store';
 import { CheckAssitanceProvider } from './check_assistance_provider';
@@ -21,9 +21,9 @@ import { createRegistry, HOLDERS } from './registry';
 import { ReportsProvider } from './reports_provider';
 import { UserProvider } from './user_provider';
 
-jest.mock('../Platform/secure_store', () => require('../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 // The upload's photo part as a Blob, which Node's FormData can carry.
-jest.mock('../Platform/photo_part', () => jest.requireActual('../Platform/photo_part.ts'));
+jest.mock('@/Platform/photo_part', () => jest.requireActual('@/Platform/photo_part.ts'));
 
 configureTestBase();
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../Utils/change_notifier';
+import { ChangeNotifier } from '@/Utils/change_notifier';
 
 /** The main page's selected tab. Written and read by the main page; sends no notices. */
 export class MainScreenProvider extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { ProviderRegistry } from '../Utils/provider_hooks';
+import { ProviderRegistry } from '@/Utils/provider_hooks';
 import { AdminUsersProvider } from './admin_users_provider';
 import { CheckAssitanceProvider } from './check_assistance_provider';
 import { AdminEmployeesProvider } from './employees_provider';

@@ -1,12 +1,12 @@
-import { captureDebugLines } from '../test_support/debug_lines';
-import { aborted, configureTestBase, fakeService, json, networkDown, resetFakeService } from '../test_support/fake_service';
-import type { AssistanceRegister } from '../Models/event_assitance';
-import { PagingController } from '../Utils/paging_controller';
-import { INVALID_TOKEN } from '../Utils/service_request';
+import { captureDebugLines } from '@/test_support/debug_lines';
+import { aborted, configureTestBase, fakeService, json, networkDown, resetFakeService } from '@/test_support/fake_service';
+import type { AssistanceRegister } from '@/Models/event_assitance';
+import { PagingController } from '@/Utils/paging_controller';
+import { INVALID_TOKEN } from '@/Utils/service_request';
 import { ReportsProvider } from './reports_provider';
 import { UserProvider } from './user_provider';
 
-jest.mock('../Platform/secure_store', () => require('../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 configureTestBase();
 

@@ -1,10 +1,10 @@
-import { readAssistanceRegister, type AssistanceRegister } from '../Models/event_assitance';
-import { ChangeNotifier } from '../Utils/change_notifier';
-import { serviceDateText } from '../Utils/date_format';
-import { objectAt } from '../Utils/json';
-import type { PagingController } from '../Utils/paging_controller';
-import { serviceRequest } from '../Utils/service_request';
-import { TextController } from '../Utils/view_controllers';
+import { readAssistanceRegister, type AssistanceRegister } from '@/Models/event_assitance';
+import { ChangeNotifier } from '@/Utils/change_notifier';
+import { serviceDateText } from '@/Utils/date_format';
+import { objectAt } from '@/Utils/json';
+import type { PagingController } from '@/Utils/paging_controller';
+import { serviceRequest } from '@/Utils/service_request';
+import { TextController } from '@/Utils/view_controllers';
 import type { UserProvider } from './user_provider';
 
 /** The events report: date range, search text and the paged list on screen. */

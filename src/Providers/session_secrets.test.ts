@@ -3,13 +3,13 @@
  * and check that nothing secret was written to the console on the way.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { DEMO_PASSWORD } from '../test_support/fixture_secrets';
-import { appOnLiveService, nodeFetch } from '../test_support/live_service';
-import { serviceRequest } from '../Utils/service_request';
+import { DEMO_PASSWORD } from '@/test_support/fixture_secrets';
+import { appOnLiveService, nodeFetch } from '@/test_support/live_service';
+import { serviceRequest } from '@/Utils/service_request';
 import { storeAutoLogin } from './auto_login_store';
 import { UserProvider } from './user_provider';
 
-jest.mock('../Platform/secure_store', () => require('../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 const PASSWORD = DEMO_PASSWORD;
 const EMAIL = 'staff@ardelo.test';

@@ -7,15 +7,15 @@ import {
   networkDown,
   resetFakeService,
   type Handler,
-} from '../test_support/fake_service';
-import { captureDebugLines } from '../test_support/debug_lines';
-import { secureMemory } from '../test_support/memory_stores';
-import { setDebugSinkForTests } from '../Utils/debug_log';
-import { ServiceError } from '../Utils/service_request';
+} from '@/test_support/fake_service';
+import { captureDebugLines } from '@/test_support/debug_lines';
+import { secureMemory } from '@/test_support/memory_stores';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
+import { ServiceError } from '@/Utils/service_request';
 import { storeAutoLogin } from './auto_login_store';
 import { UserProvider } from './user_provider';
 
-jest.mock('../Platform/secure_store', () => require('../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 configureTestBase();
 

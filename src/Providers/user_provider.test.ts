@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../test_support/fake_service';
-import { secureMemory } from '../test_support/memory_stores';
-import { setDebugSinkForTests } from '../Utils/debug_log';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '@/test_support/fake_service';
+import { secureMemory } from '@/test_support/memory_stores';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
 import { disableAutoLogin, readAutoLogin, storeAutoLogin } from './auto_login_store';
 import { UserProvider } from './user_provider';
 
-jest.mock('../Platform/secure_store', () => require('../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 configureTestBase();
 

@@ -1,6 +1,6 @@
-import type { User } from '../Models/user';
-import { ChangeNotifier } from '../Utils/change_notifier';
-import { objectAt, textAt } from '../Utils/json';
+import type { User } from '@/Models/user';
+import { ChangeNotifier } from '@/Utils/change_notifier';
+import { objectAt, textAt } from '@/Utils/json';
 import {
   errorsIs,
   INVALID_TOKEN,
@@ -11,7 +11,7 @@ import {
   type JsonObject,
   type Operation,
   type Session,
-} from '../Utils/service_request';
+} from '@/Utils/service_request';
 import { readAutoLogin } from './auto_login_store';
 
 export type LoginOutcome = 'Ok' | 'Error' | 'User not active' | 'No identificado' | 'Eliminada';

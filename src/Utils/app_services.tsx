@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { PushClient } from '../Platform/push_messages';
+import type { PushClient } from '@/Platform/push_messages';
 
 /** Facilities the root creates once and screens borrow. */
 export interface AppServices {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { MyApp } from '../main';
-import { captureDebugLines } from '../test_support/debug_lines';
+import { MyApp } from '@/main';
+import { captureDebugLines } from '@/test_support/debug_lines';
 import { checkBaseUrl } from './constants';
 import { FlavorConfig } from './flavor_config';
 

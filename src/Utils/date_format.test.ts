@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { inZones as inZonesOf } from '../test_support/in_zones';
+import { inZones as inZonesOf } from '@/test_support/in_zones';
 import { dayWindow, formatSkeleton, localDateTimeText, parseIsoDateTime, serviceDateText } from './date_format';
 
 const inZones = (cases: { tz: string; code: string }[]) => inZonesOf(resolve(__dirname, 'date_format.ts'), cases);

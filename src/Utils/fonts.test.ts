@@ -2,8 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
-import { FA5_REGULAR_GLYPHS, FA5_SOLID_GLYPHS } from '../Widgets/font_awesome5';
-import { MATERIAL_GLYPHS } from '../Widgets/material_icons';
+import { FA5_REGULAR_GLYPHS, FA5_SOLID_GLYPHS } from '@/Widgets/font_awesome5';
+import { MATERIAL_GLYPHS } from '@/Widgets/material_icons';
 import { formatSkeleton } from './date_format';
 
 const ROOT = resolve(__dirname, '../..');

@@ -1,6 +1,6 @@
-import type { LocalNotifications } from '../Platform/local_notifications';
-import type { PushClient, PushMessage } from '../Platform/push_messages';
-import { captureDebugLines } from '../test_support/debug_lines';
+import type { LocalNotifications } from '@/Platform/local_notifications';
+import type { PushClient, PushMessage } from '@/Platform/push_messages';
+import { captureDebugLines } from '@/test_support/debug_lines';
 import { setupNotifications } from './notification_setup';
 
 function fakes() {

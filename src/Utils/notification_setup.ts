@@ -1,5 +1,5 @@
-import type { LocalNotifications } from '../Platform/local_notifications';
-import type { PushClient, PushMessage } from '../Platform/push_messages';
+import type { LocalNotifications } from '@/Platform/local_notifications';
+import type { PushClient, PushMessage } from '@/Platform/push_messages';
 import { debugLog } from './debug_log';
 import { isObject } from './service_request';
 

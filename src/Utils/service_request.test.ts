@@ -7,8 +7,8 @@ import {
   networkDown,
   resetFakeService,
   timedOut,
-} from '../test_support/fake_service';
-import { captureDebugLines } from '../test_support/debug_lines';
+} from '@/test_support/fake_service';
+import { captureDebugLines } from '@/test_support/debug_lines';
 import { setDebugSinkForTests } from './debug_log';
 import {
   buildUrl,

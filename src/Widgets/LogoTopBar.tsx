@@ -8,7 +8,7 @@ export function LogoTopBar() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <Image
-        source={require('../../assets/images/orvanta_color.png')}
+        source={require('@assets/images/orvanta_color.png')}
         style={styles.logo}
         contentFit="contain"
         accessibilityLabel="Orvanta"

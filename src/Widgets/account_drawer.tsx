@@ -3,14 +3,14 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { disableAutoLogin } from '../Providers/auto_login_store';
-import { UserProvider } from '../Providers/user_provider';
-import { setSystemBars } from '../Platform/status_bar';
-import { CONTACT_EMAIL, SUPPORT_EMAIL } from '../Utils/app_settings';
-import { debugLog } from '../Utils/debug_log';
-import { useProvider } from '../Utils/provider_hooks';
-import { pushAndClear, pushPage } from '../Utils/routes';
-import { colors, font } from '../Utils/theme';
+import { disableAutoLogin } from '@/Providers/auto_login_store';
+import { UserProvider } from '@/Providers/user_provider';
+import { setSystemBars } from '@/Platform/status_bar';
+import { CONTACT_EMAIL, SUPPORT_EMAIL } from '@/Utils/app_settings';
+import { debugLog } from '@/Utils/debug_log';
+import { useProvider } from '@/Utils/provider_hooks';
+import { pushAndClear, pushPage } from '@/Utils/routes';
+import { colors, font } from '@/Utils/theme';
 
 type IconName = 'person-outline' | 'info' | 'exit-to-app';
 

@@ -1,10 +1,10 @@
 import { LottieAnimation } from './lottie';
 
 const SOURCES = {
-  fans: require('../../assets/animations/fans.json'),
-  lottie_delete: require('../../assets/animations/lottie_delete.json'),
-  lottie_not_found: require('../../assets/animations/lottie_not_found.json'),
-  lottie_good_behavior: require('../../assets/animations/lottie_good_behavior.json'),
+  fans: require('@assets/animations/fans.json'),
+  lottie_delete: require('@assets/animations/lottie_delete.json'),
+  lottie_not_found: require('@assets/animations/lottie_not_found.json'),
+  lottie_good_behavior: require('@assets/animations/lottie_good_behavior.json'),
 } as const;
 
 export type AdminAnimationName = keyof typeof SOURCES;

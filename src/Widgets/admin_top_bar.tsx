@@ -2,7 +2,7 @@ import MaterialIcons from './material_icons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../Utils/theme';
+import { colors } from '@/Utils/theme';
 
 /** The brand-blue bar of the administration lists: a white back arrow, no title, no elevation. */
 export function AdminTopBar({ onBack }: { onBack?: () => void }) {

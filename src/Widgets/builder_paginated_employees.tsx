@@ -1,11 +1,11 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useMemo, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { debugLogError } from '../Utils/debug_log';
-import type { PagingController } from '../Utils/paging_controller';
-import { colors, font } from '../Utils/theme';
-import { useAnimatedValue } from '../Utils/use_animated_value';
-import type { TextController } from '../Utils/view_controllers';
+import { debugLogError } from '@/Utils/debug_log';
+import type { PagingController } from '@/Utils/paging_controller';
+import { colors, font } from '@/Utils/theme';
+import { useAnimatedValue } from '@/Utils/use_animated_value';
+import type { TextController } from '@/Utils/view_controllers';
 import { PagedFlashList } from './paged_flash_list';
 import { SearchField } from './search_field';
 import { SliverSubHeader, SUB_HEADER_EXPANDED } from './sliver_sub_header';

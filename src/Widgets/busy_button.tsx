@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, font } from '../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 
 export interface BusyButtonProps {
   label: string;

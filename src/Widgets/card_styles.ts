@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, font } from '../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 
 /** The white card of the welcome and the join pages. */
 export const cardStyles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Persona } from '../Models/persona';
-import { colors, font } from '../Utils/theme';
+import type { Persona } from '@/Models/persona';
+import { colors, font } from '@/Utils/theme';
 import MaterialIcons from './material_icons';
 import { StepProgressIndicator } from './step_progress';
 

@@ -1,6 +1,6 @@
 import FontAwesome5 from './font_awesome5';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../Utils/theme';
+import { colors } from '@/Utils/theme';
 import { showDialog } from './dialog_host';
 import { dialogText, MessageDialogCard } from './message_dialog';
 

@@ -2,7 +2,7 @@ import FontAwesome5 from './font_awesome5';
 import MaterialIcons from './material_icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 
 export interface NotificationCustomProps {
   onClose: () => void;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { onSystemBack } from '../Platform/back_button';
-import { useModalFocus } from '../Platform/modal_focus';
+import { onSystemBack } from '@/Platform/back_button';
+import { useModalFocus } from '@/Platform/modal_focus';
 import { createOverlayStore } from './overlay_store';
 
 export interface DialogHandle {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 import { AdminAnimation, type AdminAnimationName } from './admin_animation';
 
 export interface EmptyResultProps {

@@ -2,7 +2,7 @@ import MaterialIcons from './material_icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../Utils/theme';
+import { colors } from '@/Utils/theme';
 
 export interface FanPhotoProps {
   uri: string | undefined;

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
-import { colors, font } from '../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 
 /** "regular": the forms' 48-high box with 16-point Roboto text; "large": the login's 52-high box with 17-point ProximaNova. */
 export type FieldSize = 'regular' | 'large';

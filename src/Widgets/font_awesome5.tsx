@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
-import { ICON_FONTS } from '../Utils/fonts';
+import { ICON_FONTS } from '@/Utils/fonts';
 
 // The Font Awesome 5 glyphs this app draws, by code point, in the two styles it uses. The full
 // maps are 60 KB of JavaScript on every start. Families are the full set's, the fonts our subsets.

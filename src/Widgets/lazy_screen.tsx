@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 
 // Screens the first view does not need come in their own chunks on the web, so the login shows
 // sooner; they are fetched while the splash waits, so opening one later does not wait either.

@@ -1,7 +1,7 @@
-import { preferences } from '../Platform/preferences';
-import { storeAutoLogin } from '../Providers/auto_login_store';
-import type { LoginOutcome } from '../Providers/user_provider';
-import { debugLog } from '../Utils/debug_log';
+import { preferences } from '@/Platform/preferences';
+import { storeAutoLogin } from '@/Providers/auto_login_store';
+import type { LoginOutcome } from '@/Providers/user_provider';
+import { debugLog } from '@/Utils/debug_log';
 import { showCustomDialogRegister } from './customDialog';
 
 /** Stores the credentials for automatic sign-in at the next start. */

@@ -1,5 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { ICON_FONTS } from '../Utils/fonts';
+import { ICON_FONTS } from '@/Utils/fonts';
 
 // The glyphs this app draws, by name: the set's full map is 55 KB of JavaScript on every start.
 // Same family as the full set; the font file is our subset of it to these glyphs.

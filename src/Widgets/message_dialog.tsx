@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 
 /** White rounded card with a single "Ok" text button, shared by the message dialogs. */
 export function MessageDialogCard({ children, onOk }: { children: ReactNode; onOk: () => void }) {

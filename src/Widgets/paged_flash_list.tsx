@@ -14,9 +14,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { PagingController } from '../Utils/paging_controller';
-import { colors, font } from '../Utils/theme';
-import { useListen } from '../Utils/use_listen';
+import type { PagingController } from '@/Utils/paging_controller';
+import { colors, font } from '@/Utils/theme';
+import { useListen } from '@/Utils/use_listen';
 
 // react-native-web blurs the focused field on every scroll event, not only on drags: the scroll a
 // list makes when a search empties it would take the search box's focus after the first key.

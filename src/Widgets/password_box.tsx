@@ -1,7 +1,7 @@
 import MaterialIcons from './material_icons';
 import { useState, type ReactElement, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps } from 'react-native';
-import { colors } from '../Utils/theme';
+import { colors } from '@/Utils/theme';
 import { FieldBox, fieldInputStyle, plainKeyboard, type FieldHandle, type FieldSize } from './field_box';
 
 export interface PasswordBoxProps {

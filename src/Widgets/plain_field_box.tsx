@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, font } from '../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 import { plainKeyboard } from './field_box';
 
 export interface PlainFieldBoxProps {

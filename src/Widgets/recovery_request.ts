@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { debugLog } from '../Utils/debug_log';
-import { useMounted } from '../Utils/use_mounted';
+import { debugLog } from '@/Utils/debug_log';
+import { useMounted } from '@/Utils/use_mounted';
 import { showErrorToast } from './toast_host';
 
 export const RECOVERY_FAILED = 'Ha ocurrido un error, vuelve a intentarlo';

@@ -1,9 +1,9 @@
 import MaterialIcons from './material_icons';
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
-import { colors, font } from '../Utils/theme';
-import { useListen } from '../Utils/use_listen';
-import type { TextController } from '../Utils/view_controllers';
+import { colors, font } from '@/Utils/theme';
+import { useListen } from '@/Utils/use_listen';
+import type { TextController } from '@/Utils/view_controllers';
 
 export interface SearchFieldProps {
   controller: TextController;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AdminEmployeesProvider } from '../Providers/employees_provider';
-import { UserProvider } from '../Providers/user_provider';
-import { AdminEmployeesScreen } from '../Screens/employees_screen/employees_screen';
-import { SpecificEmployeeScreen } from '../Screens/specfic_employee_screen/employee_detail_screen';
-import { configureTestBase, fakeService, json, resetFakeService } from '../test_support/fake_service';
-import { marker, renderApp } from '../test_support/render_app';
-import { setDebugSinkForTests } from '../Utils/debug_log';
+import { AdminEmployeesProvider } from '@/Providers/employees_provider';
+import { UserProvider } from '@/Providers/user_provider';
+import { AdminEmployeesScreen } from '@/Screens/employees_screen/employees_screen';
+import { SpecificEmployeeScreen } from '@/Screens/specfic_employee_screen/employee_detail_screen';
+import { configureTestBase, fakeService, json, resetFakeService } from '@/test_support/fake_service';
+import { marker, renderApp } from '@/test_support/render_app';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
 import {
   FLIGHT_MS,
   flightStart,

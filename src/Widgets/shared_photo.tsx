@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { FanPhoto } from './fan_photo';
-import { useAnimatedValue } from '../Utils/use_animated_value';
+import { useAnimatedValue } from '@/Utils/use_animated_value';
 import {
   FLIGHT_MS,
   flightStart,

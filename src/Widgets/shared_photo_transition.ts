@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import type { RootStackParamList } from '../Utils/routes';
+import type { RootStackParamList } from '@/Utils/routes';
 import { cancelSharedPhoto, flySharedPhoto } from './shared_photo_flights';
 
 /**

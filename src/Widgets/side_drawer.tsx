@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useAnimatedValue } from '../Utils/use_animated_value';
-import { onSystemBack } from '../Platform/back_button';
-import { useModalFocus } from '../Platform/modal_focus';
+import { useAnimatedValue } from '@/Utils/use_animated_value';
+import { onSystemBack } from '@/Platform/back_button';
+import { useModalFocus } from '@/Platform/modal_focus';
 
 const SLIDE_MS = 250;
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../Utils/theme';
+import { colors } from '@/Utils/theme';
 
 export interface StepProgressProps {
   totalSteps: number;

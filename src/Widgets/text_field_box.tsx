@@ -1,6 +1,6 @@
 import type { ReactElement, Ref } from 'react';
 import { StyleSheet, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { colors } from '../Utils/theme';
+import { colors } from '@/Utils/theme';
 import { FieldBox, fieldInputStyle, plainKeyboard, type FieldHandle, type FieldSize } from './field_box';
 
 export type FieldKeyboard = 'text' | 'number' | 'email';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
-import { useAnimatedValue } from '../Utils/use_animated_value';
+import { useAnimatedValue } from '@/Utils/use_animated_value';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createOverlayStore } from './overlay_store';
 import { errorToastIcon, NotificationCustom, successToastIcon } from './custom_toast_notification';

@@ -9,8 +9,8 @@ import { DEMO_PASSWORD, findLeaks, recordOutput, recordOutput as mockRecordOutpu
 registerSecret(DEMO_PASSWORD, 'the demo password');
 
 // Tests swap the debug sink to read or silence the app's lines; each line is still recorded.
-jest.mock('../Utils/debug_log', () => {
-  const actual = jest.requireActual('../Utils/debug_log');
+jest.mock('@/Utils/debug_log', () => {
+  const actual = jest.requireActual('@/Utils/debug_log');
   return {
     ...actual,
     setDebugSinkForTests: (next: ((line: string) => void) | undefined) =>

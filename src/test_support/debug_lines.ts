@@ -1,4 +1,4 @@
-import { setDebugSinkForTests } from '../Utils/debug_log';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
 
 /** What the app logs, captured afresh before each test of the file that calls this. */
 export function captureDebugLines(): string[] {

@@ -1,5 +1,5 @@
-import { FlavorConfig } from '../Utils/flavor_config';
-import { setTransportForTests, type Session } from '../Utils/service_request';
+import { FlavorConfig } from '@/Utils/flavor_config';
+import { setTransportForTests, type Session } from '@/Utils/service_request';
 import { registerSecret, registerSecretsIn, registerSecretsInJson } from './fixture_secrets';
 
 export const TEST_BASE = 'https://svc.test/api/v1/';

@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { format } from 'node:util';
-import { FlavorConfig } from '../Utils/flavor_config';
-import { setTransportForTests } from '../Utils/service_request';
+import { FlavorConfig } from '@/Utils/flavor_config';
+import { setTransportForTests } from '@/Utils/service_request';
 import { recordOutput, registerSecretsIn, registerSecretsInJson } from './fixture_secrets';
 
 export type LiveService = Awaited<ReturnType<typeof startLiveService>>;

@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
-import { UserProvider } from '../../Providers/user_provider';
-import { captureDebugLines } from '../../test_support/debug_lines';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../../test_support/fake_service';
-import { secureMemory } from '../../test_support/memory_stores';
-import { marker, renderApp } from '../../test_support/render_app';
-import { heldSecret } from '../../Utils/held_secrets';
-import { pushPage, type RootStackParamList } from '../../Utils/routes';
-import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
+import { UserProvider } from '@/Providers/user_provider';
+import { captureDebugLines } from '@/test_support/debug_lines';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '@/test_support/fake_service';
+import { secureMemory } from '@/test_support/memory_stores';
+import { marker, renderApp } from '@/test_support/render_app';
+import { heldSecret } from '@/Utils/held_secrets';
+import { pushPage, type RootStackParamList } from '@/Utils/routes';
+import { closeAllDialogsForTests } from '@/Widgets/dialog_host';
 import { LoginScreen } from './loginScreen';
 
-jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 configureTestBase();
 
@@ -170,7 +170,7 @@ describe.each([
 test('the push token is asked for once each time the login appears, not on each keystroke, and sent nowhere', async () => {
   const { calls } = fakeService({ 'POST security/user/login/': () => json(400, { status: 'error', errors: 'User not found' }) });
   const app = renderApp('LoginScreen', screens);
-  const push = app.push as ReturnType<typeof import('../../test_support/render_app').fakePush>;
+  const push = app.push as ReturnType<typeof import('@/test_support/render_app').fakePush>;
   await waitFor(() => expect(push.tokenRequests).toBe(1));
   signIn('ana@club.test', 'pw');
   await screen.findByText('Usuario no identificado');

@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { setSystemBars } from '../../Platform/status_bar';
-import { colors, font } from '../../Utils/theme';
-import { DismissKeyboard } from '../../Widgets/dismiss_keyboard';
+import { setSystemBars } from '@/Platform/status_bar';
+import { colors, font } from '@/Utils/theme';
+import { DismissKeyboard } from '@/Widgets/dismiss_keyboard';
 import { InputDataUserLogin } from './Widgets/input_login_user_data';
 import { RegisterUser } from './Widgets/register_user';
 
@@ -18,7 +18,7 @@ export function LoginScreen() {
       <View style={{ height: 24 }} />
       <View style={styles.band} testID="logo-band">
         <Image
-          source={require('../../../assets/images/isologotipo_general_blanco.png')}
+          source={require('@assets/images/isologotipo_general_blanco.png')}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="ARDELO"

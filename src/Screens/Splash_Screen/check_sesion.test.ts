@@ -1,6 +1,6 @@
-import { NO_PASSWORD } from '../../Providers/auto_login_store';
-import type { LoginOutcome } from '../../Providers/user_provider';
-import { ServiceError } from '../../Utils/service_request';
+import { NO_PASSWORD } from '@/Providers/auto_login_store';
+import type { LoginOutcome } from '@/Providers/user_provider';
+import { ServiceError } from '@/Utils/service_request';
 import { checkSesion, SPLASH_WAIT_MS, type SplashDeps } from './check_sesion';
 
 const creds = { email: 'ana@club.test', password: 'pw' };

@@ -1,5 +1,5 @@
-import { NO_PASSWORD, type StoredCredentials } from '../../Providers/auto_login_store';
-import type { LoginOutcome } from '../../Providers/user_provider';
+import { NO_PASSWORD, type StoredCredentials } from '@/Providers/auto_login_store';
+import type { LoginOutcome } from '@/Providers/user_provider';
 
 export const SPLASH_WAIT_MS = 2500;
 

@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { storeAutoLogin } from '../../Providers/auto_login_store';
-import { setSystemBars } from '../../Platform/status_bar';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../../test_support/fake_service';
-import { secureMemory } from '../../test_support/memory_stores';
-import { marker, renderApp } from '../../test_support/render_app';
-import { colors } from '../../Utils/theme';
+import { storeAutoLogin } from '@/Providers/auto_login_store';
+import { setSystemBars } from '@/Platform/status_bar';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '@/test_support/fake_service';
+import { secureMemory } from '@/test_support/memory_stores';
+import { marker, renderApp } from '@/test_support/render_app';
+import { colors } from '@/Utils/theme';
 import { SplashScreen } from './splash_screen';
 
-jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
-jest.mock('../../Platform/status_bar', () => ({ setSystemBars: jest.fn() }));
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/status_bar', () => ({ setSystemBars: jest.fn() }));
 
 configureTestBase();
 beforeAll(() => jest.useFakeTimers());

@@ -1,13 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { readStoredSignIn } from '../../Providers/auto_login_store';
-import { UserProvider } from '../../Providers/user_provider';
-import { setSystemBars } from '../../Platform/status_bar';
-import { debugLog } from '../../Utils/debug_log';
-import { useProvider } from '../../Utils/provider_hooks';
-import { pushAndClear, replacePage } from '../../Utils/routes';
-import { colors, font } from '../../Utils/theme';
+import { readStoredSignIn } from '@/Providers/auto_login_store';
+import { UserProvider } from '@/Providers/user_provider';
+import { setSystemBars } from '@/Platform/status_bar';
+import { debugLog } from '@/Utils/debug_log';
+import { useProvider } from '@/Utils/provider_hooks';
+import { pushAndClear, replacePage } from '@/Utils/routes';
+import { colors, font } from '@/Utils/theme';
 import { checkSesion } from './check_sesion';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -42,7 +42,7 @@ export function SplashScreen() {
       <View style={styles.content}>
         <View style={{ height: 40 }} />
         <Image
-          source={require('../../../assets/images/orvanta_color.png')}
+          source={require('@assets/images/orvanta_color.png')}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="Orvanta"

@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
-import { UserProvider } from '../../Providers/user_provider';
-import { captureDebugLines } from '../../test_support/debug_lines';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
-import { secureMemory } from '../../test_support/memory_stores';
-import { marker, renderApp } from '../../test_support/render_app';
-import { heldSecret, holdSecret } from '../../Utils/held_secrets';
-import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
-import { dismissToast } from '../../Widgets/toast_host';
+import { UserProvider } from '@/Providers/user_provider';
+import { captureDebugLines } from '@/test_support/debug_lines';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '@/test_support/fake_service';
+import { secureMemory } from '@/test_support/memory_stores';
+import { marker, renderApp } from '@/test_support/render_app';
+import { heldSecret, holdSecret } from '@/Utils/held_secrets';
+import { closeAllDialogsForTests } from '@/Widgets/dialog_host';
+import { dismissToast } from '@/Widgets/toast_host';
 import { VerificationCodeScreen } from './verification_code_screen';
 
-jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 configureTestBase();
 

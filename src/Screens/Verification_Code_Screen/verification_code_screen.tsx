@@ -1,24 +1,24 @@
-import FontAwesome5 from '../../Widgets/font_awesome5';
+import FontAwesome5 from '@/Widgets/font_awesome5';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { storeAutoLogin } from '../../Providers/auto_login_store';
-import { UserProvider } from '../../Providers/user_provider';
-import { setSystemBars } from '../../Platform/status_bar';
-import { debugLog } from '../../Utils/debug_log';
-import { useProvider } from '../../Utils/provider_hooks';
-import { useHeldSecret } from '../../Utils/held_secrets';
-import { pushAndClear, type ScreenProps } from '../../Utils/routes';
-import { showSignInFailure, type SignInFailure } from '../../Widgets/login_operations';
-import { colors, font } from '../../Utils/theme';
-import { useMounted } from '../../Utils/use_mounted';
-import { BusyButton } from '../../Widgets/busy_button';
-import { showCustomDialogGeneral } from '../../Widgets/customDialogGeneral';
-import { DismissKeyboard } from '../../Widgets/dismiss_keyboard';
-import { LottieAnimation } from '../../Widgets/lottie';
-import { showErrorToast, showSuccessToast } from '../../Widgets/toast_host';
-import { TextFieldIcon } from '../../Widgets/textfield_icon';
+import { storeAutoLogin } from '@/Providers/auto_login_store';
+import { UserProvider } from '@/Providers/user_provider';
+import { setSystemBars } from '@/Platform/status_bar';
+import { debugLog } from '@/Utils/debug_log';
+import { useProvider } from '@/Utils/provider_hooks';
+import { useHeldSecret } from '@/Utils/held_secrets';
+import { pushAndClear, type ScreenProps } from '@/Utils/routes';
+import { showSignInFailure, type SignInFailure } from '@/Widgets/login_operations';
+import { colors, font } from '@/Utils/theme';
+import { useMounted } from '@/Utils/use_mounted';
+import { BusyButton } from '@/Widgets/busy_button';
+import { showCustomDialogGeneral } from '@/Widgets/customDialogGeneral';
+import { DismissKeyboard } from '@/Widgets/dismiss_keyboard';
+import { LottieAnimation } from '@/Widgets/lottie';
+import { showErrorToast, showSuccessToast } from '@/Widgets/toast_host';
+import { TextFieldIcon } from '@/Widgets/textfield_icon';
 
 /** Turns automatic sign-in on with the account just activated. */
 export function setUserAutoLogin(email: string, password: string): Promise<void> {
@@ -102,7 +102,7 @@ export function VerificationCodeScreen({ route }: ScreenProps<'VerificationCodeS
     <DismissKeyboard style={styles.page}>
       <View style={[styles.band, { paddingTop: insets.top + 32, height: insets.top + 240 + SHEET_OVERLAP }]} testID="verification-band">
         <View style={styles.bandRow}>
-          <LottieAnimation source={require('../../../assets/animations/verification_animation.json')} height={120} />
+          <LottieAnimation source={require('@assets/animations/verification_animation.json')} height={120} />
           <View style={{ width: 24 }} />
           <Text style={styles.hello} testID="verification-hello">
             {'Hola, se ha enviado un código de verificación a tu correo: \n'}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
-import { pushPage } from '../../Utils/routes';
-import { colors } from '../../Utils/theme';
+import { pushPage } from '@/Utils/routes';
+import { colors } from '@/Utils/theme';
 import { AdminField } from './Widgets/admin_field';
 
 /** The administration tab: the fans and the users of the club. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AdminUsersProvider } from '../../Providers/admin_users_provider';
-import { UserProvider } from '../../Providers/user_provider';
-import { configureTestBase, fakeService, json, resetFakeService } from '../../test_support/fake_service';
-import { marker, renderApp } from '../../test_support/render_app';
-import { setDebugSinkForTests } from '../../Utils/debug_log';
-import { AdminCategoriesScreen } from '../admin_categories_screen/admin_categories_screen';
+import { AdminUsersProvider } from '@/Providers/admin_users_provider';
+import { UserProvider } from '@/Providers/user_provider';
+import { configureTestBase, fakeService, json, resetFakeService } from '@/test_support/fake_service';
+import { marker, renderApp } from '@/test_support/render_app';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
+import { AdminCategoriesScreen } from '@/Screens/admin_categories_screen/admin_categories_screen';
 import { AdminUserScreen } from './admin_users_screen';
 
 configureTestBase();

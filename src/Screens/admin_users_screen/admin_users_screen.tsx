@@ -2,16 +2,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { User } from '../../Models/user';
-import { setSystemBars } from '../../Platform/status_bar';
-import { AdminUsersProvider } from '../../Providers/admin_users_provider';
-import { UserProvider } from '../../Providers/user_provider';
-import { PagingController } from '../../Utils/paging_controller';
-import { useProvider } from '../../Utils/provider_hooks';
-import { colors } from '../../Utils/theme';
-import { AdminTopBar } from '../../Widgets/admin_top_bar';
-import { BuilderPaginatedEmployees, loggedPage, PAGE_BACKGROUND } from '../../Widgets/builder_paginated_employees';
-import { EmptyResult } from '../../Widgets/empty_result';
+import type { User } from '@/Models/user';
+import { setSystemBars } from '@/Platform/status_bar';
+import { AdminUsersProvider } from '@/Providers/admin_users_provider';
+import { UserProvider } from '@/Providers/user_provider';
+import { PagingController } from '@/Utils/paging_controller';
+import { useProvider } from '@/Utils/provider_hooks';
+import { colors } from '@/Utils/theme';
+import { AdminTopBar } from '@/Widgets/admin_top_bar';
+import { BuilderPaginatedEmployees, loggedPage, PAGE_BACKGROUND } from '@/Widgets/builder_paginated_employees';
+import { EmptyResult } from '@/Widgets/empty_result';
 import { UserCard } from './Widgets/user_card';
 
 /** The club's users, ten a page, with search. */

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DoorStadium } from '../../Models/door_stadium';
-import { EventAssistanceProvider } from '../../Providers/event_assistance_provider';
-import { EventExistProvider } from '../../Providers/event_exist_provider';
-import { createRegistry } from '../../Providers/registry';
-import { UserProvider } from '../../Providers/user_provider';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
-import { marker, renderApp } from '../../test_support/render_app';
-import { setDebugSinkForTests } from '../../Utils/debug_log';
-import { serviceDateText } from '../../Utils/date_format';
-import { INVALID_TOKEN } from '../../Utils/service_request';
+import { DoorStadium } from '@/Models/door_stadium';
+import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
+import { EventExistProvider } from '@/Providers/event_exist_provider';
+import { createRegistry } from '@/Providers/registry';
+import { UserProvider } from '@/Providers/user_provider';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '@/test_support/fake_service';
+import { marker, renderApp } from '@/test_support/render_app';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
+import { serviceDateText } from '@/Utils/date_format';
+import { INVALID_TOKEN } from '@/Utils/service_request';
 import { CheckEventScreen } from './check_event_screen';
 
-jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 configureTestBase();
 

@@ -1,17 +1,17 @@
-import MaterialIcons from '../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { readEventCard } from '../../Models/event_sports_stadium';
-import { CheckAssitanceProvider } from '../../Providers/check_assistance_provider';
-import { EventAssistanceProvider } from '../../Providers/event_assistance_provider';
-import { EventExistProvider } from '../../Providers/event_exist_provider';
-import { UserProvider } from '../../Providers/user_provider';
-import { debugLogError } from '../../Utils/debug_log';
-import { useProvider, useWatch } from '../../Utils/provider_hooks';
-import type { JsonObject } from '../../Utils/service_request';
-import { colors, font } from '../../Utils/theme';
-import { LottieAnimation } from '../../Widgets/lottie';
+import { readEventCard } from '@/Models/event_sports_stadium';
+import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
+import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
+import { EventExistProvider } from '@/Providers/event_exist_provider';
+import { UserProvider } from '@/Providers/user_provider';
+import { debugLogError } from '@/Utils/debug_log';
+import { useProvider, useWatch } from '@/Utils/provider_hooks';
+import type { JsonObject } from '@/Utils/service_request';
+import { colors, font } from '@/Utils/theme';
+import { LottieAnimation } from '@/Widgets/lottie';
 import { ButtonContinueAssitance } from './Widgets/button_continue_assitance';
 import { EventInProcess } from './Widgets/event_in_process';
 import { ListDoorsStadium } from './Widgets/list_doors_stadium';
@@ -68,7 +68,7 @@ export function CheckEventScreen() {
       if (state.events.length === 0) {
         return (
           <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh} testID="attendance-page">
-            <LottieAnimation source={require('../../../assets/animations/estadio_animacion.json')} height={200} />
+            <LottieAnimation source={require('@assets/animations/estadio_animacion.json')} height={200} />
             <Text style={styles.emptyTitle}>Sin eventos</Text>
             <Text style={styles.emptyText}>No hay eventos para el día de hoy</Text>
           </ScrollView>

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AdminEmployeesProvider } from '../../Providers/employees_provider';
-import { UserProvider } from '../../Providers/user_provider';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler, type Recorded } from '../../test_support/fake_service';
-import { marker, renderApp } from '../../test_support/render_app';
-import { setDebugSinkForTests } from '../../Utils/debug_log';
+import { AdminEmployeesProvider } from '@/Providers/employees_provider';
+import { UserProvider } from '@/Providers/user_provider';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler, type Recorded } from '@/test_support/fake_service';
+import { marker, renderApp } from '@/test_support/render_app';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
 import { AdminEmployeesScreen } from './employees_screen';
 
 configureTestBase();

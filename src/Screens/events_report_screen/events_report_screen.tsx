@@ -1,11 +1,11 @@
-import MaterialIcons from '../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { setSystemBars } from '../../Platform/status_bar';
-import { colors } from '../../Utils/theme';
-import { LottieAnimation } from '../../Widgets/lottie';
+import { setSystemBars } from '@/Platform/status_bar';
+import { colors } from '@/Utils/theme';
+import { LottieAnimation } from '@/Widgets/lottie';
 import { BuilderReportEvents } from './Widgets/paginated_scroll';
 
 /** The attendance registrations of a date range, with a name search. */
@@ -21,7 +21,7 @@ export function EventsReportScreen() {
         </Pressable>
       </View>
       <BuilderReportEvents
-        notFound={<LottieAnimation source={require('../../../assets/animations/lottie_not_found.json')} style={{ width: 180, height: 180 }} />}
+        notFound={<LottieAnimation source={require('@assets/animations/lottie_not_found.json')} style={{ width: 180, height: 180 }} />}
       />
     </View>
   );

@@ -1,21 +1,21 @@
-import FontAwesome5 from '../../Widgets/font_awesome5';
+import FontAwesome5 from '@/Widgets/font_awesome5';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { UserProvider } from '../../Providers/user_provider';
-import { setSystemBars } from '../../Platform/status_bar';
-import { debugLog } from '../../Utils/debug_log';
-import { useProvider } from '../../Utils/provider_hooks';
-import { pushAndClear } from '../../Utils/routes';
-import { colors } from '../../Utils/theme';
-import { useMounted } from '../../Utils/use_mounted';
-import { BackTopBar } from '../../Widgets/back_top_bar';
-import { BusyButton } from '../../Widgets/busy_button';
-import { DismissKeyboard } from '../../Widgets/dismiss_keyboard';
-import { showErrorToast } from '../../Widgets/toast_host';
-import { TextFieldIcon } from '../../Widgets/textfield_icon';
-import { cardStyles } from '../../Widgets/card_styles';
+import { UserProvider } from '@/Providers/user_provider';
+import { setSystemBars } from '@/Platform/status_bar';
+import { debugLog } from '@/Utils/debug_log';
+import { useProvider } from '@/Utils/provider_hooks';
+import { pushAndClear } from '@/Utils/routes';
+import { colors } from '@/Utils/theme';
+import { useMounted } from '@/Utils/use_mounted';
+import { BackTopBar } from '@/Widgets/back_top_bar';
+import { BusyButton } from '@/Widgets/busy_button';
+import { DismissKeyboard } from '@/Widgets/dismiss_keyboard';
+import { showErrorToast } from '@/Widgets/toast_host';
+import { TextFieldIcon } from '@/Widgets/textfield_icon';
+import { cardStyles } from '@/Widgets/card_styles';
 
 const FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
 

@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRegistry } from '../../Providers/registry';
-import { UserProvider } from '../../Providers/user_provider';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
-import { marker, renderApp } from '../../test_support/render_app';
-import { ProvidersRoot } from '../../Utils/provider_hooks';
-import { dismissToast } from '../../Widgets/toast_host';
-import { DrawerMain } from '../main_navigation_screen/Widgets/drawer';
-import { DrawerWelcome } from '../welcome_screen/Widgets/drawer_welcome';
-import { WelcomScreen } from '../welcome_screen/welcome_screen';
+import { createRegistry } from '@/Providers/registry';
+import { UserProvider } from '@/Providers/user_provider';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '@/test_support/fake_service';
+import { marker, renderApp } from '@/test_support/render_app';
+import { ProvidersRoot } from '@/Utils/provider_hooks';
+import { dismissToast } from '@/Widgets/toast_host';
+import { DrawerMain } from '@/Screens/main_navigation_screen/Widgets/drawer';
+import { DrawerWelcome } from '@/Screens/welcome_screen/Widgets/drawer_welcome';
+import { WelcomScreen } from '@/Screens/welcome_screen/welcome_screen';
 import { JoinCompanyScreen } from './join_company_screen';
 
-jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 configureTestBase();
 

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { MainScreenProvider } from '../../Providers/main_screen_provider';
-import { storeAutoLogin } from '../../Providers/auto_login_store';
-import { createRegistry } from '../../Providers/registry';
-import { UserProvider } from '../../Providers/user_provider';
-import { configureTestBase, fakeService, json, resetFakeService } from '../../test_support/fake_service';
-import { marker, renderApp } from '../../test_support/render_app';
-import { secureMemory } from '../../test_support/memory_stores';
+import { MainScreenProvider } from '@/Providers/main_screen_provider';
+import { storeAutoLogin } from '@/Providers/auto_login_store';
+import { createRegistry } from '@/Providers/registry';
+import { UserProvider } from '@/Providers/user_provider';
+import { configureTestBase, fakeService, json, resetFakeService } from '@/test_support/fake_service';
+import { marker, renderApp } from '@/test_support/render_app';
+import { secureMemory } from '@/test_support/memory_stores';
 import { HomeScreen } from './main_navigation_screen';
 
-jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 const screens = { HomeScreen, LoginScreen: marker('LoginScreen') };
 configureTestBase();

@@ -1,17 +1,17 @@
-import MaterialIcons from '../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MainScreenProvider } from '../../Providers/main_screen_provider';
-import { onSystemBack } from '../../Platform/back_button';
-import { setSystemBars } from '../../Platform/status_bar';
-import { useProvider } from '../../Utils/provider_hooks';
-import { colors } from '../../Utils/theme';
-import { hiddenBehindLayer, SideDrawer } from '../../Widgets/side_drawer';
+import { MainScreenProvider } from '@/Providers/main_screen_provider';
+import { onSystemBack } from '@/Platform/back_button';
+import { setSystemBars } from '@/Platform/status_bar';
+import { useProvider } from '@/Utils/provider_hooks';
+import { colors } from '@/Utils/theme';
+import { hiddenBehindLayer, SideDrawer } from '@/Widgets/side_drawer';
 import { DrawerMain } from './Widgets/drawer';
 import { MainNavigationBar } from './Widgets/navigation_bar';
-import { TAB_PAGES } from '../../tab_pages';
+import { TAB_PAGES } from '@/tab_pages';
 
 /** The main page: top bar with the menu, the selected tab's page and the bottom tab bar. */
 export function HomeScreen() {

@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DoorStadium } from '../../Models/door_stadium';
-import type { CapturedPicture, PhotoFile } from '../../Platform/photo_file';
-import { CheckAssitanceProvider } from '../../Providers/check_assistance_provider';
-import { EventAssistanceProvider } from '../../Providers/event_assistance_provider';
-import { createRegistry } from '../../Providers/registry';
-import { UserProvider } from '../../Providers/user_provider';
-import { captureDebugLines } from '../../test_support/debug_lines';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
-import { renderApp } from '../../test_support/render_app';
-import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
-import { dismissToast } from '../../Widgets/toast_host';
-import type { CameraCapabilities } from '../../Platform/camera';
-import type { PhotoLevels } from '../../Utils/photo_levels';
+import { DoorStadium } from '@/Models/door_stadium';
+import type { CapturedPicture, PhotoFile } from '@/Platform/photo_file';
+import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
+import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
+import { createRegistry } from '@/Providers/registry';
+import { UserProvider } from '@/Providers/user_provider';
+import { captureDebugLines } from '@/test_support/debug_lines';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '@/test_support/fake_service';
+import { renderApp } from '@/test_support/render_app';
+import { closeAllDialogsForTests } from '@/Widgets/dialog_host';
+import { dismissToast } from '@/Widgets/toast_host';
+import type { CameraCapabilities } from '@/Platform/camera';
+import type { PhotoLevels } from '@/Utils/photo_levels';
 import { MainScreen, TEXT_BLANK, TEXT_FAILED, TEXT_INACTIVE, TEXT_NOT_RECOGNISED, TEXT_PHOTO_FAILED, TEXT_RETRY } from './main_screen';
 
-jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 // The camera and the photo files are faked at their adapters.
 const mockCamera = {
@@ -29,7 +29,7 @@ const mockCamera = {
   /** the props of the preview last drawn */
   props: {} as { facing?: string; torch?: boolean },
 };
-jest.mock('../../Platform/camera', () => {
+jest.mock('@/Platform/camera', () => {
   const { useEffect, useImperativeHandle } = require('react');
   return {
     requestCameraAccess: jest.fn(async () => {
@@ -65,7 +65,7 @@ const mockPhoto = {
   discarded: [] as { dir: string; names: readonly string[]; uris: string[] }[],
   levels: jest.fn(async (_p: PhotoFile): Promise<PhotoLevels | undefined> => ({ mean: 118, spread: 41 })),
 };
-jest.mock('../../Platform/photo', () => ({
+jest.mock('@/Platform/photo', () => ({
   temporaryDirectory: () => 'file:///cache',
   ensureDirectory: async () => undefined,
   storeCapture: async (_p: unknown, dir: string, name: string) => {
@@ -77,10 +77,10 @@ jest.mock('../../Platform/photo', () => ({
     mockPhoto.discarded.push({ dir, names, uris: photos.map((p) => p.uri) });
   },
 }));
-jest.mock('../../Platform/photo_levels', () => ({ photoLevels: (p: PhotoFile) => mockPhoto.levels(p) }));
+jest.mock('@/Platform/photo_levels', () => ({ photoLevels: (p: PhotoFile) => mockPhoto.levels(p) }));
 // Sound and vibration at their adapter: which kind of result, and whether muted.
 const mockFeedback = { played: [] as { kind: string; muted: boolean }[] };
-jest.mock('../../Platform/outcome_feedback', () => ({
+jest.mock('@/Platform/outcome_feedback', () => ({
   prepareOutcomeFeedback: () => undefined,
   releaseOutcomeFeedback: () => undefined,
   outcomeFeedback: (kind: string, { muted }: { muted: boolean }) => mockFeedback.played.push({ kind, muted }),

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { requestCameraAccess, type CameraCapabilities, type CameraFacing, type CameraHandle } from '../../Platform/camera';
-import { preferences } from '../../Platform/preferences';
-import { debugLog, debugLogError } from '../../Utils/debug_log';
+import { requestCameraAccess, type CameraCapabilities, type CameraFacing, type CameraHandle } from '@/Platform/camera';
+import { preferences } from '@/Platform/preferences';
+import { debugLog, debugLogError } from '@/Utils/debug_log';
 
 /** How long the camera may take to show a picture before the screen offers to try again. */
 export const CAMERA_START_TIMEOUT_MS = 12_000;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { openMailTo } from '../../Platform/mail_launcher';
-import { setSystemBars } from '../../Platform/status_bar';
-import { marker, renderApp } from '../../test_support/render_app';
-import { colors } from '../../Utils/theme';
+import { openMailTo } from '@/Platform/mail_launcher';
+import { setSystemBars } from '@/Platform/status_bar';
+import { marker, renderApp } from '@/test_support/render_app';
+import { colors } from '@/Utils/theme';
 import { AboutScreen } from './AboutScreen';
 
-jest.mock('../../Platform/mail_launcher', () => ({ openMailTo: jest.fn(async () => undefined) }));
-jest.mock('../../Platform/status_bar', () => ({ setSystemBars: jest.fn() }));
+jest.mock('@/Platform/mail_launcher', () => ({ openMailTo: jest.fn(async () => undefined) }));
+jest.mock('@/Platform/status_bar', () => ({ setSystemBars: jest.fn() }));
 
 const screens = { HomeScreen: marker('HomeScreen'), AboutScreen, PdfViewDocument: marker('PdfViewDocument') };
 

@@ -2,12 +2,12 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { openMailTo } from '../../Platform/mail_launcher';
-import { setSystemBars } from '../../Platform/status_bar';
-import { pushPage, type ScreenProps } from '../../Utils/routes';
-import { colors, font } from '../../Utils/theme';
-import { BackTopBar } from '../../Widgets/back_top_bar';
-import { LogoTopBar } from '../../Widgets/LogoTopBar';
+import { openMailTo } from '@/Platform/mail_launcher';
+import { setSystemBars } from '@/Platform/status_bar';
+import { pushPage, type ScreenProps } from '@/Utils/routes';
+import { colors, font } from '@/Utils/theme';
+import { BackTopBar } from '@/Widgets/back_top_bar';
+import { LogoTopBar } from '@/Widgets/LogoTopBar';
 
 export const APP_VERSION = '0.2.8';
 

@@ -1,12 +1,12 @@
-import MaterialIcons from '../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { UserProvider } from '../../Providers/user_provider';
-import { setSystemBars } from '../../Platform/status_bar';
-import { useProvider } from '../../Utils/provider_hooks';
-import { colors, font } from '../../Utils/theme';
-import { BackTopBar } from '../../Widgets/back_top_bar';
+import { UserProvider } from '@/Providers/user_provider';
+import { setSystemBars } from '@/Platform/status_bar';
+import { useProvider } from '@/Utils/provider_hooks';
+import { colors, font } from '@/Utils/theme';
+import { BackTopBar } from '@/Widgets/back_top_bar';
 import { showDialogDeleteAccount } from './Widgets/dialog_delete_account';
 
 /** Who is signed in, and the way to delete the account. */

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
-import { marker, renderApp } from '../../test_support/render_app';
-import { setDebugSinkForTests } from '../../Utils/debug_log';
+import { marker, renderApp } from '@/test_support/render_app';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
 import { PDF_ASSETS } from './pdf_assets';
 import { PdfViewDocument } from './pdf_viewer';
 

@@ -3,11 +3,11 @@ import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { setSystemBars } from '../../Platform/status_bar';
-import { debugLog } from '../../Utils/debug_log';
-import type { ScreenProps } from '../../Utils/routes';
-import { colors } from '../../Utils/theme';
-import { BackTopBar } from '../../Widgets/back_top_bar';
+import { setSystemBars } from '@/Platform/status_bar';
+import { debugLog } from '@/Utils/debug_log';
+import type { ScreenProps } from '@/Utils/routes';
+import { colors } from '@/Utils/theme';
+import { BackTopBar } from '@/Widgets/back_top_bar';
 import { PDF_ASSETS } from './pdf_assets';
 import { PdfDocumentView } from './Widgets/pdf_document_view';
 
@@ -51,7 +51,7 @@ export function PdfViewDocument({ route }: ScreenProps<'PdfViewDocument'>) {
       <BackTopBar
         title={
           <Image
-            source={require('../../../assets/images/ORVANTA.svg')}
+            source={require('@assets/images/ORVANTA.svg')}
             style={styles.logo}
             contentFit="contain"
             tintColor={colors.white}

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
-import { UserProvider } from '../../Providers/user_provider';
-import { useProvider } from '../../Utils/provider_hooks';
-import { replacePage } from '../../Utils/routes';
-import { showErrorToast } from '../../Widgets/toast_host';
-import { RECOVERY_FAILED, useRecoveryRequest } from '../../Widgets/recovery_request';
-import { RecoveryStep } from '../../Widgets/recovery_step';
+import { UserProvider } from '@/Providers/user_provider';
+import { useProvider } from '@/Utils/provider_hooks';
+import { replacePage } from '@/Utils/routes';
+import { showErrorToast } from '@/Widgets/toast_host';
+import { RECOVERY_FAILED, useRecoveryRequest } from '@/Widgets/recovery_request';
+import { RecoveryStep } from '@/Widgets/recovery_step';
 
 /** Recovery, step 2: the mailed code, exchanged for a recovery token. */
 export function RecoverPasswordScreen() {
@@ -40,7 +40,7 @@ export function RecoverPasswordScreen() {
 
   return (
     <RecoveryStep
-      animation={require('../../../assets/animations/verification_animation.json')}
+      animation={require('@assets/animations/verification_animation.json')}
       heading="Ingresa el código de recuperación"
       subheading="Ingresa el código de recuperación para reestablecer tu contraseña"
       fields={[{ label: 'Código de recuperación', value: code, onChangeText: setCode }]}

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
-import { UserProvider } from '../../Providers/user_provider';
-import { useProvider } from '../../Utils/provider_hooks';
-import { replacePage } from '../../Utils/routes';
-import { showErrorToast } from '../../Widgets/toast_host';
-import { useRecoveryRequest } from '../../Widgets/recovery_request';
-import { RecoveryStep } from '../../Widgets/recovery_step';
+import { UserProvider } from '@/Providers/user_provider';
+import { useProvider } from '@/Utils/provider_hooks';
+import { replacePage } from '@/Utils/routes';
+import { showErrorToast } from '@/Widgets/toast_host';
+import { useRecoveryRequest } from '@/Widgets/recovery_request';
+import { RecoveryStep } from '@/Widgets/recovery_step';
 
 /** Recovery, step 1: the account's e-mail; the service mails a recovery code to it. */
 export function RecoverPasswordEmailScreen() {
@@ -40,7 +40,7 @@ export function RecoverPasswordEmailScreen() {
 
   return (
     <RecoveryStep
-      animation={require('../../../assets/animations/forget_password.json')}
+      animation={require('@assets/animations/forget_password.json')}
       heading="¿Olvidaste tu contraseña?"
       subheading="Ingresa tu correo para recibir un código de recuperación."
       fields={[{ label: 'Email', value: email, onChangeText: setEmail }]}

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { UserProvider } from '../../Providers/user_provider';
-import { captureDebugLines } from '../../test_support/debug_lines';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
-import { marker, renderApp } from '../../test_support/render_app';
-import { dismissToast } from '../../Widgets/toast_host';
-import { RecoverPasswordScreen } from '../recover_password_screen/recover_password_screen';
-import { ResetPasswordScreen } from '../reset_password_screen/reset_password_screen';
+import { UserProvider } from '@/Providers/user_provider';
+import { captureDebugLines } from '@/test_support/debug_lines';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '@/test_support/fake_service';
+import { marker, renderApp } from '@/test_support/render_app';
+import { dismissToast } from '@/Widgets/toast_host';
+import { RecoverPasswordScreen } from '@/Screens/recover_password_screen/recover_password_screen';
+import { ResetPasswordScreen } from '@/Screens/reset_password_screen/reset_password_screen';
 import { RecoverPasswordEmailScreen } from './recover_password_email_screen';
 
-jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 configureTestBase();
 

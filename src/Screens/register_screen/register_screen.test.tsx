@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { captureDebugLines } from '../../test_support/debug_lines';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '../../test_support/fake_service';
-import { marker, renderApp } from '../../test_support/render_app';
-import { heldSecret } from '../../Utils/held_secrets';
-import type { RootStackParamList } from '../../Utils/routes';
-import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
+import { captureDebugLines } from '@/test_support/debug_lines';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '@/test_support/fake_service';
+import { marker, renderApp } from '@/test_support/render_app';
+import { heldSecret } from '@/Utils/held_secrets';
+import type { RootStackParamList } from '@/Utils/routes';
+import { closeAllDialogsForTests } from '@/Widgets/dialog_host';
 import { RegisterScreen } from './register_screen';
 
-jest.mock('../../Platform/secure_store', () => require('../../test_support/memory_stores').fakeSecureStore);
+jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
 configureTestBase();
 

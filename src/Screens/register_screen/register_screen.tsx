@@ -1,22 +1,22 @@
-import FontAwesome5 from '../../Widgets/font_awesome5';
-import MaterialIcons from '../../Widgets/material_icons';
+import FontAwesome5 from '@/Widgets/font_awesome5';
+import MaterialIcons from '@/Widgets/material_icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { UserProvider } from '../../Providers/user_provider';
-import { setSystemBars } from '../../Platform/status_bar';
-import { debugLog } from '../../Utils/debug_log';
-import { holdSecret } from '../../Utils/held_secrets';
-import { useProvider } from '../../Utils/provider_hooks';
-import { pushPage } from '../../Utils/routes';
-import { colors, font } from '../../Utils/theme';
-import { useMounted } from '../../Utils/use_mounted';
-import { BackTopBar } from '../../Widgets/back_top_bar';
-import { BusyButton } from '../../Widgets/busy_button';
-import { showCustomDialogError } from '../../Widgets/customDialogError';
-import { DismissKeyboard } from '../../Widgets/dismiss_keyboard';
-import { PasswordBox } from '../../Widgets/password_box';
+import { UserProvider } from '@/Providers/user_provider';
+import { setSystemBars } from '@/Platform/status_bar';
+import { debugLog } from '@/Utils/debug_log';
+import { holdSecret } from '@/Utils/held_secrets';
+import { useProvider } from '@/Utils/provider_hooks';
+import { pushPage } from '@/Utils/routes';
+import { colors, font } from '@/Utils/theme';
+import { useMounted } from '@/Utils/use_mounted';
+import { BackTopBar } from '@/Widgets/back_top_bar';
+import { BusyButton } from '@/Widgets/busy_button';
+import { showCustomDialogError } from '@/Widgets/customDialogError';
+import { DismissKeyboard } from '@/Widgets/dismiss_keyboard';
+import { PasswordBox } from '@/Widgets/password_box';
 import { TextFieldIcon } from './Widgets/textfield_icon';
 
 /** Sign-up: full name, e-mail and password; the service mails the activation code. */

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
-import { pushPage } from '../../Utils/routes';
+import { pushPage } from '@/Utils/routes';
 import { ReportCard } from './Widgets/report_card';
 
 /** The reports tab: one entry, the events report. */
@@ -11,7 +11,7 @@ export function ReportesScreen() {
       <ReportCard
         title="Reporte de eventos"
         description="Visualiza la asistencia al estadio de los fans registrados"
-        animation={require('../../../assets/animations/reporte_de_eventos.json')}
+        animation={require('@assets/animations/reporte_de_eventos.json')}
         onPress={() => pushPage(navigation, 'EventsReportScreen')}
       />
     </ScrollView>

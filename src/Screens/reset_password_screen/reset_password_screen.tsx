@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
-import { UserProvider } from '../../Providers/user_provider';
-import { useProvider } from '../../Utils/provider_hooks';
-import { pushAndClear } from '../../Utils/routes';
-import { showErrorToast, showSuccessToast } from '../../Widgets/toast_host';
-import { RECOVERY_FAILED, useRecoveryRequest } from '../../Widgets/recovery_request';
-import { RecoveryStep } from '../../Widgets/recovery_step';
+import { UserProvider } from '@/Providers/user_provider';
+import { useProvider } from '@/Utils/provider_hooks';
+import { pushAndClear } from '@/Utils/routes';
+import { showErrorToast, showSuccessToast } from '@/Widgets/toast_host';
+import { RECOVERY_FAILED, useRecoveryRequest } from '@/Widgets/recovery_request';
+import { RecoveryStep } from '@/Widgets/recovery_step';
 
 const SUCCESS_TOAST_MS = 5000;
 
@@ -49,7 +49,7 @@ export function ResetPasswordScreen() {
 
   return (
     <RecoveryStep
-      animation={require('../../../assets/animations/configure_password.json')}
+      animation={require('@assets/animations/configure_password.json')}
       heading="Ingresa nueva contraseña"
       subheading="Configura la nueva contraseña de tu cuenta"
       fields={[

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { readPersona } from '../../Models/persona';
-import { AdminEmployeesProvider } from '../../Providers/employees_provider';
-import { UserProvider } from '../../Providers/user_provider';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '../../test_support/fake_service';
-import { marker, renderApp } from '../../test_support/render_app';
-import { setDebugSinkForTests } from '../../Utils/debug_log';
-import { PagingController } from '../../Utils/paging_controller';
-import { closeAllDialogsForTests } from '../../Widgets/dialog_host';
-import { dismissToast } from '../../Widgets/toast_host';
+import { readPersona } from '@/Models/persona';
+import { AdminEmployeesProvider } from '@/Providers/employees_provider';
+import { UserProvider } from '@/Providers/user_provider';
+import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '@/test_support/fake_service';
+import { marker, renderApp } from '@/test_support/render_app';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
+import { PagingController } from '@/Utils/paging_controller';
+import { closeAllDialogsForTests } from '@/Widgets/dialog_host';
+import { dismissToast } from '@/Widgets/toast_host';
 import { calculateAge } from './Widgets/calculate_age';
 import { SpecificEmployeeScreen } from './employee_detail_screen';
 
-jest.mock('../../Platform/documents', () => ({ saveAndOpenDocument: jest.fn(async () => undefined) }));
-const documents = jest.requireMock('../../Platform/documents') as { saveAndOpenDocument: jest.Mock };
+jest.mock('@/Platform/documents', () => ({ saveAndOpenDocument: jest.fn(async () => undefined) }));
+const documents = jest.requireMock('@/Platform/documents') as { saveAndOpenDocument: jest.Mock };
 
 configureTestBase();
 beforeEach(() => {

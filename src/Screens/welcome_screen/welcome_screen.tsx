@@ -1,16 +1,16 @@
-import MaterialIcons from '../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { setSystemBars } from '../../Platform/status_bar';
-import { pushPage } from '../../Utils/routes';
-import { colors } from '../../Utils/theme';
-import { cardStyles } from '../../Widgets/card_styles';
-import { BackTopBar } from '../../Widgets/back_top_bar';
-import { BusyButton } from '../../Widgets/busy_button';
-import { LottieAnimation } from '../../Widgets/lottie';
-import { hiddenBehindLayer, SideDrawer } from '../../Widgets/side_drawer';
+import { setSystemBars } from '@/Platform/status_bar';
+import { pushPage } from '@/Utils/routes';
+import { colors } from '@/Utils/theme';
+import { cardStyles } from '@/Widgets/card_styles';
+import { BackTopBar } from '@/Widgets/back_top_bar';
+import { BusyButton } from '@/Widgets/busy_button';
+import { LottieAnimation } from '@/Widgets/lottie';
+import { hiddenBehindLayer, SideDrawer } from '@/Widgets/side_drawer';
 import { DrawerWelcome } from './Widgets/drawer_welcome';
 
 /** The first page of a user without a club: the next step is joining one. */
@@ -49,7 +49,7 @@ export function WelcomScreen() {
             El siguiente paso es unirte a un club en el que hayas sido invitado, si no has sido invitado solicita un código de
             invitación a tu administrador.
           </Text>
-          <LottieAnimation source={require('../../../assets/animations/fans.json')} height={220} style={styles.animation} />
+          <LottieAnimation source={require('@assets/animations/fans.json')} height={220} style={styles.animation} />
           <BusyButton label="Unirme a club" busy={false} onPress={() => pushPage(navigation, 'JoinCompanyScreen')} busyLabel="" />
         </View>
       </ScrollView>

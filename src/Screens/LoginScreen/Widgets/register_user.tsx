@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { pushPage } from '../../../Utils/routes';
-import { colors, font } from '../../../Utils/theme';
+import { pushPage } from '@/Utils/routes';
+import { colors, font } from '@/Utils/theme';
 
 /** The sign-up link under the login form. */
 export function RegisterUser() {

@@ -1,7 +1,7 @@
-import MaterialIcons from '../../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '../../../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 
 export interface AdminFieldProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];

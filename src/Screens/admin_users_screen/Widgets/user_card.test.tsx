@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { readListUser } from '../../../Providers/admin_users_provider';
+import { readListUser } from '@/Providers/admin_users_provider';
 import { getIcon, initialLetter, UserCard } from './user_card';
 
 test.each([

@@ -1,8 +1,8 @@
-import MaterialIcons from '../../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { User } from '../../../Models/user';
-import { colors, font } from '../../../Utils/theme';
+import type { User } from '@/Models/user';
+import { colors, font } from '@/Utils/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { EventAssistanceProvider } from '../../../Providers/event_assistance_provider';
-import { useWatch } from '../../../Utils/provider_hooks';
-import { pushPage } from '../../../Utils/routes';
-import { colors, font } from '../../../Utils/theme';
+import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
+import { useWatch } from '@/Utils/provider_hooks';
+import { pushPage } from '@/Utils/routes';
+import { colors, font } from '@/Utils/theme';
 
 /** Opens the capture screen once a door is chosen; until then it is grey and does nothing. */
 export function ButtonContinueAssitance() {

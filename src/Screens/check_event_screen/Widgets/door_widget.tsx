@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { DoorStadium } from '../../../Models/door_stadium';
-import { EventAssistanceProvider } from '../../../Providers/event_assistance_provider';
-import { useWatch } from '../../../Utils/provider_hooks';
-import { colors, font } from '../../../Utils/theme';
+import type { DoorStadium } from '@/Models/door_stadium';
+import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
+import { useWatch } from '@/Utils/provider_hooks';
+import { colors, font } from '@/Utils/theme';
 import { CARD_BORDER_IDLE } from './event_card_style';
 
 /** One door's card; tapping it makes it the chosen door. */

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, font } from '../../../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 
 export const CARD_BORDER_IDLE = '#EEEEEE';
 

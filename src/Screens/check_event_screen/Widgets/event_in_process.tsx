@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { EventStadium } from '../../../Models/event_stadium';
-import { colors, font } from '../../../Utils/theme';
+import type { EventStadium } from '@/Models/event_stadium';
+import { colors, font } from '@/Utils/theme';
 import { eventCard } from './event_card_style';
 import { StadiumLine } from './stadium_line';
 import { useEventSelection } from './use_default_event';

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { readDoorStadium, type DoorStadium } from '../../../Models/door_stadium';
-import { CheckAssitanceProvider } from '../../../Providers/check_assistance_provider';
-import { UserProvider } from '../../../Providers/user_provider';
-import { debugLogError } from '../../../Utils/debug_log';
-import { useProvider, useWatch } from '../../../Utils/provider_hooks';
-import { colors, font } from '../../../Utils/theme';
-import { useAnimatedValue } from '../../../Utils/use_animated_value';
+import { readDoorStadium, type DoorStadium } from '@/Models/door_stadium';
+import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
+import { UserProvider } from '@/Providers/user_provider';
+import { debugLogError } from '@/Utils/debug_log';
+import { useProvider, useWatch } from '@/Utils/provider_hooks';
+import { colors, font } from '@/Utils/theme';
+import { useAnimatedValue } from '@/Utils/use_animated_value';
 import { DoorWidget } from './door_widget';
 
 type Doors = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; doors: DoorStadium[] };

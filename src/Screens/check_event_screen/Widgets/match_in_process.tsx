@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { EventSportsStadium } from '../../../Models/event_sports_stadium';
-import { colors, font } from '../../../Utils/theme';
+import type { EventSportsStadium } from '@/Models/event_sports_stadium';
+import { colors, font } from '@/Utils/theme';
 import { eventCard } from './event_card_style';
 import { StadiumLine } from './stadium_line';
 import { useEventSelection } from './use_default_event';
 
-const BADGE = require('../../../../assets/images/team_badge.jpeg');
+const BADGE = require('@assets/images/team_badge.jpeg');
 
 function Team({ name, role }: { name: string; role: string }) {
   return (

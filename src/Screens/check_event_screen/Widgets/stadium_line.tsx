@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
-import { colors } from '../../../Utils/theme';
-import { StadiumIcon } from '../../../Widgets/stadium_icon';
+import { colors } from '@/Utils/theme';
+import { StadiumIcon } from '@/Widgets/stadium_icon';
 import { eventCard } from './event_card_style';
 
 /** The stadium icon in brand blue followed by the stadium's name. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { EventAssistanceProvider } from '../../../Providers/event_assistance_provider';
-import { useWatch } from '../../../Utils/provider_hooks';
+import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
+import { useWatch } from '@/Utils/provider_hooks';
 
 /**
  * The card's highlight. The card at position 0 makes its event the selected one when it is

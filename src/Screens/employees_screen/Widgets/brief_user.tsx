@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
-import type { Persona } from '../../../Models/persona';
-import { colors } from '../../../Utils/theme';
-import { SharedPhoto } from '../../../Widgets/shared_photo';
-import { sharedPhotoTag } from '../../../Widgets/shared_photo_flights';
-import { ContentCardResume } from '../../../Widgets/content_card_resume';
-import { FanPhoto } from '../../../Widgets/fan_photo';
+import type { Persona } from '@/Models/persona';
+import { colors } from '@/Utils/theme';
+import { SharedPhoto } from '@/Widgets/shared_photo';
+import { sharedPhotoTag } from '@/Widgets/shared_photo_flights';
+import { ContentCardResume } from '@/Widgets/content_card_resume';
+import { FanPhoto } from '@/Widgets/fan_photo';
 
 /** One fan in the grid. */
 export function BriefUser({ employee, onPress }: { employee: Persona; onPress: () => void }) {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { AssistanceRegister } from '../../../Models/event_assitance';
+import type { AssistanceRegister } from '@/Models/event_assitance';
 import { AssistanceEvent } from './assistance_event';
 
 const record = (fanName: string, photoUrl?: string): AssistanceRegister => ({

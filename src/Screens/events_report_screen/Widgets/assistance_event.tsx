@@ -1,12 +1,12 @@
-import FontAwesome5 from '../../../Widgets/font_awesome5';
-import MaterialIcons from '../../../Widgets/material_icons';
+import FontAwesome5 from '@/Widgets/font_awesome5';
+import MaterialIcons from '@/Widgets/material_icons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AssistanceRegister } from '../../../Models/event_assitance';
-import { formatSkeleton, parseIsoDateTime } from '../../../Utils/date_format';
-import { colors, font } from '../../../Utils/theme';
-import { StadiumIcon } from '../../../Widgets/stadium_icon';
+import type { AssistanceRegister } from '@/Models/event_assitance';
+import { formatSkeleton, parseIsoDateTime } from '@/Utils/date_format';
+import { colors, font } from '@/Utils/theme';
+import { StadiumIcon } from '@/Widgets/stadium_icon';
 
 const GREY = colors.grey500;
 

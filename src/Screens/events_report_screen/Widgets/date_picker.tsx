@@ -1,11 +1,11 @@
-import FontAwesome5 from '../../../Widgets/font_awesome5';
+import FontAwesome5 from '@/Widgets/font_awesome5';
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ReportsProvider } from '../../../Providers/reports_provider';
-import { formatSkeleton } from '../../../Utils/date_format';
-import { debugLog } from '../../../Utils/debug_log';
-import { useProvider } from '../../../Utils/provider_hooks';
-import { colors, font } from '../../../Utils/theme';
+import { ReportsProvider } from '@/Providers/reports_provider';
+import { formatSkeleton } from '@/Utils/date_format';
+import { debugLog } from '@/Utils/debug_log';
+import { useProvider } from '@/Utils/provider_hooks';
+import { colors, font } from '@/Utils/theme';
 import { pickedReportRange } from './report_dates';
 
 const RangePicker = lazy(() => import('./date_picker_modal'));

@@ -1,10 +1,10 @@
-import MaterialIcons from '../../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { formatSkeleton, skeletonFormatter } from '../../../Utils/date_format';
-import { colors, font } from '../../../Utils/theme';
-import { useModalFocus } from '../../../Platform/modal_focus';
+import { formatSkeleton, skeletonFormatter } from '@/Utils/date_format';
+import { colors, font } from '@/Utils/theme';
+import { useModalFocus } from '@/Platform/modal_focus';
 import { chosenDays, dayOf, monthIndex, monthsBetween, sameDay, tapDay, weekRows, type Month, type Range } from './range_calendar';
 
 export interface RangePickerProps {

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
-import { inZones } from '../../../test_support/in_zones';
-import { formatSkeleton, serviceDateText } from '../../../Utils/date_format';
+import { inZones } from '@/test_support/in_zones';
+import { formatSkeleton, serviceDateText } from '@/Utils/date_format';
 import { rangeLabel } from './date_picker';
 import { initialReportRange, pickedReportRange } from './report_dates';
 

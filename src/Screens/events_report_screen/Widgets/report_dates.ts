@@ -1,4 +1,4 @@
-import { localDayEnd, localDayStart } from '../../../Utils/date_format';
+import { localDayEnd, localDayStart } from '@/Utils/date_format';
 
 const WEEK_MS = 604_800_000;
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '../../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useListen } from '../../../Utils/use_listen';
-import type { TextController } from '../../../Utils/view_controllers';
-import { font } from '../../../Utils/theme';
+import { useListen } from '@/Utils/use_listen';
+import type { TextController } from '@/Utils/view_controllers';
+import { font } from '@/Utils/theme';
 
 const HINT = 'Buscar fan';
 

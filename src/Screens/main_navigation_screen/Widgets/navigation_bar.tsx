@@ -1,9 +1,9 @@
-import FontAwesome5, { type FontAwesome5Name } from '../../../Widgets/font_awesome5';
+import FontAwesome5, { type FontAwesome5Name } from '@/Widgets/font_awesome5';
 import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { useAnimatedValue } from '../../../Utils/use_animated_value';
+import { useAnimatedValue } from '@/Utils/use_animated_value';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, font } from '../../../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 
 export const TAB_ANIMATION_MS = 800;
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '../../../Widgets/material_icons';
-import { colors } from '../../../Utils/theme';
+import MaterialIcons from '@/Widgets/material_icons';
+import { colors } from '@/Utils/theme';
 
 interface Props {
   muted: boolean;

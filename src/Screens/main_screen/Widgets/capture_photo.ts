@@ -1,6 +1,6 @@
-import type { CameraHandle } from '../../../Platform/camera';
-import { discardPhotos, ensureDirectory, reducePhoto, storeCapture, type PhotoFile } from '../../../Platform/photo';
-import { localDateTimeText } from '../../../Utils/date_format';
+import type { CameraHandle } from '@/Platform/camera';
+import { discardPhotos, ensureDirectory, reducePhoto, storeCapture, type PhotoFile } from '@/Platform/photo';
+import { localDateTimeText } from '@/Utils/date_format';
 
 /** A camera or an encoder that stops answering must not keep the door waiting. */
 export const CAPTURE_TIMEOUT_MS = 15_000;

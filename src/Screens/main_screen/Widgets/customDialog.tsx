@@ -1,10 +1,10 @@
-import MaterialIcons from '../../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CheckAssitanceProvider } from '../../../Providers/check_assistance_provider';
-import { useWatch } from '../../../Utils/provider_hooks';
-import { colors, font } from '../../../Utils/theme';
+import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
+import { useWatch } from '@/Utils/provider_hooks';
+import { colors, font } from '@/Utils/theme';
 import { dialogCard } from './dialog_card';
 import { DialogCloseButton } from './dialog_close_button';
 

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, font } from '../../../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 
 /** The dark card and the wide buttons of the capture screen's two dialogs. */
 export const dialogCard = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { Keyboard, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../../../Utils/theme';
+import { colors } from '@/Utils/theme';
 import { dialogCard } from './dialog_card';
 
 /** One wide button of the capture screen's dark dialogs, brand blue unless a style says otherwise. */

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
-import { CheckAssitanceProvider } from '../../../Providers/check_assistance_provider';
-import { UserProvider } from '../../../Providers/user_provider';
-import { answerOrUndefined } from '../../../Utils/debug_log';
-import { useWatch } from '../../../Utils/provider_hooks';
-import { colors, font } from '../../../Utils/theme';
-import { LottieAnimation } from '../../../Widgets/lottie';
-import { showErrorToast, showSuccessToast } from '../../../Widgets/toast_host';
+import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
+import { UserProvider } from '@/Providers/user_provider';
+import { answerOrUndefined } from '@/Utils/debug_log';
+import { useWatch } from '@/Utils/provider_hooks';
+import { colors, font } from '@/Utils/theme';
+import { LottieAnimation } from '@/Widgets/lottie';
+import { showErrorToast, showSuccessToast } from '@/Widgets/toast_host';
 import { dialogCard } from './dialog_card';
 import { DialogButton, dismissAnd } from './dialog_close_button';
 
@@ -53,7 +53,7 @@ export function DialogRepeatEvent({ close, onConfirmed, onFailed }: Props) {
         </View>
       ) : (
         <>
-          <LottieAnimation source={require('../../../../assets/animations/alert_mollun.json')} height={120} />
+          <LottieAnimation source={require('@assets/animations/alert_mollun.json')} height={120} />
           <Text style={styles.question} role="heading">{`¿Quieres registrar una ${kind}? `}</Text>
           <Text style={styles.note}>{`Ya se ha regisrado una ${kind} previamente`}</Text>
           <View style={dialogCard.buttonBox}>

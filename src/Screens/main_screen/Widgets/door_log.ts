@@ -1,4 +1,4 @@
-import { preferences } from '../../../Platform/preferences';
+import { preferences } from '@/Platform/preferences';
 
 // What this device registered at a door, kept on the device: how many today, and the last few
 // fans by name and photo URL only (never the photos themselves).

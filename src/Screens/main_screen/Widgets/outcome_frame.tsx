@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { OutcomeKind } from '../../../Platform/outcome_feedback';
+import type { OutcomeKind } from '@/Platform/outcome_feedback';
 
 export const FRAME_MS = 1500;
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { formatSkeleton, parseIsoDateTime } from '../../../Utils/date_format';
-import { colors, font } from '../../../Utils/theme';
-import { showDialog } from '../../../Widgets/dialog_host';
+import { formatSkeleton, parseIsoDateTime } from '@/Utils/date_format';
+import { colors, font } from '@/Utils/theme';
+import { showDialog } from '@/Widgets/dialog_host';
 import { dialogCard } from './dialog_card';
 import { DialogCloseButton } from './dialog_close_button';
 import type { RecentFan } from './door_log';

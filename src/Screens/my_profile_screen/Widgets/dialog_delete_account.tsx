@@ -1,15 +1,15 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { disableAutoLogin } from '../../../Providers/auto_login_store';
-import type { UserProvider } from '../../../Providers/user_provider';
-import { debugLog } from '../../../Utils/debug_log';
-import { pushAndClear, type RootStackParamList } from '../../../Utils/routes';
-import { colors, font } from '../../../Utils/theme';
-import { useMounted } from '../../../Utils/use_mounted';
-import { showDialog } from '../../../Widgets/dialog_host';
-import { LottieAnimation } from '../../../Widgets/lottie';
-import { showErrorToast } from '../../../Widgets/toast_host';
+import { disableAutoLogin } from '@/Providers/auto_login_store';
+import type { UserProvider } from '@/Providers/user_provider';
+import { debugLog } from '@/Utils/debug_log';
+import { pushAndClear, type RootStackParamList } from '@/Utils/routes';
+import { colors, font } from '@/Utils/theme';
+import { useMounted } from '@/Utils/use_mounted';
+import { showDialog } from '@/Widgets/dialog_host';
+import { LottieAnimation } from '@/Widgets/lottie';
+import { showErrorToast } from '@/Widgets/toast_host';
 import { TextFieldPasswordProfile } from './password_field';
 
 type Nav = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
@@ -78,7 +78,7 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
         <>
           <Text style={styles.title}>Eliminar cuenta</Text>
           <Text style={styles.email}>{email}</Text>
-          <LottieAnimation source={require('../../../../assets/animations/delete_account.json')} height={80} style={styles.animation} />
+          <LottieAnimation source={require('@assets/animations/delete_account.json')} height={80} style={styles.animation} />
           <Text style={styles.prompt}>Autentificate para eliminar tu cuenta</Text>
           <TextFieldPasswordProfile value={password} onChangeText={setPassword} onSubmitEditing={deleteAccount} />
           {error !== '' ? (

@@ -1,4 +1,4 @@
-import { TextFieldBox, type TextFieldIconProps } from '../../../Widgets/text_field_box';
+import { TextFieldBox, type TextFieldIconProps } from '@/Widgets/text_field_box';
 
 /** Field of the registration form: grey 300 icon. */
 export function TextFieldIcon(props: TextFieldIconProps) {

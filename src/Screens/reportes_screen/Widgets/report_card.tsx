@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '../../../Utils/theme';
-import { LottieAnimation, type LottieAnimationProps } from '../../../Widgets/lottie';
+import { colors, font } from '@/Utils/theme';
+import { LottieAnimation, type LottieAnimationProps } from '@/Widgets/lottie';
 
 export interface ReportCardProps {
   title: string;

@@ -1,13 +1,13 @@
-import MaterialIcons from '../../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { onSystemBack } from '../../../Platform/back_button';
-import { useModalFocus } from '../../../Platform/modal_focus';
-import { colors, font } from '../../../Utils/theme';
-import { useAnimatedValue } from '../../../Utils/use_animated_value';
-import { useListen } from '../../../Utils/use_listen';
-import type { SlidingPanelController } from '../../../Utils/view_controllers';
+import { onSystemBack } from '@/Platform/back_button';
+import { useModalFocus } from '@/Platform/modal_focus';
+import { colors, font } from '@/Utils/theme';
+import { useAnimatedValue } from '@/Utils/use_animated_value';
+import { useListen } from '@/Utils/use_listen';
+import type { SlidingPanelController } from '@/Utils/view_controllers';
 
 const SLIDE_MS = 240;
 const SHEET_GUESS = 160;

@@ -1,4 +1,4 @@
-import { readPersona } from '../../../Models/persona';
+import { readPersona } from '@/Models/persona';
 import { calculateAge } from './calculate_age';
 
 const on = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12, 0);

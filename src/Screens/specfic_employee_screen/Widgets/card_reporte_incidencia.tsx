@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { incidentText, type ReporteIncidencia } from '../../../Models/reporte_incidencia';
-import { colors, font } from '../../../Utils/theme';
+import { incidentText, type ReporteIncidencia } from '@/Models/reporte_incidencia';
+import { colors, font } from '@/Utils/theme';
 
 const LIGHT = colors.textOnDarkGrey;
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AdminEmployeesProvider } from '../../../Providers/employees_provider';
-import type { UserProvider } from '../../../Providers/user_provider';
-import { answerOrUndefined } from '../../../Utils/debug_log';
-import { colors, font } from '../../../Utils/theme';
-import { showDialog } from '../../../Widgets/dialog_host';
-import { showErrorToast, showSuccessToast } from '../../../Widgets/toast_host';
-import { AdminAnimation } from '../../../Widgets/admin_animation';
+import type { AdminEmployeesProvider } from '@/Providers/employees_provider';
+import type { UserProvider } from '@/Providers/user_provider';
+import { answerOrUndefined } from '@/Utils/debug_log';
+import { colors, font } from '@/Utils/theme';
+import { showDialog } from '@/Widgets/dialog_host';
+import { showErrorToast, showSuccessToast } from '@/Widgets/toast_host';
+import { AdminAnimation } from '@/Widgets/admin_animation';
 
 const TOAST_MS = 4000;
 

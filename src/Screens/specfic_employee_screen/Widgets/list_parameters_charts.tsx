@@ -1,10 +1,10 @@
-import MaterialIcons from '../../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AdminEmployeesProvider } from '../../../Providers/employees_provider';
-import { useWatch } from '../../../Utils/provider_hooks';
-import { colors } from '../../../Utils/theme';
+import { AdminEmployeesProvider } from '@/Providers/employees_provider';
+import { useWatch } from '@/Utils/provider_hooks';
+import { colors } from '@/Utils/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,7 @@
-import type { FileMollun } from '../../../Models/file';
-import { saveAndOpenDocument } from '../../../Platform/documents';
-import { localDocumentName } from '../../../Platform/documents_name';
-import { debugLog } from '../../../Utils/debug_log';
+import type { FileMollun } from '@/Models/file';
+import { saveAndOpenDocument } from '@/Platform/documents';
+import { localDocumentName } from '@/Platform/documents_name';
+import { debugLog } from '@/Utils/debug_log';
 
 /** Only network addresses: a "file:" or other scheme from an answer must not read the device's own files. */
 function isWebAddress(url: string | undefined): url is string {

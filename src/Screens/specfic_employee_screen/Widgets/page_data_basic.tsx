@@ -1,5 +1,5 @@
 import { ScrollView } from 'react-native';
-import type { Persona } from '../../../Models/persona';
+import type { Persona } from '@/Models/persona';
 import { calculateAge } from './calculate_age';
 import { PageTitle, ParameterData, ParameterRow } from './parameter_data';
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '../../../Widgets/material_icons';
+import MaterialIcons from '@/Widgets/material_icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { FileMollun } from '../../../Models/file';
-import type { Persona } from '../../../Models/persona';
-import { colors, font } from '../../../Utils/theme';
-import { EmptyResult } from '../../../Widgets/empty_result';
+import type { FileMollun } from '@/Models/file';
+import type { Persona } from '@/Models/persona';
+import { colors, font } from '@/Utils/theme';
+import { EmptyResult } from '@/Widgets/empty_result';
 import { openDocument } from './open_document';
 import { PageTitle } from './parameter_data';
 

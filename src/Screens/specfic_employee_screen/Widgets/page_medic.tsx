@@ -1,5 +1,5 @@
 import { ScrollView } from 'react-native';
-import type { Persona } from '../../../Models/persona';
+import type { Persona } from '@/Models/persona';
 import { PageTitle, ParameterData, ParameterRow } from './parameter_data';
 
 /** Page 1: health data. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { AdminEmployeesProvider } from '../../../Providers/employees_provider';
-import { useProvider } from '../../../Utils/provider_hooks';
+import { AdminEmployeesProvider } from '@/Providers/employees_provider';
+import { useProvider } from '@/Utils/provider_hooks';
 import { usePageSettle } from './page_settle';
 
 /** The four detail pages side by side; a swipe that ends on page i calls setPage(i). */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '../../../Utils/theme';
+import { colors, font } from '@/Utils/theme';
 
 /** A label over its value: an empty value shows "--", an unset one nothing. */
 export function ParameterData({ label, value }: { label: string; value: string | undefined }) {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { useAnimatedValue } from '../../../Utils/use_animated_value';
+import { useAnimatedValue } from '@/Utils/use_animated_value';
 
 // Opacity runs on the native driver on phones; the web has none.
 const NATIVE = Platform.OS !== 'web';

@@ -1,4 +1,4 @@
-import { AccountDrawer } from '../../../Widgets/account_drawer';
+import { AccountDrawer } from '@/Widgets/account_drawer';
 
 /** The welcome page's drawer: the same header and items as the main page's. */
 export function DrawerWelcome() {
