@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
+import type { LocalNotifications } from './local_notifications_types';
 
 export const CHANNEL_ID = 'your channel id';
 export const CHANNEL_NAME = 'your channel name';
@@ -9,13 +10,7 @@ const ANDROID_13 = 33;
 /** Every notification uses the same id, so a new one replaces the one before it. */
 export const NOTIFICATION_ID = '0';
 
-export interface LocalNotifications {
-  initialize(): Promise<void>;
-  requestIosPermission(): Promise<void>;
-  /** Android 13 and later show no notification without the run-time permission: asks where that applies. */
-  requestAndroidPermission(): Promise<void>;
-  show(title: string, body: string): Promise<void>;
-}
+export type { LocalNotifications };
 
 export function createLocalNotifications(): LocalNotifications {
   return {

@@ -1,10 +1,7 @@
 // The web build (demo and browser tests) posts no system notifications.
-export interface LocalNotifications {
-  initialize(): Promise<void>;
-  requestIosPermission(): Promise<void>;
-  requestAndroidPermission(): Promise<void>;
-  show(title: string, body: string): Promise<void>;
-}
+import type { LocalNotifications } from './local_notifications_types';
+
+export type { LocalNotifications };
 
 export function createLocalNotifications(): LocalNotifications {
   return {

@@ -1,13 +1,8 @@
 import Constants from 'expo-constants';
 
-export type PushMessage = Record<string, unknown>;
+import type { PushClient, PushMessage } from './push_messages_types';
 
-export interface PushClient {
-  onMessage(handler: (message: PushMessage) => void): void;
-  onNotificationOpenedApp(handler: (message: PushMessage) => void): void;
-  getInitialNotification(): Promise<PushMessage | null>;
-  getToken(): Promise<string | null>;
-}
+export type { PushClient, PushMessage };
 
 type Messaging = typeof import('@react-native-firebase/messaging');
 

@@ -1,12 +1,7 @@
 // No push messages on the web build; the same interface as the phone's client.
-export type PushMessage = Record<string, unknown>;
+import type { PushClient } from './push_messages_types';
 
-export interface PushClient {
-  onMessage(handler: (message: PushMessage) => void): void;
-  onNotificationOpenedApp(handler: (message: PushMessage) => void): void;
-  getInitialNotification(): Promise<PushMessage | null>;
-  getToken(): Promise<string | null>;
-}
+export type { PushClient, PushMessage } from './push_messages_types';
 
 export function createPushClient(): PushClient {
   return {
