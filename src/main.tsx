@@ -19,7 +19,7 @@ import { FlavorConfig } from './Utils/flavor_config';
 import { setupNotifications } from './Utils/notification_setup';
 import { ProvidersRoot } from './Utils/provider_hooks';
 import type { RootStackParamList, ScreenName, ScreenTable } from './Utils/routes';
-import { colors, font } from './Utils/theme';
+import { colors, palette, spacing, typography } from './Utils/theme';
 import { DialogHost } from './Widgets/dialog_host';
 import { SharedPhotoHost } from './Widgets/shared_photo';
 import { ToastHost } from './Widgets/toast_host';
@@ -167,8 +167,8 @@ function ConfigErrorScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  blank: { flex: 1, backgroundColor: colors.white },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  errorTitle: { ...font('ProximaNova', 'bold'), fontSize: 22, color: colors.darkGrey, textAlign: 'center', marginBottom: 12 },
-  errorText: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.darkGrey, textAlign: 'center', maxWidth: 480 },
+  blank: { flex: 1, backgroundColor: palette.white },
+  center: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
+  errorTitle: { ...typography(22, 'bold'), color: colors.text, textAlign: 'center', marginBottom: spacing.md },
+  errorText: { ...typography(16), color: colors.text, textAlign: 'center', maxWidth: 480 },
 });

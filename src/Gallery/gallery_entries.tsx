@@ -6,7 +6,7 @@ import { AdminEmployeesScreen } from '@/Screens/employees_screen/employees_scree
 import { EventsReportScreen } from '@/Screens/events_report_screen/events_report_screen';
 import { PageReportesConducta } from '@/Screens/specfic_employee_screen/Widgets/page_reportes_conducta';
 import { ProvidersRoot } from '@/Utils/provider_hooks';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 import { BusyButton } from '@/Widgets/busy_button';
 import { showCustomDialogError } from '@/Widgets/customDialogError';
 import { showCustomDialogGeneral } from '@/Widgets/customDialogGeneral';
@@ -165,10 +165,10 @@ export const GALLERY_ENTRIES: readonly GalleryEntry[] = [
 ];
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.white, padding: 24, gap: 12 },
-  backdropTitle: { ...font('ProximaNova', 'bold'), fontSize: 22, color: colors.darkGrey },
-  backdropText: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.darkGrey },
-  padded: { flex: 1, padding: 24, gap: 12, backgroundColor: colors.white },
+  backdrop: { flex: 1, backgroundColor: palette.white, padding: spacing.xxl, gap: spacing.md },
+  backdropTitle: { ...typography(22, 'bold'), color: colors.text },
+  backdropText: { ...typography(16), color: colors.text },
+  padded: { flex: 1, padding: spacing.xxl, gap: spacing.md, backgroundColor: palette.white },
   card: { paddingTop: 48 },
-  caption: { ...font('ProximaNova', 'medium'), fontSize: 14, color: colors.grey500, marginTop: 12 },
+  caption: { ...typography(14, 'medium'), color: palette.grey450, marginTop: spacing.md },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onSystemBack } from '@/Platform/back_button';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { GALLERY_ENTRIES, type GalleryEntry } from './gallery_entries';
 
 const onWeb = Platform.OS === 'web' && typeof window !== 'undefined';
@@ -50,7 +50,7 @@ function GalleryIndex({ onOpen }: { onOpen: (entry: GalleryEntry) => void }) {
   const insets = useSafeAreaInsets();
   const groups = [...new Set(GALLERY_ENTRIES.map((e) => e.group))];
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.index, { paddingTop: insets.top + 16 }]} testID="gallery-index">
+    <ScrollView style={styles.page} contentContainerStyle={[styles.index, { paddingTop: insets.top + spacing.lg }]} testID="gallery-index">
       <Text style={styles.heading} role="heading">
         Galería de estados
       </Text>
@@ -78,12 +78,12 @@ function GalleryIndex({ onOpen }: { onOpen: (entry: GalleryEntry) => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  index: { paddingHorizontal: 16, paddingBottom: 32 },
-  heading: { ...font('ProximaNova', 'bold'), fontSize: 26, color: colors.darkGrey, marginBottom: 8 },
-  group: { marginTop: 16 },
-  groupTitle: { ...font('ProximaNova', 'bold'), fontSize: 17, color: colors.brand, marginBottom: 4 },
-  row: { minHeight: 48, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.grey500 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
-  rowText: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.darkGrey },
+  page: { flex: 1, backgroundColor: palette.white },
+  index: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
+  heading: { ...typography(26, 'bold'), color: colors.text, marginBottom: spacing.sm },
+  group: { marginTop: spacing.lg },
+  groupTitle: { ...typography(17, 'bold'), color: colors.brand, marginBottom: spacing.xxs },
+  row: { minHeight: 48, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.grey450 },
+  pressed: { backgroundColor: alpha(palette.black, 0.05) },
+  rowText: { ...typography(16), color: colors.text },
 });

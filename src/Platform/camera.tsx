@@ -1,5 +1,6 @@
 import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { palette } from '@/Utils/theme';
 import type { CameraAccess, CameraCapabilities, CameraFacing, CameraPreviewProps } from './camera_types';
 
 export type { CameraAccess, CameraCapabilities, CameraFacing, CameraHandle, CameraPreviewProps } from './camera_types';
@@ -106,4 +107,4 @@ export function CameraPreview({ ref, onReady, onError, style, facing = 'back', t
 
 const VIDEO_STYLE = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden', backgroundColor: '#000' } });
+const styles = StyleSheet.create({ box: { overflow: 'hidden', backgroundColor: palette.black } });

@@ -10,7 +10,7 @@ import { CONTACT_EMAIL, SUPPORT_EMAIL } from '@/Utils/app_settings';
 import { debugLog } from '@/Utils/debug_log';
 import { useProvider } from '@/Utils/provider_hooks';
 import { pushAndClear, pushPage } from '@/Utils/routes';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 
 type IconName = 'person-outline' | 'info' | 'exit-to-app';
 
@@ -29,7 +29,7 @@ export function AccountDrawer() {
   // Not while another page covers this one (the About page wants dark icons).
   const focused = useIsFocused();
   useEffect(() => {
-    if (focused) setSystemBars('#757575', 'light');
+    if (focused) setSystemBars(palette.grey550, 'light');
   });
   // Both pages under the drawer have a brand-blue bar.
   useEffect(() => () => setSystemBars(colors.brand, 'light'), []);
@@ -54,17 +54,17 @@ export function AccountDrawer() {
       role="menuitem"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: alpha(palette.black, 0.08) }}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={24} color="rgba(0,0,0,0.6)" />
+      <MaterialIcons name={icon} size={24} color={alpha(palette.black, 0.6)} />
       <Text style={styles.itemText}>{label}</Text>
     </Pressable>
   );
 
   return (
     <View style={styles.column}>
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
         <View style={styles.avatar}>
           <Text style={styles.avatarText}>{name ? name.charAt(0).toUpperCase() : ''}</Text>
         </View>
@@ -82,7 +82,7 @@ export function AccountDrawer() {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  header: { backgroundColor: '#757575', paddingHorizontal: 16, paddingBottom: 16 },
+  header: { backgroundColor: palette.grey550, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   avatar: {
     width: 65,
     height: 65,
@@ -90,12 +90,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
-  avatarText: { ...font('ProximaNova', 'regular'), fontSize: 25, color: colors.white },
-  name: { ...font('ProximaNova', 'bold'), fontSize: 18, color: colors.white },
-  email: { ...font('ProximaNova', 'regular'), fontSize: 15, color: colors.white, marginTop: 2 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
-  itemText: { ...font('ProximaNova', 'medium'), fontSize: 16, color: colors.darkGrey, marginLeft: 32 },
+  avatarText: { ...typography(25), color: palette.white },
+  name: { ...typography(18, 'bold'), color: palette.white },
+  email: { ...typography(15), color: palette.white, marginTop: spacing.xxxs },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, height: 56 },
+  pressed: { backgroundColor: alpha(palette.black, 0.05) },
+  itemText: { ...typography(16, 'medium'), color: colors.text, marginLeft: spacing.xxxl },
 });

@@ -3,14 +3,14 @@ import { useMemo, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { debugLogError } from '@/Utils/debug_log';
 import type { PagingController } from '@/Utils/paging_controller';
-import { colors, font } from '@/Utils/theme';
+import { colors, spacing, typography } from '@/Utils/theme';
 import { useAnimatedValue } from '@/Utils/use_animated_value';
 import type { TextController } from '@/Utils/view_controllers';
 import { PagedFlashList } from './paged_flash_list';
 import { SearchField } from './search_field';
 import { SliverSubHeader, SUB_HEADER_EXPANDED } from './sliver_sub_header';
 
-export const PAGE_BACKGROUND = '#F9FAFE';
+export const PAGE_BACKGROUND = colors.page;
 
 /** A page load whose raised error is written to the debug log before the list shows its error state. */
 export function loggedPage<T>(load: Promise<T>): Promise<T> {
@@ -86,7 +86,7 @@ export function BuilderPaginatedEmployees<T>(props: BuilderPaginatedProps<T>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  heading: { height: HEADING_HEIGHT, justifyContent: 'flex-end', paddingBottom: 4 },
-  headingText: { ...font('ProximaNova', 'bold'), fontSize: 28, color: colors.darkGrey },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  heading: { height: HEADING_HEIGHT, justifyContent: 'flex-end', paddingBottom: spacing.xxs },
+  headingText: { ...typography(28, 'bold'), color: colors.text },
 });

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, shadow, spacing, typography } from '@/Utils/theme';
 
 export interface BusyButtonProps {
   label: string;
@@ -44,14 +44,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 1,
+    paddingHorizontal: spacing.xxl,
+    ...shadow(1),
   },
   stadium: { alignSelf: 'center', minWidth: 200 },
   pressed: { opacity: 0.85 },
-  text: { ...font('ProximaNova', 'medium'), fontSize: 20, color: colors.white },
+  text: { ...typography(20, 'medium'), color: palette.white },
 });

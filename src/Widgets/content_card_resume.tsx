@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Persona } from '@/Models/persona';
-import { colors, font } from '@/Utils/theme';
+import { colors, spacing, typography } from '@/Utils/theme';
 import MaterialIcons from './material_icons';
 import { StepProgressIndicator } from './step_progress';
 
@@ -27,13 +27,12 @@ export function ContentCardResume({ employee, nameTop = 12 }: { employee: Person
 
 const styles = StyleSheet.create({
   name: {
-    ...font('ProximaNova', 'bold'),
-    fontSize: 16,
-    color: colors.darkGrey,
+    ...typography(16, 'bold'),
+    color: colors.text,
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-  progressRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 10, gap: 6 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 10, gap: spacing.xs },
   progress: { flex: 1, flexDirection: 'row' },
-  percent: { ...font('ProximaNova', 'regular'), fontSize: 13, color: colors.textGrey, marginTop: 6, textAlign: 'center' },
+  percent: { ...typography(13), color: colors.mutedText, marginTop: spacing.xs, textAlign: 'center' },
 });

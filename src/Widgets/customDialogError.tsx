@@ -1,6 +1,6 @@
 import FontAwesome5 from './font_awesome5';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/Utils/theme';
+import { colors, spacing } from '@/Utils/theme';
 import { showDialog } from './dialog_host';
 import { dialogText, MessageDialogCard } from './message_dialog';
 
@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
 });

@@ -2,7 +2,7 @@ import FontAwesome5 from './font_awesome5';
 import MaterialIcons from './material_icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, shadow, spacing, typography } from '@/Utils/theme';
 
 export interface NotificationCustomProps {
   onClose: () => void;
@@ -40,7 +40,7 @@ export function NotificationCustom({ onClose, message, icon, action }: Notificat
 }
 
 export const errorToastIcon = (
-  <FontAwesome5 name="exclamation-circle" solid size={21} color="rgba(244,67,54,0.7)" />
+  <FontAwesome5 name="exclamation-circle" solid size={21} color={alpha(colors.danger, 0.7)} />
 );
 export const successToastIcon = <FontAwesome5 name="check-circle" size={18} color={colors.brand} />;
 
@@ -48,19 +48,15 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 12,
-    padding: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.16,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 8,
-    elevation: 6,
+    padding: spacing.lg,
+    ...shadow(4),
   },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  action: { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, paddingHorizontal: 16, marginTop: 8, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
-  actionText: { ...font('ProximaNova', 'semibold'), fontSize: 16, color: colors.white },
+  action: { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, paddingHorizontal: spacing.lg, marginTop: spacing.sm, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  actionText: { ...typography(16, 'semibold'), color: palette.white },
   pressed: { opacity: 0.85 },
-  message: { ...font('ProximaNova', 'light'), flex: 1, fontSize: 17, marginLeft: 16, marginRight: 8, color: colors.black },
+  message: { ...typography(17, 'light'), flex: 1, marginLeft: spacing.lg, marginRight: spacing.sm, color: palette.black },
 });

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onSystemBack } from '@/Platform/back_button';
 import { useModalFocus } from '@/Platform/modal_focus';
+import { colors, spacing } from '@/Utils/theme';
 import { createOverlayStore } from './overlay_store';
 
 export interface DialogHandle {
@@ -24,7 +25,7 @@ type Entry = {
 };
 
 // The dialog area lies this far inside the screen's safe edges (top and bottom; 40 at the sides).
-const AREA_INSET = 24;
+const AREA_INSET = spacing.xxl;
 
 const store = createOverlayStore<Entry[]>([]);
 let nextId = 1;
@@ -102,6 +103,6 @@ function DialogLayer({ entry, top }: { entry: Entry; top: number }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: colors.scrim },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: AREA_INSET },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 import { AdminAnimation, type AdminAnimationName } from './admin_animation';
 
 export interface EmptyResultProps {
@@ -24,8 +24,8 @@ export function EmptyResult({ animation, height, loop = true, title, subtitle, d
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, paddingHorizontal: 24 },
-  title: { ...font('ProximaNova', 'bold'), fontSize: 17, color: colors.darkGrey, marginTop: 12, textAlign: 'center' },
-  light: { color: colors.white },
-  subtitle: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.textGrey, marginTop: 6, textAlign: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, paddingHorizontal: spacing.xxl },
+  title: { ...typography(17, 'bold'), color: colors.text, marginTop: spacing.md, textAlign: 'center' },
+  light: { color: palette.white },
+  subtitle: { ...typography(14), color: colors.mutedText, marginTop: spacing.xs, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { colors, shadow, spacing, typography } from '@/Utils/theme';
 
 /** "regular": the forms' 48-high box with 16-point Roboto text; "large": the login's 52-high box with 17-point ProximaNova. */
 export type FieldSize = 'regular' | 'large';
@@ -24,8 +24,8 @@ export function FieldBox({ label, leading, children, size = 'regular' }: { label
 }
 
 export const fieldBoxStyles = StyleSheet.create({
-  input: { ...font('Roboto', 'regular'), flex: 1, height: '100%', color: colors.textGrey, fontSize: 16, outlineStyle: 'none' } as object,
-  inputLarge: { ...font('ProximaNova', 'regular'), fontSize: 17 },
+  input: { ...typography(16, 'regular', 'Roboto'), flex: 1, height: '100%', color: colors.mutedText, outlineStyle: 'none' } as object,
+  inputLarge: { ...typography(17) },
 });
 
 /** A plain keyboard without suggestions: Android's visible-password one (asked at render, so a test can switch platforms). */
@@ -39,19 +39,15 @@ export function fieldInputStyle(size: FieldSize): StyleProp<TextStyle> {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  label: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.darkGrey, marginBottom: 8 },
+  label: { ...typography(16), color: colors.text, marginBottom: spacing.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     maxWidth: 600,
     height: 48,
     borderRadius: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 3,
-    elevation: 2,
+    ...shadow(2),
   },
   boxLarge: { height: 52 },
   leading: { width: 48, alignItems: 'center' },

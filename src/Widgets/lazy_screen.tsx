@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 
 // Screens the first view does not need come in their own chunks on the web, so the login shows
 // sooner; they are fetched while the splash waits, so opening one later does not wait either.
@@ -72,9 +72,9 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.white },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  text: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.darkGrey, textAlign: 'center', marginBottom: 16 },
-  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, backgroundColor: colors.brand },
-  buttonText: { ...font('ProximaNova', 'bold'), fontSize: 16, color: colors.white },
+  blank: { flex: 1, backgroundColor: palette.white },
+  center: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
+  text: { ...typography(16), color: colors.text, textAlign: 'center', marginBottom: spacing.lg },
+  button: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.md, borderRadius: 8, backgroundColor: colors.brand },
+  buttonText: { ...typography(16, 'bold'), color: palette.white },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, shadow, spacing, typography } from '@/Utils/theme';
 
 /** White rounded card with a single "Ok" text button, shared by the message dialogs. */
 export function MessageDialogCard({ children, onOk }: { children: ReactNode; onOk: () => void }) {
@@ -25,29 +25,25 @@ export function MessageDialogCard({ children, onOk }: { children: ReactNode; onO
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 10,
     width: '100%',
     maxWidth: 420,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    paddingTop: spacing.xxl,
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.sm,
     alignItems: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.26,
-    shadowOffset: { width: 0, height: 10 },
-    shadowRadius: 5,
-    elevation: 8,
+    ...shadow(5),
   },
-  actions: { alignSelf: 'stretch', alignItems: 'flex-end', marginTop: 16 },
-  okButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4 },
-  pressed: { backgroundColor: 'rgba(80,185,255,0.12)' },
-  okText: { ...font('Roboto', 'medium'), color: colors.brand, fontSize: 16 },
+  actions: { alignSelf: 'stretch', alignItems: 'flex-end', marginTop: spacing.lg },
+  okButton: { paddingHorizontal: spacing.lg, paddingVertical: 10, borderRadius: 4 },
+  pressed: { backgroundColor: alpha(colors.brand, 0.12) },
+  okText: { ...typography(16, 'medium', 'Roboto'), color: colors.brand },
 });
 
 export const dialogText = StyleSheet.create({
-  title22: { ...font('ProximaNova', 'bold'), fontSize: 22, color: colors.black, textAlign: 'center', marginBottom: 12 },
-  description17: { ...font('ProximaNova', 'regular'), fontSize: 17, color: colors.black, textAlign: 'center' },
-  title21: { ...font('ProximaNova', 'bold'), fontSize: 21, color: colors.black, textAlign: 'center', marginBottom: 8 },
-  description16: { ...font('ProximaNova', 'light'), fontSize: 16, color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
+  title22: { ...typography(22, 'bold'), color: palette.black, textAlign: 'center', marginBottom: spacing.md },
+  description17: { ...typography(17), color: palette.black, textAlign: 'center' },
+  title21: { ...typography(21, 'bold'), color: palette.black, textAlign: 'center', marginBottom: spacing.sm },
+  description16: { ...typography(16, 'light'), color: alpha(palette.black, 0.54), textAlign: 'center' },
 });

@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { PagingController } from '@/Utils/paging_controller';
-import { colors, font } from '@/Utils/theme';
+import { colors, spacing, typography } from '@/Utils/theme';
 import { useListen } from '@/Utils/use_listen';
 
 // react-native-web blurs the focused field on every scroll event, not only on drags: the scroll a
@@ -127,10 +127,10 @@ function NextPageError({ onRetry, tint }: { onRetry: () => void; tint: string })
 }
 
 const styles = StyleSheet.create({
-  firstPage: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24 },
-  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20, gap: 4 },
-  errorTitle: { ...font('ProximaNova', 'bold'), fontSize: 17, color: colors.darkGrey, marginTop: 12, textAlign: 'center' },
-  errorText: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.textGrey, marginTop: 4, textAlign: 'center' },
-  retry: { marginTop: 16, borderWidth: 1.5, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  retryText: { ...font('ProximaNova', 'bold'), fontSize: 15 },
+  firstPage: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: spacing.xxl },
+  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl, gap: spacing.xxs },
+  errorTitle: { ...typography(17, 'bold'), color: colors.text, marginTop: spacing.md, textAlign: 'center' },
+  errorText: { ...typography(14), color: colors.mutedText, marginTop: spacing.xxs, textAlign: 'center' },
+  retry: { marginTop: spacing.lg, borderWidth: 1.5, borderRadius: 8, paddingHorizontal: spacing.xl, paddingVertical: 10 },
+  retryText: { ...typography(15, 'bold') },
 });

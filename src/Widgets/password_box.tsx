@@ -1,7 +1,7 @@
 import MaterialIcons from './material_icons';
 import { useState, type ReactElement, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps } from 'react-native';
-import { colors } from '@/Utils/theme';
+import { colors, palette, spacing } from '@/Utils/theme';
 import { FieldBox, fieldInputStyle, plainKeyboard, type FieldHandle, type FieldSize } from './field_box';
 
 export interface PasswordBoxProps {
@@ -34,7 +34,7 @@ export function PasswordBox({
   inputRef,
   returnKeyType,
   toggleName = label.toLowerCase(),
-  hiddenEyeColor = '#979797',
+  hiddenEyeColor = palette.grey500,
 }: PasswordBoxProps) {
   const [shown, setShown] = useState(false);
   return (
@@ -70,5 +70,5 @@ export function PasswordBox({
 }
 
 const styles = StyleSheet.create({
-  trailing: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
+  trailing: { paddingHorizontal: spacing.md, height: '100%', justifyContent: 'center' },
 });

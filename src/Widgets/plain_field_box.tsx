@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { colors, shadow, spacing, typography } from '@/Utils/theme';
 import { plainKeyboard } from './field_box';
 
 export interface PlainFieldBoxProps {
@@ -40,19 +40,15 @@ export function PlainFieldBox({ label, icon, value, onChangeText, onSubmitEditin
 }
 
 const styles = StyleSheet.create({
-  label: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.darkGrey, marginBottom: 8 },
+  label: { ...typography(16), color: colors.text, marginBottom: spacing.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     height: 48,
     borderRadius: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 4,
-    elevation: 2,
+    ...shadow(2),
   },
   icon: { width: 48, alignItems: 'center' },
-  input: { ...font('Roboto', 'regular'), flex: 1, height: '100%', fontSize: 16, color: colors.darkGrey, paddingRight: 12, outlineStyle: 'none' } as object,
+  input: { ...typography(16, 'regular', 'Roboto'), flex: 1, height: '100%', color: colors.text, paddingRight: spacing.md, outlineStyle: 'none' } as object,
 });

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setSystemBars } from '@/Platform/status_bar';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 import { BackTopBar } from './back_top_bar';
 import { BusyButton } from './busy_button';
 import { DismissKeyboard } from './dismiss_keyboard';
@@ -41,7 +41,7 @@ export function RecoveryStep({ animation, heading, subheading, fields, busy, onN
       <BackTopBar />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
         keyboardShouldPersistTaps="handled"
       >
         <DismissKeyboard style={styles.column}>
@@ -89,12 +89,12 @@ export function RecoveryStep({ animation, heading, subheading, fields, busy, onN
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: palette.white },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, alignItems: 'center' },
+  content: { flexGrow: 1, paddingHorizontal: spacing.xxl, alignItems: 'center' },
   column: { width: '100%', maxWidth: 600, flexGrow: 1 },
   animation: { alignSelf: 'center' },
-  heading: { ...font('ProximaNova', 'bold'), fontSize: 24, color: colors.darkGrey, textAlign: 'center' },
-  subheading: { ...font('ProximaNova', 'regular'), fontSize: 16, color: '#6A6A6A', textAlign: 'center' },
-  next: { marginTop: 16 },
+  heading: { ...typography(24, 'bold'), color: colors.text, textAlign: 'center' },
+  subheading: { ...typography(16), color: palette.grey650, textAlign: 'center' },
+  next: { marginTop: spacing.lg },
 });

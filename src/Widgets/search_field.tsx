@@ -1,7 +1,7 @@
 import MaterialIcons from './material_icons';
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 import { useListen } from '@/Utils/use_listen';
 import type { TextController } from '@/Utils/view_controllers';
 
@@ -74,16 +74,15 @@ const styles = StyleSheet.create({
     width: '100%',
     alignSelf: 'center',
     borderRadius: 24,
-    backgroundColor: '#E9E9E9',
-    paddingHorizontal: 12,
+    backgroundColor: palette.grey150,
+    paddingHorizontal: spacing.md,
   },
-  icon: { marginRight: 8 },
+  icon: { marginRight: spacing.sm },
   input: {
     flex: 1,
     height: 48,
-    ...font('ProximaNova', 'regular'),
-    fontSize: 16,
-    color: colors.darkGrey,
+    ...typography(16),
+    color: colors.text,
   },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } 
 import { useAnimatedValue } from '@/Utils/use_animated_value';
 import { onSystemBack } from '@/Platform/back_button';
 import { useModalFocus } from '@/Platform/modal_focus';
+import { colors, shadow } from '@/Utils/theme';
 
 const SLIDE_MS = 250;
 
@@ -55,16 +56,13 @@ export function SideDrawer({ open, onClose, children }: { open: boolean; onClose
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
-    elevation: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
+    backgroundColor: colors.card,
+    ...shadow(6),
   },
 });

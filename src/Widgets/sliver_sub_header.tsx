@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
+import { spacing } from '@/Utils/theme';
 
 export const SUB_HEADER_EXPANDED = 90;
 export const SUB_HEADER_COLLAPSED = 80;
@@ -35,5 +36,5 @@ export function SliverSubHeader({ scrollY, offset, backgroundColor, children }: 
 }
 
 const styles = StyleSheet.create({
-  header: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center', paddingHorizontal: 16, zIndex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center', paddingHorizontal: spacing.lg, zIndex: 1 },
 });

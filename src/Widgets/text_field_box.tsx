@@ -1,6 +1,6 @@
 import type { ReactElement, Ref } from 'react';
 import { StyleSheet, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { colors } from '@/Utils/theme';
+import { colors, spacing } from '@/Utils/theme';
 import { FieldBox, fieldInputStyle, plainKeyboard, type FieldHandle, type FieldSize } from './field_box';
 
 export type FieldKeyboard = 'text' | 'number' | 'email';
@@ -55,5 +55,5 @@ export function TextFieldBox({ label, icon, keyboardType, value, onChangeText, i
 }
 
 const styles = StyleSheet.create({
-  input: { paddingRight: 12 },
+  input: { paddingRight: spacing.md },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useAnimatedValue } from '@/Utils/use_animated_value';
+import { spacing } from '@/Utils/theme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createOverlayStore } from './overlay_store';
 import { errorToastIcon, NotificationCustom, successToastIcon } from './custom_toast_notification';
@@ -78,7 +79,7 @@ function ToastView({ toast }: { toast: Current }) {
         {...pan.panHandlers}
         style={[
           styles.slot,
-          { marginTop: insets.top + 8, transform: [{ translateY: Animated.add(slide, drag.y) }, { translateX: drag.x }] },
+          { marginTop: insets.top + spacing.sm, transform: [{ translateY: Animated.add(slide, drag.y) }, { translateX: drag.x }] },
         ]}
       >
         {toast.builder(close)}
@@ -90,5 +91,5 @@ function ToastView({ toast }: { toast: Current }) {
 const styles = StyleSheet.create({
   // Only as high as the toast: a layer over the whole page would hide the page from contrast checks.
   layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  slot: { width: '100%', maxWidth: 560, paddingHorizontal: 12 },
+  slot: { width: '100%', maxWidth: 560, paddingHorizontal: spacing.md },
 });
