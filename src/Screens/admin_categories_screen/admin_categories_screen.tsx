@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { pushPage } from '@/Utils/routes';
-import { colors } from '@/Utils/theme';
+import { colors, spacing } from '@/Utils/theme';
 import { AdminField } from './Widgets/admin_field';
 
 /** The administration tab: the fans and the users of the club. */
@@ -27,5 +27,5 @@ export function AdminCategoriesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: spacing.sm },
 });

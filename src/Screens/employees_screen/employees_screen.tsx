@@ -9,13 +9,13 @@ import { UserProvider } from '@/Providers/user_provider';
 import { PagingController } from '@/Utils/paging_controller';
 import { useProvider } from '@/Utils/provider_hooks';
 import { pushPage } from '@/Utils/routes';
-import { colors } from '@/Utils/theme';
+import { colors, spacing } from '@/Utils/theme';
 import { AdminTopBar } from '@/Widgets/admin_top_bar';
 import { BriefUser } from './Widgets/brief_user';
 import { BuilderPaginatedEmployees, loggedPage, PAGE_BACKGROUND } from '@/Widgets/builder_paginated_employees';
 import { EmptyResult } from '@/Widgets/empty_result';
 
-export const GRID_GAP = 12;
+export const GRID_GAP = spacing.md;
 
 /** Grid cells: half the gap on the inner side of each column. */
 export function gridCell(index: number, columns: number) {

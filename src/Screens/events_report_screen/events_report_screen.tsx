@@ -28,7 +28,7 @@ export function EventsReportScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9FAFE' },
+  page: { flex: 1, backgroundColor: colors.page },
   topBar: { backgroundColor: colors.brand },
   back: { height: 56, width: 56, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { pushPage } from '@/Utils/routes';
+import { colors } from '@/Utils/theme';
 import { ReportCard } from './Widgets/report_card';
 
 /** The reports tab: one entry, the events report. */
@@ -19,6 +20,6 @@ export function ReportesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9FAFE' },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 96 },
 });

@@ -8,7 +8,7 @@ import { setSystemBars } from '@/Platform/status_bar';
 import { AdminEmployeesProvider } from '@/Providers/employees_provider';
 import { UserProvider } from '@/Providers/user_provider';
 import { useProvider } from '@/Utils/provider_hooks';
-import { colors } from '@/Utils/theme';
+import { alpha, colors, palette, shadow, spacing } from '@/Utils/theme';
 import { SharedPhoto } from '@/Widgets/shared_photo';
 import { sharedPhotoTag } from '@/Widgets/shared_photo_flights';
 import { useSharedPhotoTransition } from '@/Widgets/shared_photo_transition';
@@ -57,9 +57,9 @@ export function SpecificEmployeeScreen() {
   const buttonsTop = Math.max(56, insets.top + 8);
   return (
     <View style={styles.page} testID="specific-employee">
-      <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: spacing.xxl + insets.bottom }}>
         <View style={styles.head}>
-          <LinearGradient colors={[colors.brand, 'rgba(80,185,255,0.7)']} style={styles.band} />
+          <LinearGradient colors={[colors.brand, alpha(colors.brand, 0.7)]} style={styles.band} />
           <View style={[styles.buttons, { top: buttonsTop }]}>
             <Pressable role="button" accessibilityLabel="Atrás" onPress={() => navigation.goBack()} style={styles.square} hitSlop={SQUARE_SLOP}>
               <MaterialIcons name="chevron-left" size={28} color={colors.white} />
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: alpha(palette.white, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -128,17 +128,13 @@ const styles = StyleSheet.create({
     width: '80%',
     maxWidth: 600,
     height: CARD_HEIGHT,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 16,
     // The name starts 56 below the card's top edge, clear of the photo that reaches 40 into it.
     paddingTop: NAME_TOP,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 12,
-    elevation: 4,
+    ...shadow(3),
   },
   photoSlot: { position: 'absolute', top: CARD_TOP - PHOTO / 2, left: 0, right: 0, alignItems: 'center' },
   pencil: {
@@ -151,22 +147,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 3,
-    elevation: 2,
+    ...shadow(1),
   },
   pagesCard: {
     height: 372,
-    marginHorizontal: 16,
-    backgroundColor: colors.white,
+    marginHorizontal: spacing.lg,
+    backgroundColor: colors.card,
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 8,
-    elevation: 2,
+    ...shadow(2),
   },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@/Widgets/material_icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 
 export interface AdminFieldProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -36,16 +36,16 @@ export function AdminField({ icon, title, subtitle, onPress }: AdminFieldProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: colors.white },
+  row: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, backgroundColor: colors.card },
   circle: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#E6F4FF',
+    backgroundColor: palette.skyWash200,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginHorizontal: 16 },
-  title: { ...font('ProximaNova', 'bold'), fontSize: 17, color: colors.darkGrey },
-  subtitle: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.textGrey, marginTop: 4 },
+  texts: { flex: 1, marginHorizontal: spacing.lg },
+  title: { ...typography(17, 'bold'), color: colors.text },
+  subtitle: { ...typography(14), color: colors.mutedText, marginTop: spacing.xxs },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@/Widgets/material_icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { User } from '@/Models/user';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, shadow, spacing, typography } from '@/Utils/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -35,7 +35,7 @@ export function UserCard({ user }: { user: User }) {
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
-      android_ripple={{ color: '#DCEFFF' }}
+      android_ripple={{ color: palette.skyWash300 }}
       // Read only: no tab stop on the web.
       tabIndex={-1}
       role="group"
@@ -75,17 +75,13 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 12,
-    padding: 8,
-    marginBottom: 16,
-    shadowColor: colors.brand,
-    shadowOpacity: 0.14,
-    shadowOffset: { width: 0, height: 3 },
-    shadowRadius: 8,
-    elevation: 2,
+    padding: spacing.sm,
+    marginBottom: spacing.lg,
+    ...shadow(4, colors.brand),
   },
-  pressed: { backgroundColor: '#F2F8FF' },
+  pressed: { backgroundColor: palette.skyWash100 },
   avatar: {
     width: 40,
     height: 40,
@@ -93,13 +89,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 8,
+    marginHorizontal: spacing.sm,
   },
-  letter: { ...font('ProximaNova', 'bold'), fontSize: 18, color: colors.white },
-  lines: { flex: 1, marginLeft: 8 },
-  name: { ...font('ProximaNova', 'bold'), fontSize: 16, color: colors.darkGrey },
-  line: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.darkGrey, marginTop: 2 },
-  email: { color: colors.textGrey },
-  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  letter: { ...typography(18, 'bold'), color: colors.white },
+  lines: { flex: 1, marginLeft: spacing.sm },
+  name: { ...typography(16, 'bold'), color: colors.text },
+  line: { ...typography(14), color: colors.text, marginTop: spacing.xxxs },
+  email: { color: colors.mutedText },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, gap: spacing.xs },
   status: { marginTop: 0, flexShrink: 1 },
 });

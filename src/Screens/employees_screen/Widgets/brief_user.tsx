@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import type { Persona } from '@/Models/persona';
-import { colors } from '@/Utils/theme';
+import { colors, shadow, spacing } from '@/Utils/theme';
 import { SharedPhoto } from '@/Widgets/shared_photo';
 import { sharedPhotoTag } from '@/Widgets/shared_photo_flights';
 import { ContentCardResume } from '@/Widgets/content_card_resume';
@@ -28,17 +28,13 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     aspectRatio: 0.8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    shadowColor: colors.brand,
-    shadowOpacity: 0.16,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 10,
-    elevation: 3,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    ...shadow(4, colors.brand),
   },
   pressed: { opacity: 0.85 },
 });

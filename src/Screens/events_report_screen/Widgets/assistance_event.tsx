@@ -5,7 +5,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AssistanceRegister } from '@/Models/event_assitance';
 import { formatSkeleton, parseIsoDateTime } from '@/Utils/date_format';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, shadow, spacing, typography } from '@/Utils/theme';
 import { StadiumIcon } from '@/Widgets/stadium_icon';
 
 const GREY = colors.grey500;
@@ -18,7 +18,7 @@ export const AssistanceEvent = memo(function AssistanceEvent({ register }: { reg
   const at = parseIsoDateTime(register.dateTime);
   return (
     <Pressable
-      android_ripple={{ color: 'rgba(80,185,255,0.15)' }}
+      android_ripple={{ color: alpha(colors.brand, 0.15) }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       // A card to read, not a control: no tab stop on the web.
       tabIndex={-1}
@@ -77,24 +77,20 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 8,
-    padding: 12,
-    marginVertical: 8,
-    shadowColor: '#5A7BA0',
-    shadowOpacity: 0.15,
-    shadowOffset: { width: 0, height: 3 },
-    shadowRadius: 6,
-    elevation: 3,
+    padding: spacing.md,
+    marginVertical: spacing.sm,
+    ...shadow(4, palette.slate),
   },
-  pressed: { backgroundColor: '#F2F8FF' },
+  pressed: { backgroundColor: palette.skyWash100 },
   photo: { width: 48, height: 48, borderRadius: 8 },
-  placeholder: { backgroundColor: '#EFEFEF', alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, marginLeft: 12, marginRight: 8 },
-  name: { ...font('ProximaNova', 'semibold'), fontSize: 14, color: colors.darkGrey },
-  detail: { ...font('ProximaNova', 'regular'), fontSize: 12, color: colors.textGrey, marginTop: 2 },
+  placeholder: { backgroundColor: palette.grey75, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginLeft: spacing.md, marginRight: spacing.sm },
+  name: { ...typography(14, 'semibold'), color: colors.text },
+  detail: { ...typography(12), color: colors.mutedText, marginTop: spacing.xxxs },
   side: { maxWidth: '40%' },
-  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  sideText: { ...font('ProximaNova', 'semibold'), fontSize: 12, color: colors.textGrey, marginLeft: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxxs },
+  sideText: { ...typography(12, 'semibold'), color: colors.mutedText, marginLeft: spacing.xxs },
   catalog: { flexShrink: 1 },
 });

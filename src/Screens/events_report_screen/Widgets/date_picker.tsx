@@ -5,7 +5,7 @@ import { ReportsProvider } from '@/Providers/reports_provider';
 import { formatSkeleton } from '@/Utils/date_format';
 import { debugLog } from '@/Utils/debug_log';
 import { useProvider } from '@/Utils/provider_hooks';
-import { colors, font } from '@/Utils/theme';
+import { colors, shadow, typography } from '@/Utils/theme';
 import { pickedReportRange } from './report_dates';
 
 const RangePicker = lazy(() => import('./date_picker_modal'));
@@ -74,13 +74,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     width: '70%',
     height: 40,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 8,
-    shadowColor: colors.brand,
-    shadowOpacity: 0.25,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
-    elevation: 3,
+    ...shadow(4, colors.brand),
   },
   square: {
     width: 40,
@@ -91,5 +87,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { ...font('ProximaNova', 'semibold'), flex: 1, fontSize: 16, color: colors.darkGrey, marginHorizontal: 10 },
+  label: { ...typography(16, 'semibold'), flex: 1, color: colors.text, marginHorizontal: 10 },
 });

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatSkeleton, skeletonFormatter } from '@/Utils/date_format';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 import { useModalFocus } from '@/Platform/modal_focus';
 import { chosenDays, dayOf, monthIndex, monthsBetween, sameDay, tapDay, weekRows, type Month, type Range } from './range_calendar';
 
@@ -22,7 +22,7 @@ const WEEKDAYS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];
 const DAY = 44;
 const MONTH_TITLE = 44;
 const MONTH_HEIGHT = MONTH_TITLE + 6 * DAY + 12;
-const BAND = '#D6EEFF';
+const BAND = palette.skyWash400;
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 // Abbreviated months may carry a dot ("sept."); the heading reads better without it.
@@ -54,7 +54,7 @@ export default function RangePicker({ visible, start, end, earliest, latest, onC
       <View ref={screen} style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
           <Pressable role="button" accessibilityLabel="Cerrar" hitSlop={8} onPress={onDismiss} style={styles.barButton}>
-            <MaterialIcons name="close" size={24} color={colors.darkGrey} />
+            <MaterialIcons name="close" size={24} color={colors.text} />
           </Pressable>
           <Pressable role="button" accessibilityLabel="Aceptar" hitSlop={8} onPress={() => onConfirm(chosenDays(range))} style={styles.barButton}>
             <Text style={styles.accept}>Aceptar</Text>
@@ -143,25 +143,25 @@ const MonthView = memo(function MonthView({ month, range, bounds, today, onDay }
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  barButton: { padding: 8 },
-  accept: { ...font('ProximaNova', 'bold'), fontSize: 16, color: colors.brand },
-  heading: { paddingHorizontal: 24, paddingBottom: 12 },
-  caption: { ...font('ProximaNova', 'medium'), fontSize: 13, color: colors.textGrey },
-  rangeText: { ...font('ProximaNova', 'regular'), fontSize: 26, color: colors.darkGrey, marginTop: 4 },
-  placeholder: { color: colors.textGrey },
+  screen: { flex: 1, backgroundColor: colors.card },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 56, paddingHorizontal: spacing.sm },
+  barButton: { padding: spacing.sm },
+  accept: { ...typography(16, 'bold'), color: colors.brand },
+  heading: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.md },
+  caption: { ...typography(13, 'medium'), color: colors.mutedText },
+  rangeText: { ...typography(26), color: colors.text, marginTop: spacing.xxs },
+  placeholder: { color: colors.mutedText },
   weekdays: {
     flexDirection: 'row',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lightGrey,
   },
-  weekday: { ...font('ProximaNova', 'medium'), flex: 1, textAlign: 'center', fontSize: 13, color: colors.textGrey },
-  month: { height: MONTH_HEIGHT, paddingHorizontal: 8 },
-  monthTitle: { ...font('ProximaNova', 'bold'), height: MONTH_TITLE, lineHeight: MONTH_TITLE, paddingHorizontal: 14, fontSize: 15, color: colors.darkGrey },
+  weekday: { ...typography(13, 'medium'), flex: 1, textAlign: 'center', color: colors.mutedText },
+  month: { height: MONTH_HEIGHT, paddingHorizontal: spacing.sm },
+  monthTitle: { ...typography(15, 'bold'), height: MONTH_TITLE, lineHeight: MONTH_TITLE, paddingHorizontal: 14, color: colors.text },
   week: { flexDirection: 'row', height: DAY },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   band: { position: 'absolute', left: 0, right: 0, top: 4, bottom: 4, backgroundColor: BAND },
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   dayPicked: { backgroundColor: colors.brand },
   dayToday: { borderWidth: 1, borderColor: colors.brand },
-  dayText: { ...font('ProximaNova', 'medium'), fontSize: 15, color: colors.darkGrey },
+  dayText: { ...typography(15, 'medium'), color: colors.text },
   dayTextPicked: { color: colors.white },
   dayDisabled: { color: colors.lightGrey },
 });

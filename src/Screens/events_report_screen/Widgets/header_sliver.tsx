@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
+import { colors, spacing } from '@/Utils/theme';
 
 export const PINNED_HEIGHT = 72;
 export const EXPANDED_HEIGHT = 78;
@@ -29,9 +30,9 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     justifyContent: 'center',
-    backgroundColor: '#F9FAFE',
+    backgroundColor: colors.page,
     zIndex: 2,
   },
 });

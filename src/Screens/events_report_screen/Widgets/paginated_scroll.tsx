@@ -5,7 +5,7 @@ import { ReportsProvider } from '@/Providers/reports_provider';
 import { UserProvider } from '@/Providers/user_provider';
 import { PagingController } from '@/Utils/paging_controller';
 import { useProvider } from '@/Utils/provider_hooks';
-import { colors, font } from '@/Utils/theme';
+import { colors, spacing, typography } from '@/Utils/theme';
 import { useAnimatedValue } from '@/Utils/use_animated_value';
 import { PagedFlashList } from '@/Widgets/paged_flash_list';
 import { AssistanceEvent } from './assistance_event';
@@ -77,11 +77,11 @@ export function BuilderReportEvents({ notFound }: { notFound?: ReactElement }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  content: { paddingBottom: 24 },
-  heading: { ...font('ProximaNova', 'medium'), fontSize: 26, color: colors.darkGrey, marginLeft: 16, marginTop: 16 },
-  dateRow: { marginLeft: 16, marginTop: 16, marginBottom: 4 },
-  cell: { paddingHorizontal: 16 },
-  notFound: { alignItems: 'center', marginTop: 24 },
+  content: { paddingBottom: spacing.xxl },
+  heading: { ...typography(26, 'medium'), color: colors.text, marginLeft: spacing.lg, marginTop: spacing.lg },
+  dateRow: { marginLeft: spacing.lg, marginTop: spacing.lg, marginBottom: spacing.xxs },
+  cell: { paddingHorizontal: spacing.lg },
+  notFound: { alignItems: 'center', marginTop: spacing.xxl },
   // Dark grey, not white: white text on this near-white page could not be read.
-  notFoundText: { ...font('ProximaNova', 'regular'), fontSize: 17, color: colors.darkGrey, marginTop: 16 },
+  notFoundText: { ...typography(17), color: colors.text, marginTop: spacing.lg },
 });

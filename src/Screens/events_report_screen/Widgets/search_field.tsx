@@ -2,7 +2,7 @@ import MaterialIcons from '@/Widgets/material_icons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useListen } from '@/Utils/use_listen';
 import type { TextController } from '@/Utils/view_controllers';
-import { font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 
 const HINT = 'Buscar fan';
 
@@ -14,12 +14,12 @@ export function SearchField({ controller, onSearch }: { controller: TextControll
   useListen(controller);
   return (
     <View style={styles.box}>
-      <MaterialIcons name="search" size={22} color="#676767" style={styles.icon} />
+      <MaterialIcons name="search" size={22} color={palette.grey675} style={styles.icon} />
       <TextInput
         style={styles.input}
         accessibilityLabel={HINT}
         placeholder={HINT}
-        placeholderTextColor="#676767"
+        placeholderTextColor={palette.grey675}
         value={controller.text}
         onChangeText={(text) => {
           controller.setText(text);
@@ -32,7 +32,7 @@ export function SearchField({ controller, onSearch }: { controller: TextControll
       />
       {controller.text !== '' && (
         <Pressable role="button" accessibilityLabel="Borrar búsqueda" onPress={() => controller.clear()} hitSlop={13}>
-          <MaterialIcons name="close" size={22} color="#676767" style={styles.icon} />
+          <MaterialIcons name="close" size={22} color={palette.grey675} style={styles.icon} />
         </Pressable>
       )}
     </View>
@@ -43,13 +43,13 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#E9E9E9',
+    backgroundColor: palette.grey150,
     height: 40,
     maxWidth: 600,
     width: '100%',
     borderRadius: 5,
     alignSelf: 'center',
   },
-  icon: { marginHorizontal: 8 },
-  input: { ...font('ProximaNova', 'regular'), flex: 1, height: '100%', fontSize: 16, color: '#2E2E2E', outlineStyle: 'none' } as object,
+  icon: { marginHorizontal: spacing.sm },
+  input: { ...typography(16), flex: 1, height: '100%', color: colors.text, outlineStyle: 'none' } as object,
 });

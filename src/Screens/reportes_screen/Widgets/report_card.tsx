@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, shadow, spacing, typography } from '@/Utils/theme';
 import { LottieAnimation, type LottieAnimationProps } from '@/Widgets/lottie';
 
 export interface ReportCardProps {
@@ -16,7 +16,7 @@ export function ReportCard({ title, description, animation, onPress }: ReportCar
       role="button"
       accessibilityLabel={title}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(80,185,255,0.15)' }}
+      android_ripple={{ color: alpha(colors.brand, 0.15) }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
@@ -32,19 +32,15 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 16,
-    margin: 16,
-    padding: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 10,
-    elevation: 3,
+    margin: spacing.lg,
+    padding: spacing.lg,
+    ...shadow(3),
   },
-  pressed: { backgroundColor: '#F4F9FF' },
+  pressed: { backgroundColor: palette.skyWash50 },
   animation: { width: 80, height: 80 },
-  texts: { flex: 1, marginRight: 12 },
-  title: { ...font('ProximaNova', 'semibold'), fontSize: 20, color: colors.darkGrey },
-  description: { ...font('ProximaNova', 'light'), fontSize: 14, color: colors.textGrey, marginTop: 6 },
+  texts: { flex: 1, marginRight: spacing.md },
+  title: { ...typography(20, 'semibold'), color: colors.text },
+  description: { ...typography(14, 'light'), color: colors.mutedText, marginTop: spacing.xs },
 });

@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onSystemBack } from '@/Platform/back_button';
 import { useModalFocus } from '@/Platform/modal_focus';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { useAnimatedValue } from '@/Utils/use_animated_value';
 import { useListen } from '@/Utils/use_listen';
 import type { SlidingPanelController } from '@/Utils/view_controllers';
@@ -51,7 +51,7 @@ export function ActionPanel({ controller, onDelete }: { controller: SlidingPanel
         <Pressable style={StyleSheet.absoluteFill} accessible={false} tabIndex={-1} onPress={() => controller.close()} />
       </Animated.View>
       <Animated.View
-        style={[styles.sheet, { maxHeight: screenHeight * 0.3, paddingBottom: insets.bottom + 8, transform: [{ translateY }] }]}
+        style={[styles.sheet, { maxHeight: screenHeight * 0.3, paddingBottom: insets.bottom + spacing.sm, transform: [{ translateY }] }]}
       >
         <View style={styles.top}>
           <View style={styles.side} />
@@ -76,7 +76,7 @@ export function ActionPanel({ controller, onDelete }: { controller: SlidingPanel
           }}
           style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
         >
-          <MaterialIcons name="delete-outline" size={24} color={colors.darkGrey} />
+          <MaterialIcons name="delete-outline" size={24} color={colors.text} />
           <Text style={styles.entryText}>Eliminar fan</Text>
         </Pressable>
       </Animated.View>
@@ -85,23 +85,23 @@ export function ActionPanel({ controller, onDelete }: { controller: SlidingPanel
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { backgroundColor: alpha(palette.black, 0.4) },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
-    paddingTop: 8,
+    paddingTop: spacing.sm,
   },
-  top: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
+  top: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: spacing.lg },
   side: { width: 80 },
   title: { flex: 1, textAlign: 'center' },
   close: { alignItems: 'flex-end', justifyContent: 'center', height: 44 },
-  closeText: { ...font('ProximaNova', 'bold'), fontSize: 16, color: colors.brand },
-  entry: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, gap: 16 },
-  pressed: { backgroundColor: '#F2F6FA' },
-  entryText: { ...font('ProximaNova', 'medium'), fontSize: 16, color: colors.darkGrey },
+  closeText: { ...typography(16, 'bold'), color: colors.brand },
+  entry: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xxl, gap: spacing.lg },
+  pressed: { backgroundColor: palette.mist100 },
+  entryText: { ...typography(16, 'medium'), color: colors.text },
 });

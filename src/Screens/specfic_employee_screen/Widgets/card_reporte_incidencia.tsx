@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { incidentText, type ReporteIncidencia } from '@/Models/reporte_incidencia';
-import { colors, font } from '@/Utils/theme';
+import { colors, font, palette, spacing, typography } from '@/Utils/theme';
 
-const LIGHT = colors.textOnDarkGrey;
+const LIGHT = colors.textOnDark;
 
 /** One chip per incident, wrapping; an empty line when there are none. */
 export function getIncidencias(list: readonly unknown[]) {
@@ -52,8 +52,8 @@ export function CardReporteIncidencia({ report }: { report: ReporteIncidencia })
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#4F5257', borderRadius: 12, padding: 12, marginBottom: 10 },
-  text: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.white },
+  card: { backgroundColor: palette.grey800, borderRadius: 12, padding: spacing.md, marginBottom: 10 },
+  text: { ...typography(14), color: colors.white },
   bold: { ...font('ProximaNova', 'bold') },
   date: { textAlign: 'right', color: LIGHT },
   light: { color: LIGHT },
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap16: { height: 16 },
   emptyLine: { height: 16 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { height: 24, borderRadius: 12, backgroundColor: colors.chipGrey, paddingHorizontal: 10, justifyContent: 'center' },
-  chipText: { ...font('ProximaNova', 'medium'), fontSize: 12, color: colors.white },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: { height: 24, borderRadius: 12, backgroundColor: colors.chip, paddingHorizontal: 10, justifyContent: 'center' },
+  chipText: { ...typography(12, 'medium'), color: colors.white },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from '
 import type { AdminEmployeesProvider } from '@/Providers/employees_provider';
 import type { UserProvider } from '@/Providers/user_provider';
 import { answerOrUndefined } from '@/Utils/debug_log';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, shadow, spacing, typography } from '@/Utils/theme';
 import { showDialog } from '@/Widgets/dialog_host';
 import { showErrorToast, showSuccessToast } from '@/Widgets/toast_host';
 import { AdminAnimation } from '@/Widgets/admin_animation';
@@ -85,23 +85,18 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 440,
-    backgroundColor: '#171A1E',
+    backgroundColor: palette.grey950,
     borderRadius: 12,
-    padding: 20,
-    shadowColor: '#000',
-    shadowOpacity: 0.35,
-    shadowOffset: { width: 0, height: 6 },
-    shadowRadius: 16,
-    elevation: 8,
+    padding: spacing.xl,
+    ...shadow(5),
   },
   busy: { paddingVertical: 80, alignItems: 'center' },
   animation: { alignItems: 'center' },
   question: {
-    ...font('ProximaNova', 'regular'),
-    fontSize: 16,
-    color: '#D0D0D0',
+    ...typography(16),
+    color: palette.grey275,
     textAlign: 'center',
-    marginVertical: 20,
+    marginVertical: spacing.xl,
   },
   button: {
     height: 48,
@@ -111,9 +106,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
+    marginTop: spacing.md,
   },
-  confirm: { backgroundColor: '#AC0BCE' },
-  cancel: { backgroundColor: '#3A3C40' },
-  buttonText: { ...font('ProximaNova', 'medium'), fontSize: 20, color: colors.white },
+  confirm: { backgroundColor: palette.purple },
+  cancel: { backgroundColor: palette.grey850 },
+  buttonText: { ...typography(20, 'medium'), color: colors.white },
 });

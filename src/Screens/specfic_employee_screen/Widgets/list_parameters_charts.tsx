@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AdminEmployeesProvider } from '@/Providers/employees_provider';
 import { useWatch } from '@/Utils/provider_hooks';
-import { colors } from '@/Utils/theme';
+import { colors, palette, shadow, spacing } from '@/Utils/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -15,7 +15,7 @@ export const DETAIL_PAGES: readonly { icon: IconName; label: string }[] = [
   { icon: 'local-police', label: 'Perfil de conducta' },
 ];
 
-const GREY = '#9B9B9B';
+const GREY = palette.grey475;
 
 /** The four page buttons; the one of the visible page is filled. */
 export function ListParametersCharts() {
@@ -48,19 +48,15 @@ export function ListParametersCharts() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.lg },
   button: {
     width: 48,
     height: 48,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 4,
-    elevation: 2,
+    ...shadow(2),
   },
   selected: { backgroundColor: colors.brand },
-  idle: { backgroundColor: colors.white, borderWidth: 1, borderColor: GREY },
+  idle: { backgroundColor: colors.card, borderWidth: 1, borderColor: GREY },
 });

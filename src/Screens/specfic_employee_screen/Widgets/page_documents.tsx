@@ -2,7 +2,7 @@ import MaterialIcons from '@/Widgets/material_icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FileMollun } from '@/Models/file';
 import type { Persona } from '@/Models/persona';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 import { EmptyResult } from '@/Widgets/empty_result';
 import { openDocument } from './open_document';
 import { PageTitle } from './parameter_data';
@@ -59,17 +59,17 @@ export function PageDocuments({ persona }: { persona: Persona }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, borderRadius: 8, paddingVertical: 2 },
-  pressed: { backgroundColor: '#F2F6FA' },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md, borderRadius: 8, paddingVertical: spacing.xxxs },
+  pressed: { backgroundColor: palette.mist100 },
   icon: {
     width: 40,
     height: 40,
     borderRadius: 8,
-    backgroundColor: '#585858',
+    backgroundColor: palette.grey750,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { ...font('ProximaNova', 'medium'), fontSize: 14, color: colors.darkGrey },
-  original: { ...font('ProximaNova', 'regular'), fontSize: 13, color: colors.textGrey, marginTop: 2 },
+  texts: { flex: 1, marginLeft: spacing.md },
+  name: { ...typography(14, 'medium'), color: colors.text },
+  original: { ...typography(13), color: colors.mutedText, marginTop: spacing.xxxs },
 });

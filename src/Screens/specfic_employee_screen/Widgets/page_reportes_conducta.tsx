@@ -5,7 +5,7 @@ import { AdminEmployeesProvider } from '@/Providers/employees_provider';
 import { UserProvider } from '@/Providers/user_provider';
 import { debugLog } from '@/Utils/debug_log';
 import { useProvider, useWatch } from '@/Utils/provider_hooks';
-import { colors } from '@/Utils/theme';
+import { colors, spacing } from '@/Utils/theme';
 import { EmptyResult } from '@/Widgets/empty_result';
 import { CardReporteIncidencia } from './card_reporte_incidencia';
 import { PageTitle } from './parameter_data';
@@ -51,7 +51,7 @@ export function PageReportesConducta() {
   let region;
   switch (pending.state) {
     case 'pending':
-      region = <ShimmerBoxes count={6} height={72} gap={8} />;
+      region = <ShimmerBoxes count={6} height={72} gap={spacing.sm} />;
       break;
     case 'failed':
       region = (

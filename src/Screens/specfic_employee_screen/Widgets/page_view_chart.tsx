@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { AdminEmployeesProvider } from '@/Providers/employees_provider';
 import { useProvider } from '@/Utils/provider_hooks';
+import { spacing } from '@/Utils/theme';
 import { usePageSettle } from './page_settle';
 
 /** The four detail pages side by side; a swipe that ends on page i calls setPage(i). */
@@ -59,5 +60,5 @@ export function PageViewChart({ pages }: { pages: ReactNode[] }) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  page: { height: '100%', paddingHorizontal: 12, paddingVertical: 12 },
+  page: { height: '100%', paddingHorizontal: spacing.md, paddingVertical: spacing.md },
 });

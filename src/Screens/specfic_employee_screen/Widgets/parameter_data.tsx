@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { colors, spacing, typography } from '@/Utils/theme';
 
 /** A label over its value: an empty value shows "--", an unset one nothing. */
 export function ParameterData({ label, value }: { label: string; value: string | undefined }) {
@@ -32,8 +32,8 @@ export function PageTitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   pair: { flex: 1 },
-  row: { flexDirection: 'row', gap: 16, marginBottom: 14 },
-  label: { ...font('ProximaNova', 'regular'), fontSize: 12, color: colors.textGrey },
-  value: { ...font('ProximaNova', 'medium'), fontSize: 15, color: colors.darkGrey, marginTop: 3 },
-  title: { ...font('ProximaNova', 'bold'), fontSize: 18, color: colors.darkGrey, marginBottom: 14 },
+  row: { flexDirection: 'row', gap: spacing.lg, marginBottom: 14 },
+  label: { ...typography(12), color: colors.mutedText },
+  value: { ...typography(15, 'medium'), color: colors.text, marginTop: 3 },
+  title: { ...typography(18, 'bold'), color: colors.text, marginBottom: 14 },
 });

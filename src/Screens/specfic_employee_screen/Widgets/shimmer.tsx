@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { palette } from '@/Utils/theme';
 import { useAnimatedValue } from '@/Utils/use_animated_value';
 
 // Opacity runs on the native driver on phones; the web has none.
@@ -30,5 +31,5 @@ export function ShimmerBoxes({ count, height, gap }: { count: number; height: nu
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, backgroundColor: '#D6D6D6' },
+  box: { borderRadius: 12, backgroundColor: palette.grey250 },
 });
