@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 16,
     padding: spacing.xl,
-    ...shadow(5),
+    ...shadow(4),
   },
   busy: { height: 120, alignItems: 'center', justifyContent: 'center' },
   title: { ...typography(18, 'bold'), color: colors.text },
