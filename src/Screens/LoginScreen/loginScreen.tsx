@@ -27,7 +27,7 @@ export function LoginScreen() {
       <View style={{ height: 24 }} />
       <ScrollView
         style={styles.sheet}
-        contentContainerStyle={[styles.sheetContent, { paddingBottom: insets.bottom + 16 }]}
+        contentContainerStyle={[styles.sheetContent, { paddingBottom: insets.bottom + spacing.lg }]}
         bounces
         keyboardShouldPersistTaps="handled"
       >

@@ -100,7 +100,7 @@ export function VerificationCodeScreen({ route }: ScreenProps<'VerificationCodeS
   return (
     // The band too takes the keyboard focus away when tapped.
     <DismissKeyboard style={styles.page}>
-      <View style={[styles.band, { paddingTop: insets.top + 32, height: insets.top + 240 + SHEET_OVERLAP }]} testID="verification-band">
+      <View style={[styles.band, { paddingTop: insets.top + spacing.xxxl, height: insets.top + 240 + SHEET_OVERLAP }]} testID="verification-band">
         <View style={styles.bandRow}>
           <LottieAnimation source={require('@assets/animations/verification_animation.json')} height={120} />
           <View style={{ width: 24 }} />

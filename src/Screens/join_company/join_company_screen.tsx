@@ -62,7 +62,7 @@ export function JoinCompanyScreen() {
   return (
     <View style={styles.page}>
       <BackTopBar />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]} keyboardShouldPersistTaps="handled">
         <DismissKeyboard style={cardStyles.card}>
           <Text style={cardStyles.heading} role="heading">
             Unirme a club

@@ -38,7 +38,7 @@ export function AboutScreen({ route }: ScreenProps<'AboutScreen'>) {
   return (
     <View style={styles.page}>
       <BackTopBar background={colors.white} tint={colors.black} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
         {/* The top bar already keeps clear of the status bar. */}
         <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
           <LogoTopBar />

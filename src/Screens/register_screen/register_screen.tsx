@@ -73,7 +73,7 @@ export function RegisterScreen() {
       <BackTopBar />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
         bounces
         keyboardShouldPersistTaps="handled"
       >

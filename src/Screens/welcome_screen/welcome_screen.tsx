@@ -40,7 +40,7 @@ export function WelcomScreen() {
           </Pressable>
         }
       />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]} {...hiddenBehindLayer(drawerOpen)}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]} {...hiddenBehindLayer(drawerOpen)}>
         <View style={styles.card}>
           <Text style={styles.heading} role="heading">
             ¡Bienvenido!

@@ -15,6 +15,7 @@ type Result = { version: number; doors: Doors };
 
 const ROW_HEIGHT = 120;
 const TILE_WIDTH = 132;
+
 /** Six grey tiles with a highlight sweeping across them while the doors load. */
 function DoorsShimmer() {
   const sweep = useAnimatedValue(0);
