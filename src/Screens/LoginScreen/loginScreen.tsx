@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setSystemBars } from '@/Platform/status_bar';
-import { colors, font } from '@/Utils/theme';
+import { colors, spacing, typography } from '@/Utils/theme';
 import { DismissKeyboard } from '@/Widgets/dismiss_keyboard';
 import { InputDataUserLogin } from './Widgets/input_login_user_data';
 import { RegisterUser } from './Widgets/register_user';
@@ -27,7 +27,7 @@ export function LoginScreen() {
       <View style={{ height: 24 }} />
       <ScrollView
         style={styles.sheet}
-        contentContainerStyle={[styles.sheetContent, { paddingBottom: insets.bottom + 16 }]}
+        contentContainerStyle={[styles.sheetContent, { paddingBottom: insets.bottom + spacing.lg }]}
         bounces
         keyboardShouldPersistTaps="handled"
       >
@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
   band: { height: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
   logo: { width: 248, height: 96 },
   sheet: { flex: 1, backgroundColor: colors.white },
-  sheetContent: { flexGrow: 1, paddingHorizontal: 24, alignItems: 'center' },
+  sheetContent: { flexGrow: 1, paddingHorizontal: spacing.xxl, alignItems: 'center' },
   inner: { width: '100%', maxWidth: 480, flexGrow: 1 },
-  welcome: { ...font('ProximaNova', 'medium'), fontSize: 32, color: colors.darkGrey },
-  subtitle: { ...font('ProximaNova', 'light'), fontSize: 21, color: colors.darkGrey },
+  welcome: { ...typography(32, 'medium'), color: colors.text },
+  subtitle: { ...typography(21, 'light'), color: colors.text },
 });

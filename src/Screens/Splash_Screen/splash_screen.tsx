@@ -7,7 +7,7 @@ import { setSystemBars } from '@/Platform/status_bar';
 import { debugLog } from '@/Utils/debug_log';
 import { useProvider } from '@/Utils/provider_hooks';
 import { pushAndClear, replacePage } from '@/Utils/routes';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { checkSesion } from './check_sesion';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   logo: { width: 248, height: 72 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  light: { ...font('ProximaNova', 'light'), fontSize: 18, color: 'rgba(0,0,0,0.45)' },
-  bar: { ...font('ProximaNova', 'black'), fontSize: 18, color: colors.lime, marginHorizontal: 8 },
+  light: { ...typography(18, 'light'), color: alpha(palette.black, 0.45) },
+  bar: { ...typography(18, 'black'), color: colors.lime, marginHorizontal: spacing.sm },
 });

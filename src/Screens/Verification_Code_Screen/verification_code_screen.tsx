@@ -11,7 +11,7 @@ import { useProvider } from '@/Utils/provider_hooks';
 import { useHeldSecret } from '@/Utils/held_secrets';
 import { pushAndClear, type ScreenProps } from '@/Utils/routes';
 import { showSignInFailure, type SignInFailure } from '@/Widgets/login_operations';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, spacing, typography } from '@/Utils/theme';
 import { useMounted } from '@/Utils/use_mounted';
 import { BusyButton } from '@/Widgets/busy_button';
 import { showCustomDialogGeneral } from '@/Widgets/customDialogGeneral';
@@ -100,7 +100,7 @@ export function VerificationCodeScreen({ route }: ScreenProps<'VerificationCodeS
   return (
     // The band too takes the keyboard focus away when tapped.
     <DismissKeyboard style={styles.page}>
-      <View style={[styles.band, { paddingTop: insets.top + 32, height: insets.top + 240 + SHEET_OVERLAP }]} testID="verification-band">
+      <View style={[styles.band, { paddingTop: insets.top + spacing.xxxl, height: insets.top + 240 + SHEET_OVERLAP }]} testID="verification-band">
         <View style={styles.bandRow}>
           <LottieAnimation source={require('@assets/animations/verification_animation.json')} height={120} />
           <View style={{ width: 24 }} />
@@ -139,7 +139,7 @@ export function VerificationCodeScreen({ route }: ScreenProps<'VerificationCodeS
                 role="button"
                 accessibilityLabel="Reenviar código"
                 onPress={resend}
-                android_ripple={{ color: 'rgba(80,185,255,0.2)' }}
+                android_ripple={{ color: alpha(colors.brand, 0.2) }}
                 style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
               >
                 <Text style={styles.linkText}>Reenviar código</Text>
@@ -156,10 +156,10 @@ const SHEET_OVERLAP = 40;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  band: { backgroundColor: colors.brand, paddingHorizontal: 24 },
+  band: { backgroundColor: colors.brand, paddingHorizontal: spacing.xxl },
   bandRow: { flexDirection: 'row', alignItems: 'center' },
-  hello: { ...font('ProximaNova', 'light'), flex: 1, fontSize: 15, color: colors.white },
-  email: { ...font('ProximaNova', 'bold'), fontSize: 15, color: colors.white },
+  hello: { ...typography(15, 'light'), flex: 1, color: colors.white },
+  email: { ...typography(15, 'bold'), color: colors.white },
   sheet: {
     flex: 1,
     marginTop: -SHEET_OVERLAP,
@@ -169,10 +169,10 @@ const styles = StyleSheet.create({
   },
   sheetContent: { flexGrow: 1, alignItems: 'center' },
   column: { width: '100%', maxWidth: 600, flexGrow: 1 },
-  field: { paddingHorizontal: 32 },
-  question: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.textGrey, textAlign: 'center' },
+  field: { paddingHorizontal: spacing.xxxl },
+  question: { ...typography(16), color: colors.mutedText, textAlign: 'center' },
   resendSlot: { minHeight: 36, alignItems: 'center', justifyContent: 'center' },
-  link: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4 },
-  linkPressed: { backgroundColor: 'rgba(80,185,255,0.12)' },
-  linkText: { ...font('ProximaNova', 'medium'), fontSize: 19, color: colors.brand, textAlign: 'center' },
+  link: { paddingHorizontal: spacing.md, paddingVertical: spacing.xxs, borderRadius: 4 },
+  linkPressed: { backgroundColor: alpha(colors.brand, 0.12) },
+  linkText: { ...typography(19, 'medium'), color: colors.brand, textAlign: 'center' },
 });

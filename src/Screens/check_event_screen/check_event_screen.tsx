@@ -10,7 +10,7 @@ import { UserProvider } from '@/Providers/user_provider';
 import { debugLogError } from '@/Utils/debug_log';
 import { useProvider, useWatch } from '@/Utils/provider_hooks';
 import type { JsonObject } from '@/Utils/service_request';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { LottieAnimation } from '@/Widgets/lottie';
 import { ButtonContinueAssitance } from './Widgets/button_continue_assitance';
 import { EventInProcess } from './Widgets/event_in_process';
@@ -19,7 +19,7 @@ import { MatchInProcess } from './Widgets/match_in_process';
 
 type Events = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; events: JsonObject[] };
 
-const BAND = ['rgba(80,185,255,1)', 'rgba(80,185,255,0.8)', 'rgba(80,185,255,0.7)', 'rgba(80,185,255,0.4)'] as const;
+const BAND = [alpha(colors.brand, 1), alpha(colors.brand, 0.8), alpha(colors.brand, 0.7), alpha(colors.brand, 0.4)] as const;
 
 /** The "Asistencia" tab: today's events and the stadium doors, then on to the capture screen. */
 export function CheckEventScreen() {
@@ -60,7 +60,7 @@ export function CheckEventScreen() {
     case 'failed':
       return (
         <View style={styles.offline}>
-          <MaterialIcons name="wifi-off" size={45} color="rgba(0,0,0,0.45)" />
+          <MaterialIcons name="wifi-off" size={45} color={alpha(palette.black, 0.45)} />
           <Text style={styles.offlineText}>Sin conexión a Internet</Text>
         </View>
       );
@@ -108,16 +108,16 @@ export function CheckEventScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { ...font('ProximaNova', 'medium'), fontSize: 17, marginTop: 16, color: colors.darkGrey },
-  offline: { flex: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 24 },
-  offlineText: { ...font('ProximaNova', 'medium'), fontSize: 19, color: 'rgba(0,0,0,0.54)', textAlign: 'center', marginTop: 8 },
-  empty: { flexGrow: 1, alignItems: 'center', paddingTop: 56, paddingHorizontal: 24 },
-  emptyTitle: { ...font('ProximaNova', 'medium'), fontSize: 16, color: '#616161', textAlign: 'center' },
-  emptyText: { ...font('ProximaNova', 'light'), fontSize: 16, color: colors.textGrey, textAlign: 'center', marginTop: 8 },
-  selection: { paddingBottom: 32 },
+  loading: { ...typography(17, 'medium'), marginTop: spacing.lg, color: colors.text },
+  offline: { flex: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: spacing.xxl },
+  offlineText: { ...typography(19, 'medium'), color: alpha(palette.black, 0.54), textAlign: 'center', marginTop: spacing.sm },
+  empty: { flexGrow: 1, alignItems: 'center', paddingTop: 56, paddingHorizontal: spacing.xxl },
+  emptyTitle: { ...typography(16, 'medium'), color: palette.grey700, textAlign: 'center' },
+  emptyText: { ...typography(16, 'light'), color: colors.mutedText, textAlign: 'center', marginTop: spacing.sm },
+  selection: { paddingBottom: spacing.xxxl },
   band: { position: 'absolute', left: 0, right: 0, top: 0, height: 102 },
-  events: { marginTop: 16, height: 128, flexGrow: 0 },
-  eventsContent: { paddingLeft: 16, paddingRight: 0, alignItems: 'stretch' },
-  doorsLabel: { ...font('ProximaNova', 'medium'), fontSize: 16, color: '#616161', marginTop: 16, marginLeft: 16 },
+  events: { marginTop: spacing.lg, height: 128, flexGrow: 0 },
+  eventsContent: { paddingLeft: spacing.lg, paddingRight: 0, alignItems: 'stretch' },
+  doorsLabel: { ...typography(16, 'medium'), color: palette.grey700, marginTop: spacing.lg, marginLeft: spacing.lg },
   gap: { height: 32 },
 });

@@ -8,7 +8,7 @@ import { setSystemBars } from '@/Platform/status_bar';
 import { debugLog } from '@/Utils/debug_log';
 import { useProvider } from '@/Utils/provider_hooks';
 import { pushAndClear } from '@/Utils/routes';
-import { colors } from '@/Utils/theme';
+import { colors, spacing } from '@/Utils/theme';
 import { useMounted } from '@/Utils/use_mounted';
 import { BackTopBar } from '@/Widgets/back_top_bar';
 import { BusyButton } from '@/Widgets/busy_button';
@@ -62,7 +62,7 @@ export function JoinCompanyScreen() {
   return (
     <View style={styles.page}>
       <BackTopBar />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]} keyboardShouldPersistTaps="handled">
         <DismissKeyboard style={cardStyles.card}>
           <Text style={cardStyles.heading} role="heading">
             Unirme a club
@@ -87,6 +87,6 @@ export function JoinCompanyScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9FAFE' },
-  content: { flexGrow: 1, padding: 16, alignItems: 'center' },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { flexGrow: 1, padding: spacing.lg, alignItems: 'center' },
 });

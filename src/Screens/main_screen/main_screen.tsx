@@ -17,7 +17,7 @@ import { dayWindow } from '@/Utils/date_format';
 import { debugLogError } from '@/Utils/debug_log';
 import { isBlankPhoto } from '@/Utils/photo_levels';
 import { useProvider } from '@/Utils/provider_hooks';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { showDialog } from '@/Widgets/dialog_host';
 import { errorToastIcon, NotificationCustom } from '@/Widgets/custom_toast_notification';
 import { showErrorToast, showSuccessToast, showToast } from '@/Widgets/toast_host';
@@ -409,13 +409,13 @@ const styles = StyleSheet.create({
   back: { height: 56, width: 56, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   starting: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  problem: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 32 },
-  problemTitle: { ...font('ProximaNova', 'bold'), fontSize: 20, color: colors.darkGrey, textAlign: 'center', marginTop: 16 },
-  problemText: { ...font('ProximaNova', 'regular'), fontSize: 16, color: '#616161', textAlign: 'center', marginTop: 8, maxWidth: 420 },
-  retry: { marginTop: 24, height: 48, paddingHorizontal: 32, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
-  retryText: { ...font('ProximaNova', 'medium'), fontSize: 18, color: colors.white },
+  problem: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: spacing.xxxl },
+  problemTitle: { ...typography(20, 'bold'), color: colors.text, textAlign: 'center', marginTop: spacing.lg },
+  problemText: { ...typography(16), color: palette.grey700, textAlign: 'center', marginTop: spacing.sm, maxWidth: 420 },
+  retry: { marginTop: spacing.xxl, height: 48, paddingHorizontal: spacing.xxxl, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  retryText: { ...typography(18, 'medium'), color: colors.white },
   pressed: { opacity: 0.85 },
-  shutterArea: { position: 'absolute', left: 0, right: 0, bottom: 48, padding: 24, alignItems: 'center' },
+  shutterArea: { position: 'absolute', left: 0, right: 0, bottom: 48, padding: spacing.xxl, alignItems: 'center' },
   shutter: {
     height: 56,
     width: '100%',
@@ -426,8 +426,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shutterText: { ...font('ProximaNova', 'medium'), fontSize: 16, color: colors.brand, marginLeft: 16 },
-  counts: { position: 'absolute', top: 12, left: 12, right: 72, gap: 4, alignItems: 'flex-start' },
-  countText: { ...font('ProximaNova', 'semibold'), fontSize: 15, color: colors.white, backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 6, overflow: 'hidden' },
-  overlay: { backgroundColor: 'rgba(80,185,255,0.8)', alignItems: 'center', justifyContent: 'center' },
+  shutterText: { ...typography(16, 'medium'), color: colors.brand, marginLeft: spacing.lg },
+  counts: { position: 'absolute', top: 12, left: 12, right: 72, gap: spacing.xxs, alignItems: 'flex-start' },
+  countText: { ...typography(15, 'semibold'), color: colors.white, backgroundColor: alpha(palette.black, 0.55), paddingHorizontal: 10, paddingVertical: spacing.xxs, borderRadius: 6, overflow: 'hidden' },
+  overlay: { backgroundColor: alpha(colors.brand, 0.8), alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { openMailTo } from '@/Platform/mail_launcher';
 import { setSystemBars } from '@/Platform/status_bar';
 import { pushPage, type ScreenProps } from '@/Utils/routes';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { BackTopBar } from '@/Widgets/back_top_bar';
 import { LogoTopBar } from '@/Widgets/LogoTopBar';
 
@@ -38,7 +38,7 @@ export function AboutScreen({ route }: ScreenProps<'AboutScreen'>) {
   return (
     <View style={styles.page}>
       <BackTopBar background={colors.white} tint={colors.black} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
         {/* The top bar already keeps clear of the status bar. */}
         <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
           <LogoTopBar />
@@ -63,7 +63,7 @@ function Link({ label, style, onPress }: { label: string; style: object; onPress
       role="link"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0,0,0,0.06)' }}
+      android_ripple={{ color: alpha(palette.black, 0.06) }}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <Text style={style}>{label}</Text>
@@ -73,11 +73,11 @@ function Link({ label, style, onPress }: { label: string; style: object; onPress
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingTop: 8 },
-  version: { ...font('ProximaNova', 'regular'), fontSize: 18, color: colors.textGrey, marginTop: 12, marginBottom: 20 },
-  separator: { alignSelf: 'stretch', height: 1, backgroundColor: '#CACACA' },
-  link: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
-  document: { ...font('ProximaNova', 'bold'), fontSize: 19, color: '#3A3A3A', textAlign: 'center' },
-  mail: { ...font('ProximaNova', 'regular'), fontSize: 19, color: colors.brand, textDecorationLine: 'underline', textAlign: 'center' },
+  content: { alignItems: 'center', paddingTop: spacing.sm },
+  version: { ...typography(18), color: colors.mutedText, marginTop: spacing.md, marginBottom: spacing.xl },
+  separator: { alignSelf: 'stretch', height: 1, backgroundColor: palette.grey300 },
+  link: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14, paddingHorizontal: spacing.lg },
+  pressed: { backgroundColor: alpha(palette.black, 0.04) },
+  document: { ...typography(19, 'bold'), color: palette.grey875, textAlign: 'center' },
+  mail: { ...typography(19), color: colors.brand, textDecorationLine: 'underline', textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UserProvider } from '@/Providers/user_provider';
 import { setSystemBars } from '@/Platform/status_bar';
 import { useProvider } from '@/Utils/provider_hooks';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, shadow, spacing, typography } from '@/Utils/theme';
 import { BackTopBar } from '@/Widgets/back_top_bar';
 import { showDialogDeleteAccount } from './Widgets/dialog_delete_account';
 
@@ -34,11 +34,11 @@ export function MyProfile() {
             role="button"
             accessibilityLabel="Eliminar cuenta"
             onPress={() => showDialogDeleteAccount(userProvider, navigation)}
-            android_ripple={{ color: 'rgba(0,0,0,0.06)' }}
+            android_ripple={{ color: alpha(palette.black, 0.06) }}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <View style={styles.trash}>
-              <MaterialIcons name="delete-outline" size={22} color={colors.red} />
+              <MaterialIcons name="delete-outline" size={22} color={colors.danger} />
             </View>
             <Text style={styles.rowText}>Eliminar cuenta</Text>
             <MaterialIcons name="chevron-right" size={24} color={colors.grey500} />
@@ -50,8 +50,8 @@ export function MyProfile() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9FAFE' },
-  content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32 },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { alignItems: 'center', paddingHorizontal: spacing.xxl, paddingTop: spacing.xxxl, paddingBottom: spacing.xxxl },
   avatar: {
     width: 96,
     height: 96,
@@ -59,31 +59,23 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 8,
-    elevation: 2,
+    ...shadow(2),
   },
-  initial: { ...font('ProximaNova', 'bold'), fontSize: 25, color: '#0082DE' },
-  name: { ...font('ProximaNova', 'semibold'), fontSize: 24, color: colors.darkGrey, textAlign: 'center', marginTop: 16, maxWidth: 480 },
-  email: { ...font('ProximaNova', 'regular'), fontSize: 16, color: colors.textGrey, textAlign: 'center', marginTop: 4 },
+  initial: { ...typography(25, 'bold'), color: palette.blueDeep },
+  name: { ...typography(24, 'semibold'), color: colors.text, textAlign: 'center', marginTop: spacing.lg, maxWidth: 480 },
+  email: { ...typography(16), color: colors.mutedText, textAlign: 'center', marginTop: spacing.xxs },
   card: {
     maxWidth: 480,
     width: '100%',
-    marginTop: 32,
+    marginTop: spacing.xxxl,
     alignSelf: 'center',
     backgroundColor: colors.white,
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 8,
-    elevation: 2,
+    ...shadow(2),
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 64 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
-  trash: { width: 40, height: 40, borderRadius: 10, backgroundColor: '#F1F2F6', alignItems: 'center', justifyContent: 'center' },
-  rowText: { ...font('ProximaNova', 'medium'), flex: 1, fontSize: 16, color: colors.darkGrey, marginLeft: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, height: 64 },
+  pressed: { backgroundColor: alpha(palette.black, 0.04) },
+  trash: { width: 40, height: 40, borderRadius: 10, backgroundColor: palette.mist200, alignItems: 'center', justifyContent: 'center' },
+  rowText: { ...typography(16, 'medium'), flex: 1, color: colors.text, marginLeft: spacing.lg },
 });

@@ -10,7 +10,7 @@ import { debugLog } from '@/Utils/debug_log';
 import { holdSecret } from '@/Utils/held_secrets';
 import { useProvider } from '@/Utils/provider_hooks';
 import { pushPage } from '@/Utils/routes';
-import { colors, font } from '@/Utils/theme';
+import { colors, spacing, typography } from '@/Utils/theme';
 import { useMounted } from '@/Utils/use_mounted';
 import { BackTopBar } from '@/Widgets/back_top_bar';
 import { BusyButton } from '@/Widgets/busy_button';
@@ -73,7 +73,7 @@ export function RegisterScreen() {
       <BackTopBar />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
         bounces
         keyboardShouldPersistTaps="handled"
       >
@@ -120,9 +120,9 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9FAFE' },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, alignItems: 'center' },
+  content: { flexGrow: 1, paddingHorizontal: spacing.xxl, alignItems: 'center' },
   column: { width: '100%', maxWidth: 480, flexGrow: 1 },
-  title: { ...font('ProximaNova', 'medium'), fontSize: 32, color: colors.darkGrey },
+  title: { ...typography(32, 'medium'), color: colors.text },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setSystemBars } from '@/Platform/status_bar';
 import { pushPage } from '@/Utils/routes';
-import { colors } from '@/Utils/theme';
+import { colors, spacing } from '@/Utils/theme';
 import { cardStyles } from '@/Widgets/card_styles';
 import { BackTopBar } from '@/Widgets/back_top_bar';
 import { BusyButton } from '@/Widgets/busy_button';
@@ -40,7 +40,7 @@ export function WelcomScreen() {
           </Pressable>
         }
       />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]} {...hiddenBehindLayer(drawerOpen)}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]} {...hiddenBehindLayer(drawerOpen)}>
         <View style={styles.card}>
           <Text style={styles.heading} role="heading">
             ¡Bienvenido!
@@ -61,11 +61,11 @@ export function WelcomScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9FAFE' },
+  page: { flex: 1, backgroundColor: colors.page },
   menu: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, padding: 16, alignItems: 'center' },
+  content: { flexGrow: 1, padding: spacing.lg, alignItems: 'center' },
   card: cardStyles.card,
   heading: cardStyles.heading,
   text: cardStyles.text,
-  animation: { alignSelf: 'center', marginVertical: 24 },
+  animation: { alignSelf: 'center', marginVertical: spacing.xxl },
 });

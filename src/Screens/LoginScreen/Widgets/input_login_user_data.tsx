@@ -9,7 +9,7 @@ import { debugLog } from '@/Utils/debug_log';
 import { holdSecret } from '@/Utils/held_secrets';
 import { useProvider } from '@/Utils/provider_hooks';
 import { pushAndClear, pushPage } from '@/Utils/routes';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { BusyButton } from '@/Widgets/busy_button';
 import { showCustomDialogRegister } from '@/Widgets/customDialog';
 import type { FieldHandle } from '@/Widgets/field_box';
@@ -128,7 +128,7 @@ export function InputDataUserLogin() {
           role="button"
           accessibilityLabel="¿Olvidaste tu contraseña?"
           hitSlop={TEXT_LINK_SLOP}
-          android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+          android_ripple={{ color: alpha(palette.black, 0.08) }}
           style={({ pressed }) => [styles.forgot, pressed && styles.pressed]}
           onPress={() =>
             pushPage(navigation, 'RecoverPasswordEmailScreen', undefined, { routeName: 'RecoverPasswordEmailScreen' })
@@ -157,10 +157,10 @@ const TEXT_LINK_SLOP = { top: 11, bottom: 11 };
 
 const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 600, alignSelf: 'center' },
-  next: { marginTop: 16 },
-  forgotRow: { marginTop: 16, alignItems: 'flex-end' },
-  forgot: { paddingVertical: 4, paddingHorizontal: 4, borderRadius: 4 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  forgotText: { ...font('Roboto', 'regular'), fontSize: 16, color: colors.textGrey },
+  next: { marginTop: spacing.lg },
+  forgotRow: { marginTop: spacing.lg, alignItems: 'flex-end' },
+  forgot: { paddingVertical: spacing.xxs, paddingHorizontal: spacing.xxs, borderRadius: 4 },
+  pressed: { backgroundColor: alpha(palette.black, 0.06) },
+  forgotText: { ...typography(16, 'regular', 'Roboto'), color: colors.mutedText },
   buttonSlot: { marginTop: 40 },
 });

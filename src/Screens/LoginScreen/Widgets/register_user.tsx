@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushPage } from '@/Utils/routes';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, spacing, typography } from '@/Utils/theme';
 
 /** The sign-up link under the login form. */
 export function RegisterUser() {
@@ -14,7 +14,7 @@ export function RegisterUser() {
         accessibilityLabel="Registrarse"
         // Drawn 28 high; the slop brings the touch area to 48.
         hitSlop={{ top: 10, bottom: 10 }}
-        android_ripple={{ color: 'rgba(80,185,255,0.2)' }}
+        android_ripple={{ color: alpha(colors.brand, 0.2) }}
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         onPress={() => pushPage(navigation, 'RegisterScreen')}
       >
@@ -25,9 +25,9 @@ export function RegisterUser() {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', marginTop: 32, marginBottom: 32 },
-  question: { ...font('Roboto', 'regular'), fontSize: 17, color: colors.textGrey },
-  link: { marginTop: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4 },
-  pressed: { backgroundColor: 'rgba(80,185,255,0.12)' },
-  linkText: { ...font('Roboto', 'medium'), fontSize: 20, color: colors.brand },
+  column: { alignItems: 'center', marginTop: spacing.xxxl, marginBottom: spacing.xxxl },
+  question: { ...typography(17, 'regular', 'Roboto'), color: colors.mutedText },
+  link: { marginTop: spacing.xxs, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxxs, borderRadius: 4 },
+  pressed: { backgroundColor: alpha(colors.brand, 0.12) },
+  linkText: { ...typography(20, 'medium', 'Roboto'), color: colors.brand },
 });

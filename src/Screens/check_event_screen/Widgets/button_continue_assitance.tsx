@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
 import { useWatch } from '@/Utils/provider_hooks';
 import { pushPage } from '@/Utils/routes';
-import { colors, font } from '@/Utils/theme';
+import { colors, shadow, spacing, typography } from '@/Utils/theme';
 
 /** Opens the capture screen once a door is chosen; until then it is grey and does nothing. */
 export function ButtonContinueAssitance() {
@@ -32,7 +32,7 @@ export function ButtonContinueAssitance() {
 }
 
 const styles = StyleSheet.create({
-  margin: { paddingHorizontal: 32, alignItems: 'center' },
+  margin: { paddingHorizontal: spacing.xxxl, alignItems: 'center' },
   button: {
     height: 48,
     width: '100%',
@@ -40,12 +40,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 4,
-    elevation: 4,
+    ...shadow(2),
   },
   pressed: { opacity: 0.85 },
-  label: { ...font('ProximaNova', 'medium'), fontSize: 20, color: colors.white },
+  label: { ...typography(20, 'medium'), color: colors.white },
 });

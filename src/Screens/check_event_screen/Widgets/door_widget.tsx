@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { DoorStadium } from '@/Models/door_stadium';
 import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
 import { useWatch } from '@/Utils/provider_hooks';
-import { colors, font } from '@/Utils/theme';
+import { colors, shadow, spacing, typography } from '@/Utils/theme';
 import { CARD_BORDER_IDLE } from './event_card_style';
 
 /** One door's card; tapping it makes it the chosen door. */
@@ -27,17 +27,13 @@ export function DoorWidget({ door }: { door: DoorStadium }) {
 
 const styles = StyleSheet.create({
   card: {
-    margin: 8,
-    padding: 32,
+    margin: spacing.sm,
+    padding: spacing.xxxl,
     borderWidth: 1,
     borderRadius: 8,
     backgroundColor: colors.white,
     justifyContent: 'center',
-    shadowColor: colors.brand,
-    shadowOpacity: 0.16,
-    shadowOffset: { width: 0, height: 3 },
-    shadowRadius: 6,
-    elevation: 2,
+    ...shadow(4, colors.brand),
   },
-  name: { ...font('ProximaNova', 'medium'), fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
+  name: { ...typography(16, 'medium'), color: colors.text, textAlign: 'center' },
 });

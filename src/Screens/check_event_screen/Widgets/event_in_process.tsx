@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { EventStadium } from '@/Models/event_stadium';
-import { colors, font } from '@/Utils/theme';
+import { colors, spacing, typography } from '@/Utils/theme';
 import { eventCard } from './event_card_style';
 import { StadiumLine } from './stadium_line';
 import { useEventSelection } from './use_default_event';
@@ -29,5 +29,5 @@ export function EventInProcess({ event, index }: { event: EventStadium; index: n
 
 const styles = StyleSheet.create({
   card: { maxWidth: 280, minWidth: 180 },
-  name: { ...font('ProximaNova', 'semibold'), fontSize: 16, color: colors.darkGrey, textAlign: 'center', marginBottom: 4 },
+  name: { ...typography(16, 'semibold'), color: colors.text, textAlign: 'center', marginBottom: spacing.xxs },
 });

@@ -6,7 +6,7 @@ import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
 import { UserProvider } from '@/Providers/user_provider';
 import { debugLogError } from '@/Utils/debug_log';
 import { useProvider, useWatch } from '@/Utils/provider_hooks';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 import { useAnimatedValue } from '@/Utils/use_animated_value';
 import { DoorWidget } from './door_widget';
 
@@ -15,7 +15,6 @@ type Result = { version: number; doors: Doors };
 
 const ROW_HEIGHT = 120;
 const TILE_WIDTH = 132;
-const GREY_100 = '#F5F5F5';
 
 /** Six grey tiles with a highlight sweeping across them while the doors load. */
 function DoorsShimmer() {
@@ -34,7 +33,7 @@ function DoorsShimmer() {
         <View key={i} style={styles.tile}>
           <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
             <LinearGradient
-              colors={[colors.grey300, GREY_100, colors.grey300]}
+              colors={[colors.grey300, palette.grey50, colors.grey300]}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={StyleSheet.absoluteFill}
@@ -104,9 +103,9 @@ function Centered({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   scroll: { height: ROW_HEIGHT, flexGrow: 0 },
-  content: { alignItems: 'center', paddingHorizontal: 8 },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, overflow: 'hidden' },
+  content: { alignItems: 'center', paddingHorizontal: spacing.sm },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, overflow: 'hidden' },
   centered: { justifyContent: 'center' },
-  tile: { width: TILE_WIDTH, height: 72, margin: 8, borderRadius: 8, backgroundColor: colors.grey300, overflow: 'hidden' },
-  message: { ...font('ProximaNova', 'regular'), fontSize: 16, color: '#616161', textAlign: 'center' },
+  tile: { width: TILE_WIDTH, height: 72, margin: spacing.sm, borderRadius: 8, backgroundColor: colors.grey300, overflow: 'hidden' },
+  message: { ...typography(16), color: palette.grey700, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EventSportsStadium } from '@/Models/event_sports_stadium';
-import { colors, font } from '@/Utils/theme';
+import { colors, spacing, typography } from '@/Utils/theme';
 import { eventCard } from './event_card_style';
 import { StadiumLine } from './stadium_line';
 import { useEventSelection } from './use_default_event';
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   team: { alignItems: 'center', width: 80 },
   badge: { height: 40, width: 40 },
-  teamName: { ...font('ProximaNova', 'medium'), fontSize: 14, color: colors.darkGrey, maxWidth: 80, marginTop: 4 },
-  role: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.textGrey },
-  middle: { alignItems: 'center', marginHorizontal: 12, maxWidth: 180 },
+  teamName: { ...typography(14, 'medium'), color: colors.text, maxWidth: 80, marginTop: spacing.xxs },
+  role: { ...typography(14), color: colors.mutedText },
+  middle: { alignItems: 'center', marginHorizontal: spacing.md, maxWidth: 180 },
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useAnimatedValue } from '@/Utils/use_animated_value';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, shadow, spacing, typography } from '@/Utils/theme';
 
 export const TAB_ANIMATION_MS = 800;
 
@@ -19,7 +19,7 @@ export const TABS: readonly TabSpec[] = [
   { label: 'Reportes', icon: 'chart-line', solid: true },
 ];
 
-const INACTIVE = 'rgba(0,0,0,0.38)';
+const INACTIVE = alpha(palette.black, 0.38);
 
 /** White bottom strip whose selected tab grows into a blue pill with its label. */
 export function MainNavigationBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
@@ -41,7 +41,7 @@ function TabButton({ tab, active, onPress }: { tab: TabSpec; active: boolean; on
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: TAB_ANIMATION_MS, useNativeDriver: false }).start();
   }, [active, progress]);
 
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(80,185,255,0)', colors.brand] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [alpha(colors.brand, 0), colors.brand] });
   const labelWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 140] });
   return (
     <Pressable
@@ -66,15 +66,11 @@ function TabButton({ tab, active, onPress }: { tab: TabSpec; active: boolean; on
 const styles = StyleSheet.create({
   strip: {
     backgroundColor: colors.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 8,
+    ...shadow(3),
   },
   // The slot's own 4 above and below the 40-high pill make a 48-high touch area in the same strip.
-  row: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: 16, marginVertical: 8 },
-  slot: { alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
-  pill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 100, minHeight: 40 },
-  label: { ...font('ProximaNova', 'medium'), color: colors.white, fontSize: 15, marginLeft: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: spacing.lg, marginVertical: spacing.sm },
+  slot: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxs },
+  pill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: 100, minHeight: 40 },
+  label: { ...typography(15, 'medium'), color: colors.white, marginLeft: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@/Widgets/material_icons';
-import { colors } from '@/Utils/theme';
+import { alpha, colors, palette, spacing } from '@/Utils/theme';
 
 interface Props {
   muted: boolean;
@@ -54,8 +54,8 @@ export const CaptureControls = memo(function CaptureControls({ muted, onMuted, t
 });
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', top: 56, right: 12, gap: 8 },
-  button: { width: 48, height: 48, borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
-  on: { backgroundColor: '#FFE082' },
+  column: { position: 'absolute', top: 56, right: 12, gap: spacing.sm },
+  button: { width: 48, height: 48, borderRadius: 24, backgroundColor: alpha(palette.black, 0.55), alignItems: 'center', justifyContent: 'center' },
+  on: { backgroundColor: palette.amberLight },
   pressed: { opacity: 0.7 },
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
 import { useWatch } from '@/Utils/provider_hooks';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 import { dialogCard } from './dialog_card';
 import { DialogCloseButton } from './dialog_close_button';
 
@@ -43,9 +43,9 @@ export function CustomDialog({ close }: { close: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font('ProximaNova', 'semibold'), fontSize: 18, color: colors.white, textAlign: 'center', paddingHorizontal: 16 },
-  divider: { height: 1, backgroundColor: '#707070', alignSelf: 'stretch', marginTop: 16 },
-  photoBox: { width: 120, height: 120, marginTop: 32, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  title: { ...typography(18, 'semibold'), color: colors.white, textAlign: 'center', paddingHorizontal: spacing.lg },
+  divider: { height: 1, backgroundColor: palette.grey625, alignSelf: 'stretch', marginTop: spacing.lg },
+  photoBox: { width: 120, height: 120, marginTop: spacing.xxxl, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   photo: { width: 120, height: 120, borderRadius: 8 },
-  text: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.grey300, textAlign: 'center', marginTop: 24, paddingHorizontal: 24 },
+  text: { ...typography(14), color: colors.grey300, textAlign: 'center', marginTop: spacing.xxl, paddingHorizontal: spacing.xxl },
 });

@@ -1,33 +1,29 @@
 import { StyleSheet } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, shadow, spacing, typography } from '@/Utils/theme';
 
 /** The dark card and the wide buttons of the capture screen's two dialogs. */
 export const dialogCard = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 460,
-    backgroundColor: '#171A1E',
+    backgroundColor: palette.grey950,
     borderRadius: 8,
-    paddingTop: 16,
-    paddingBottom: 32,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxxl,
     alignItems: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.5,
-    shadowOffset: { width: 0, height: 10 },
-    shadowRadius: 5,
-    elevation: 10,
+    ...shadow(5),
   },
   button: {
     height: 48,
     width: '100%',
     maxWidth: 400,
-    marginTop: 24,
+    marginTop: spacing.xxl,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 1,
   },
-  buttonBox: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 32 },
+  buttonBox: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: spacing.xxxl },
   pressed: { opacity: 0.85 },
-  buttonText: { ...font('ProximaNova', 'medium'), fontSize: 20, color: colors.white },
+  buttonText: { ...typography(20, 'medium'), color: colors.white },
 });

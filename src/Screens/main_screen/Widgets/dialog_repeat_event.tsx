@@ -4,7 +4,7 @@ import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
 import { UserProvider } from '@/Providers/user_provider';
 import { answerOrUndefined } from '@/Utils/debug_log';
 import { useWatch } from '@/Utils/provider_hooks';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 import { LottieAnimation } from '@/Widgets/lottie';
 import { showErrorToast, showSuccessToast } from '@/Widgets/toast_host';
 import { dialogCard } from './dialog_card';
@@ -68,7 +68,7 @@ export function DialogRepeatEvent({ close, onConfirmed, onFailed }: Props) {
 
 const styles = StyleSheet.create({
   busy: { paddingVertical: 80 },
-  question: { ...font('ProximaNova', 'semibold'), fontSize: 18, color: colors.white, textAlign: 'center', marginTop: 24, paddingHorizontal: 24 },
-  note: { ...font('ProximaNova', 'light'), fontSize: 14, color: colors.white, textAlign: 'center', marginTop: 8, paddingHorizontal: 24 },
-  cancel: { backgroundColor: '#3A3C40', marginTop: 16 },
+  question: { ...typography(18, 'semibold'), color: colors.white, textAlign: 'center', marginTop: spacing.xxl, paddingHorizontal: spacing.xxl },
+  note: { ...typography(14, 'light'), color: colors.white, textAlign: 'center', marginTop: spacing.sm, paddingHorizontal: spacing.xxl },
+  cancel: { backgroundColor: palette.grey850, marginTop: spacing.lg },
 });

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { alpha, palette } from '@/Utils/theme';
 
 /** The share of the photo's width that a face filling the guide covers, at the least. */
 export const MIN_FACE_SHARE = 1 / 5;
@@ -32,5 +33,5 @@ export const FramingGuide = memo(function FramingGuide({ width, height, photoAsp
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
-  oval: { borderWidth: 3, borderColor: 'rgba(255,255,255,0.85)', borderStyle: 'dashed', borderRadius: '50%' },
+  oval: { borderWidth: 3, borderColor: alpha(palette.white, 0.85), borderStyle: 'dashed', borderRadius: '50%' },
 });

@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { OutcomeKind } from '@/Platform/outcome_feedback';
+import { colors, palette } from '@/Utils/theme';
 
 export const FRAME_MS = 1500;
 
 export const FRAME_COLOURS: Record<OutcomeKind, string> = {
-  found: '#2E7D32',
-  repeat: '#FFB300',
-  unknown: '#D32F2F',
-  error: '#757575',
+  found: colors.success,
+  repeat: colors.warning,
+  unknown: palette.redDeep,
+  error: palette.grey550,
 };
 
 /** The coloured border around the camera view after a result; decorative, it takes no touches. */

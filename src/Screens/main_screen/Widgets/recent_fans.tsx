@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatSkeleton, parseIsoDateTime } from '@/Utils/date_format';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { showDialog } from '@/Widgets/dialog_host';
 import { dialogCard } from './dialog_card';
 import { DialogCloseButton } from './dialog_close_button';
@@ -68,15 +68,15 @@ function LargePhoto({ fan, time, close }: { fan: RecentFan; time: string; close:
 }
 
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', left: 0, right: 0, bottom: 152, paddingHorizontal: 12 },
-  heading: { ...font('ProximaNova', 'semibold'), fontSize: 13, color: colors.white, marginBottom: 4, textShadowColor: '#000', textShadowRadius: 3 },
-  row: { gap: 8 },
-  item: { width: 72, minHeight: 44, padding: 4, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center' },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 152, paddingHorizontal: spacing.md },
+  heading: { ...typography(13, 'semibold'), color: colors.white, marginBottom: spacing.xxs, textShadowColor: palette.black, textShadowRadius: 3 },
+  row: { gap: spacing.sm },
+  item: { width: 72, minHeight: 44, padding: spacing.xxs, borderRadius: 8, backgroundColor: alpha(palette.black, 0.55), alignItems: 'center' },
   pressed: { opacity: 0.7 },
   thumb: { width: 48, height: 48, borderRadius: 8, backgroundColor: colors.grey500 },
-  name: { ...font('ProximaNova', 'medium'), fontSize: 11, color: colors.white, marginTop: 2, maxWidth: 64 },
-  time: { ...font('ProximaNova', 'regular'), fontSize: 11, color: colors.grey300 },
-  largeName: { ...font('ProximaNova', 'semibold'), fontSize: 18, color: colors.white, textAlign: 'center', paddingHorizontal: 16 },
-  largeTime: { ...font('ProximaNova', 'regular'), fontSize: 14, color: colors.grey300, marginTop: 4 },
-  large: { width: 240, height: 240, borderRadius: 8, marginTop: 16, backgroundColor: colors.grey500 },
+  name: { ...typography(11, 'medium'), color: colors.white, marginTop: spacing.xxxs, maxWidth: 64 },
+  time: { ...typography(11), color: colors.grey300 },
+  largeName: { ...typography(18, 'semibold'), color: colors.white, textAlign: 'center', paddingHorizontal: spacing.lg },
+  largeTime: { ...typography(14), color: colors.grey300, marginTop: spacing.xxs },
+  large: { width: 240, height: 240, borderRadius: 8, marginTop: spacing.lg, backgroundColor: colors.grey500 },
 });

@@ -5,7 +5,7 @@ import { disableAutoLogin } from '@/Providers/auto_login_store';
 import type { UserProvider } from '@/Providers/user_provider';
 import { debugLog } from '@/Utils/debug_log';
 import { pushAndClear, type RootStackParamList } from '@/Utils/routes';
-import { colors, font } from '@/Utils/theme';
+import { alpha, colors, palette, shadow, spacing, typography } from '@/Utils/theme';
 import { useMounted } from '@/Utils/use_mounted';
 import { showDialog } from '@/Widgets/dialog_host';
 import { LottieAnimation } from '@/Widgets/lottie';
@@ -118,24 +118,20 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     backgroundColor: colors.white,
     borderRadius: 16,
-    padding: 20,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowOffset: { width: 0, height: 8 },
-    shadowRadius: 12,
-    elevation: 8,
+    padding: spacing.xl,
+    ...shadow(4),
   },
   busy: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  title: { ...font('ProximaNova', 'bold'), fontSize: 18, color: colors.darkGrey },
-  email: { ...font('ProximaNova', 'regular'), fontSize: 13, color: colors.textGrey, marginTop: 2 },
-  animation: { alignSelf: 'center', marginVertical: 8 },
-  prompt: { ...font('ProximaNova', 'regular'), fontSize: 15, color: colors.darkGrey, marginBottom: 10 },
-  error: { ...font('ProximaNova', 'regular'), fontSize: 12, color: 'rgba(244,67,54,0.7)', marginTop: 6 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 8 },
-  cancel: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  cancelText: { ...font('ProximaNova', 'medium'), fontSize: 15, color: colors.textGrey },
+  title: { ...typography(18, 'bold'), color: colors.text },
+  email: { ...typography(13), color: colors.mutedText, marginTop: spacing.xxxs },
+  animation: { alignSelf: 'center', marginVertical: spacing.sm },
+  prompt: { ...typography(15), color: colors.text, marginBottom: 10 },
+  error: { ...typography(12), color: alpha(colors.danger, 0.7), marginTop: spacing.xs },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: spacing.xl, gap: spacing.sm },
+  cancel: { paddingHorizontal: spacing.lg, paddingVertical: 10, borderRadius: 8 },
+  pressed: { backgroundColor: alpha(palette.black, 0.06) },
+  cancelText: { ...typography(15, 'medium'), color: colors.mutedText },
   ok: { paddingHorizontal: 22, paddingVertical: 10, borderRadius: 8, backgroundColor: colors.brand },
   okPressed: { opacity: 0.85 },
-  okText: { ...font('ProximaNova', 'bold'), fontSize: 15, color: colors.white },
+  okText: { ...typography(15, 'bold'), color: colors.white },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@/Widgets/material_icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { colors, font } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
 
 export interface TextFieldPasswordProfileProps {
   value: string;
@@ -35,7 +35,7 @@ export function TextFieldPasswordProfile({ value, onChangeText, onSubmitEditing 
         hitSlop={8}
         style={styles.eye}
       >
-        <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={22} color={shown ? colors.brand : '#979797'} />
+        <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={22} color={shown ? colors.brand : palette.grey500} />
       </Pressable>
     </View>
   );
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     // A faint edge: a white strip on the white dialog card would not show where to type.
     borderWidth: 1,
-    borderColor: '#E6E8EE',
-    paddingLeft: 12,
+    borderColor: palette.mist300,
+    paddingLeft: spacing.md,
   },
-  input: { ...font('Roboto', 'regular'), flex: 1, height: '100%', fontSize: 15, color: colors.darkGrey, outlineStyle: 'none' } as object,
+  input: { ...typography(15, 'regular', 'Roboto'), flex: 1, height: '100%', color: colors.text, outlineStyle: 'none' } as object,
   eye: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
+import { colors } from '@/Utils/theme';
 
 /** Phones: a maintained native viewer, page by page, with its own zoom and scrolling. */
 export function PdfDocumentView({ uri, title }: { uri: string; title: string }) {
@@ -11,5 +12,5 @@ export function PdfDocumentView({ uri, title }: { uri: string; title: string }) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
 });
