@@ -80,6 +80,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme's palette and semantic names, so a change of shade is one edit.
+    files: ['src/Screens/**/*.{ts,tsx}', 'src/Widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take the colour from @/Utils/theme (colors, palette, alpha).',
+        },
+        {
+          selector: 'Literal[value=/^(rgb|rgba|hsl|hsla)\\(/i]',
+          message: 'Take the colour from @/Utils/theme (alpha(colors.x, a)).',
+        },
+        {
+          selector: 'TemplateLiteral[quasis.0.value.raw=/^(#|rgba?\\(|hsla?\\()/i]',
+          message: 'Take the colour from @/Utils/theme (colors, palette, alpha).',
+        },
+        {
+          selector: 'Property[key.name=/[cC]olor$/] > Literal[value=/^(white|black|red|blue|green|gray|grey)$/i]',
+          message: 'Take the colour from @/Utils/theme (colors, palette).',
+        },
+        {
+          selector: 'JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/^(white|black|red|blue|green|gray|grey)$/i]',
+          message: 'Take the colour from @/Utils/theme (colors, palette).',
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist-*/**', 'node_modules/**', 'bench/out/**', 'playwright-report/**', 'test-results/**'],
   },
 ]);
