@@ -2,7 +2,8 @@ import FontAwesome5 from './font_awesome5';
 import MaterialIcons from './material_icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { alpha, colors, palette, shadow, spacing, typography } from '@/Utils/theme';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
+import { rowCard } from './card_styles';
 
 export interface NotificationCustomProps {
   onClose: () => void;
@@ -45,14 +46,7 @@ export const errorToastIcon = (
 export const successToastIcon = <FontAwesome5 name="check-circle" size={18} color={colors.brand} />;
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: spacing.lg,
-    ...shadow(4),
-  },
+  card: { ...rowCard(12, 4), padding: spacing.lg },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   action: { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, paddingHorizontal: spacing.lg, marginTop: spacing.sm, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },

@@ -1,13 +1,8 @@
 import MaterialIcons from './material_icons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { setSystemBars } from '@/Platform/status_bar';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, palette, spacing, typography } from '@/Utils/theme';
-import { BackTopBar } from './back_top_bar';
 import { BusyButton } from './busy_button';
-import { DismissKeyboard } from './dismiss_keyboard';
+import { FormPage } from './form_page';
 import { LottieAnimation } from './lottie';
 import { PasswordBox } from './password_box';
 import { PlainFieldBox } from './plain_field_box';
@@ -33,66 +28,49 @@ const envelope = (color: string) => <MaterialIcons name="email" size={22} color=
 
 /** One step of the password recovery: animation, heading, the step's fields and "Siguiente". */
 export function RecoveryStep({ animation, heading, subheading, fields, busy, onNext }: RecoveryStepProps) {
-  const insets = useSafeAreaInsets();
-  useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
-
   return (
-    <View style={styles.page}>
-      <BackTopBar />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <DismissKeyboard style={styles.column}>
-          <View style={{ height: 16 }} />
-          <LottieAnimation source={animation} height={140} style={styles.animation} />
-          <View style={{ height: 16 }} />
-          <Text style={styles.heading} role="heading">
-            {heading}
-          </Text>
-          <View style={{ height: 8 }} />
-          <Text style={styles.subheading} adjustsFontSizeToFit numberOfLines={3} minimumFontScale={0.8}>
-            {subheading}
-          </Text>
-          <View style={{ height: 24 }} />
-          {fields.map((field, i) => (
-            <View key={field.label} style={i > 0 && styles.next}>
-              {field.secret ? (
-                <PasswordBox
-                  label={field.label}
-                  value={field.value}
-                  onChangeText={field.onChangeText}
-                  leadingIcon={envelope}
-                  leadingColor={colors.grey500}
-                  autoComplete="new-password"
-                />
-              ) : (
-                <PlainFieldBox
-                  label={field.label}
-                  icon={envelope(colors.grey500)}
-                  value={field.value}
-                  onChangeText={field.onChangeText}
-                  onSubmitEditing={() => {
-                    if (!busy) onNext();
-                  }}
-                />
-              )}
-            </View>
-          ))}
-          <View style={{ height: 40 }} />
-          <BusyButton label="Siguiente" busy={busy} onPress={onNext} busyLabel="Enviando" />
-        </DismissKeyboard>
-      </ScrollView>
-    </View>
+    <FormPage background={palette.white} maxWidth={600}>
+      <LottieAnimation source={animation} height={140} style={styles.animation} />
+      <View style={{ height: 16 }} />
+      <Text style={styles.heading} role="heading">
+        {heading}
+      </Text>
+      <View style={{ height: 8 }} />
+      <Text style={styles.subheading} adjustsFontSizeToFit numberOfLines={3} minimumFontScale={0.8}>
+        {subheading}
+      </Text>
+      <View style={{ height: 24 }} />
+      {fields.map((field, i) => (
+        <View key={field.label} style={i > 0 && styles.next}>
+          {field.secret ? (
+            <PasswordBox
+              label={field.label}
+              value={field.value}
+              onChangeText={field.onChangeText}
+              leadingIcon={envelope}
+              leadingColor={colors.grey500}
+              autoComplete="new-password"
+            />
+          ) : (
+            <PlainFieldBox
+              label={field.label}
+              icon={envelope(colors.grey500)}
+              value={field.value}
+              onChangeText={field.onChangeText}
+              onSubmitEditing={() => {
+                if (!busy) onNext();
+              }}
+            />
+          )}
+        </View>
+      ))}
+      <View style={{ height: 40 }} />
+      <BusyButton label="Siguiente" busy={busy} onPress={onNext} busyLabel="Enviando" />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: spacing.xxl, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 600, flexGrow: 1 },
   animation: { alignSelf: 'center' },
   heading: { ...typography(24, 'bold'), color: colors.text, textAlign: 'center' },
   subheading: { ...typography(16), color: palette.grey650, textAlign: 'center' },

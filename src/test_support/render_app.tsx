@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { createRegistry } from '@/Providers/registry';
@@ -8,9 +8,10 @@ import type { PushClient } from '@/Platform/push_messages';
 import { AppServicesContext } from '@/Utils/app_services';
 import { ProvidersRoot, type ProviderRegistry } from '@/Utils/provider_hooks';
 import type { RootStackParamList, ScreenEntry, ScreenName } from '@/Utils/routes';
-import { DialogHost } from '@/Widgets/dialog_host';
+import { closeAllDialogsForTests, DialogHost } from '@/Widgets/dialog_host';
 import { SharedPhotoHost } from '@/Widgets/shared_photo';
-import { ToastHost } from '@/Widgets/toast_host';
+import { dismissToast, ToastHost } from '@/Widgets/toast_host';
+import { resetFakeService } from './fake_service';
 import { registerSecret } from './fixture_secrets';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -67,4 +68,14 @@ export function renderApp(
   );
   const stackNames = () => navRef.getRootState()?.routes.map((r) => r.name) ?? [];
   return { ...utils, registry, push, navRef, stackNames };
+}
+
+/** After each screen test: what it left over the page (dialogs, the toast) goes, and the fake service forgets its routes. */
+export function endScreenTest({ runTimers = false }: { runTimers?: boolean } = {}) {
+  act(() => {
+    closeAllDialogsForTests();
+    dismissToast();
+    if (runTimers) jest.runOnlyPendingTimers();
+  });
+  resetFakeService();
 }

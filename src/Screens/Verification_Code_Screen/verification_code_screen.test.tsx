@@ -3,12 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { UserProvider } from '@/Providers/user_provider';
 import { captureDebugLines } from '@/test_support/debug_lines';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '@/test_support/fake_service';
+import { configureTestBase, fakeService, json, networkDown, type Handler } from '@/test_support/fake_service';
 import { secureMemory } from '@/test_support/memory_stores';
-import { marker, renderApp } from '@/test_support/render_app';
+import { marker, renderApp, endScreenTest } from '@/test_support/render_app';
 import { heldSecret, holdSecret } from '@/Utils/held_secrets';
-import { closeAllDialogsForTests } from '@/Widgets/dialog_host';
-import { dismissToast } from '@/Widgets/toast_host';
 import { VerificationCodeScreen } from './verification_code_screen';
 
 jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
@@ -29,14 +27,7 @@ beforeEach(async () => {
 // The toast slides run on timers; keep them inside each test.
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
-afterEach(() => {
-  act(() => {
-    closeAllDialogsForTests();
-    dismissToast();
-    jest.runOnlyPendingTimers();
-  });
-  resetFakeService();
-});
+afterEach(() => endScreenTest({ runTimers: true }));
 
 const signedIn = () =>
   json(200, { status: 'ok', data: { token: 'tok-new', user: { Name: 'Ana', Email: 'ana@club.test', Enterprise_id: 'c1' } } });

@@ -8,9 +8,7 @@ import { createRegistry } from '@/Providers/registry';
 import { UserProvider } from '@/Providers/user_provider';
 import { captureDebugLines } from '@/test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '@/test_support/fake_service';
-import { renderApp } from '@/test_support/render_app';
-import { closeAllDialogsForTests } from '@/Widgets/dialog_host';
-import { dismissToast } from '@/Widgets/toast_host';
+import { renderApp, endScreenTest } from '@/test_support/render_app';
 import type { CameraCapabilities } from '@/Platform/camera';
 import type { PhotoLevels } from '@/Utils/photo_levels';
 import { MainScreen, TEXT_BLANK, TEXT_FAILED, TEXT_INACTIVE, TEXT_NOT_RECOGNISED, TEXT_PHOTO_FAILED, TEXT_RETRY } from './main_screen';
@@ -106,13 +104,7 @@ beforeEach(() => {
   mockFeedback.played.length = 0;
   return AsyncStorage.clear();
 });
-afterEach(() => {
-  act(() => {
-    closeAllDialogsForTests();
-    dismissToast();
-  });
-  resetFakeService();
-});
+afterEach(() => endScreenTest());
 
 function open() {
   const registry = createRegistry();

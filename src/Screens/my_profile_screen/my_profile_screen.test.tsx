@@ -3,11 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { storeAutoLogin } from '@/Providers/auto_login_store';
 import { UserProvider } from '@/Providers/user_provider';
 import { captureDebugLines } from '@/test_support/debug_lines';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '@/test_support/fake_service';
+import { configureTestBase, fakeService, json, networkDown, type Handler } from '@/test_support/fake_service';
 import { secureMemory } from '@/test_support/memory_stores';
-import { marker, renderApp } from '@/test_support/render_app';
-import { closeAllDialogsForTests } from '@/Widgets/dialog_host';
-import { dismissToast } from '@/Widgets/toast_host';
+import { marker, renderApp, endScreenTest } from '@/test_support/render_app';
 import { MyProfile } from './my_profile_screen';
 
 jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
@@ -26,14 +24,7 @@ beforeEach(async () => {
   secureMemory.clear();
   await storeAutoLogin('ana@club.test', PASSWORD);
 });
-afterEach(() => {
-  act(() => {
-    closeAllDialogsForTests();
-    dismissToast();
-    jest.runOnlyPendingTimers();
-  });
-  resetFakeService();
-});
+afterEach(() => endScreenTest({ runTimers: true }));
 
 const signInOk = () =>
   json(200, { status: 'ok', data: { token: 'tok-2', user: { Name: 'ana López', Email: 'ana@club.test', Enterprise_id: 'c1' } } });

@@ -2,12 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { readPersona } from '@/Models/persona';
 import { AdminEmployeesProvider } from '@/Providers/employees_provider';
 import { UserProvider } from '@/Providers/user_provider';
-import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '@/test_support/fake_service';
-import { marker, renderApp } from '@/test_support/render_app';
+import { configureTestBase, fakeService, json, networkDown, type Handler } from '@/test_support/fake_service';
+import { marker, renderApp, endScreenTest } from '@/test_support/render_app';
 import { setDebugSinkForTests } from '@/Utils/debug_log';
 import { PagingController } from '@/Utils/paging_controller';
-import { closeAllDialogsForTests } from '@/Widgets/dialog_host';
-import { dismissToast } from '@/Widgets/toast_host';
 import { calculateAge } from './Widgets/calculate_age';
 import { SpecificEmployeeScreen } from './employee_detail_screen';
 
@@ -19,13 +17,7 @@ beforeEach(() => {
   setDebugSinkForTests(() => undefined);
   documents.saveAndOpenDocument.mockClear();
 });
-afterEach(() => {
-  act(() => {
-    closeAllDialogsForTests();
-    dismissToast();
-  });
-  resetFakeService();
-});
+afterEach(() => endScreenTest());
 
 const BIRTH = Date.UTC(2000, 2, 15, 12);
 const FAN = {

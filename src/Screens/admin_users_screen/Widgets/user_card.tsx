@@ -2,7 +2,8 @@ import MaterialIcons from '@/Widgets/material_icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { User } from '@/Models/user';
-import { colors, palette, shadow, spacing, typography } from '@/Utils/theme';
+import { colors, palette, spacing, typography } from '@/Utils/theme';
+import { rowCard } from '@/Widgets/card_styles';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -72,15 +73,7 @@ export function UserCard({ user }: { user: User }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: spacing.sm,
-    marginBottom: spacing.lg,
-    ...shadow(4, colors.brand),
-  },
+  card: { ...rowCard(12, 4, colors.brand), padding: spacing.sm, marginBottom: spacing.lg },
   pressed: { backgroundColor: palette.skyWash100 },
   avatar: {
     width: 40,

@@ -5,7 +5,8 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AssistanceRegister } from '@/Models/event_assitance';
 import { formatSkeleton, parseIsoDateTime } from '@/Utils/date_format';
-import { alpha, colors, palette, shadow, spacing, typography } from '@/Utils/theme';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
+import { rowCard } from '@/Widgets/card_styles';
 import { StadiumIcon } from '@/Widgets/stadium_icon';
 
 const GREY = colors.grey500;
@@ -74,15 +75,7 @@ export const AssistanceEvent = memo(function AssistanceEvent({ register }: { reg
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    borderRadius: 8,
-    padding: spacing.md,
-    marginVertical: spacing.sm,
-    ...shadow(4, palette.slate),
-  },
+  card: { ...rowCard(8, 4, palette.slate), padding: spacing.md, marginVertical: spacing.sm },
   pressed: { backgroundColor: palette.skyWash100 },
   photo: { width: 48, height: 48, borderRadius: 8 },
   placeholder: { backgroundColor: palette.grey75, alignItems: 'center', justifyContent: 'center' },

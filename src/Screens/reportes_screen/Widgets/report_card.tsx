@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { alpha, colors, palette, shadow, spacing, typography } from '@/Utils/theme';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
+import { rowCard } from '@/Widgets/card_styles';
 import { LottieAnimation, type LottieAnimationProps } from '@/Widgets/lottie';
 
 export interface ReportCardProps {
@@ -29,15 +30,7 @@ export function ReportCard({ title, description, animation, onPress }: ReportCar
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    borderRadius: 16,
-    margin: spacing.lg,
-    padding: spacing.lg,
-    ...shadow(3),
-  },
+  card: { ...rowCard(16, 3), margin: spacing.lg, padding: spacing.lg },
   pressed: { backgroundColor: palette.skyWash50 },
   animation: { width: 80, height: 80 },
   texts: { flex: 1, marginRight: spacing.md },
