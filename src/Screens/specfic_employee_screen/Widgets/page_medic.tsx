@@ -1,28 +1,18 @@
-import { ScrollView } from 'react-native';
 import type { Persona } from '@/Models/persona';
-import { PageTitle, ParameterData, ParameterRow } from './parameter_data';
+import { ParameterPage } from './parameter_data';
 
 /** Page 1: health data. */
 export function PageMedic({ persona }: { persona: Persona }) {
   return (
-    <ScrollView nestedScrollEnabled testID="page-medic">
-      <PageTitle text="Datos de Salud" />
-      <ParameterRow>
-        <ParameterData label="Tipo sangre" value={persona.typeBlood} />
-        <ParameterData label="Alergias" value={persona.allergies} />
-      </ParameterRow>
-      <ParameterRow>
-        <ParameterData label="Número IMSS" value={persona.imss} />
-        <ParameterData label="Teléfono contacto emergencia 1" value={persona.contactPhone} />
-      </ParameterRow>
-      <ParameterRow>
-        <ParameterData label="Nombre contacto emergencia" value={persona.contactName} />
-        <ParameterData label="Fuma" value={persona.smokes} />
-      </ParameterRow>
-      <ParameterRow>
-        <ParameterData label="Bebe alcohol" value={persona.alcohol} />
-        <ParameterData label="Ha usado drogas" value={persona.usedDrugs} />
-      </ParameterRow>
-    </ScrollView>
+    <ParameterPage
+      title="Datos de Salud"
+      testID="page-medic"
+      rows={[
+        [['Tipo sangre', persona.typeBlood], ['Alergias', persona.allergies]],
+        [['Número IMSS', persona.imss], ['Teléfono contacto emergencia 1', persona.contactPhone]],
+        [['Nombre contacto emergencia', persona.contactName], ['Fuma', persona.smokes]],
+        [['Bebe alcohol', persona.alcohol], ['Ha usado drogas', persona.usedDrugs]],
+      ]}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing, typography } from '@/Utils/theme';
 
 /** A label over its value: an empty value shows "--", an unset one nothing. */
@@ -18,7 +18,7 @@ export function ParameterData({ label, value }: { label: string; value: string |
 }
 
 /** One row: a single pair takes the full width, two pairs split it in halves 16 apart. */
-export function ParameterRow({ children }: { children: ReactNode }) {
+function ParameterRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
@@ -27,6 +27,25 @@ export function PageTitle({ text }: { text: string }) {
     <Text style={styles.title} role="heading">
       {text}
     </Text>
+  );
+}
+
+/** A label and its value; a row holds one or two of them. */
+export type ParameterPair = readonly [label: string, value: string | undefined];
+
+/** A page of the fan's data: its title, then its rows of pairs. */
+export function ParameterPage({ title, testID, rows }: { title: string; testID: string; rows: readonly (readonly ParameterPair[])[] }) {
+  return (
+    <ScrollView nestedScrollEnabled testID={testID}>
+      <PageTitle text={title} />
+      {rows.map((row) => (
+        <ParameterRow key={row[0][0]}>
+          {row.map(([label, value]) => (
+            <ParameterData key={label} label={label} value={value} />
+          ))}
+        </ParameterRow>
+      ))}
+    </ScrollView>
   );
 }
 
