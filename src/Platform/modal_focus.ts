@@ -23,8 +23,10 @@ const usable = (el: HTMLElement | null | undefined): el is HTMLElement =>
 
 function restoreTarget(opener: HTMLElement | null): HTMLElement | null {
   let target = opener;
-  for (let i = 0; target && !usable(target) && i < closed.length; i++) {
-    const owner = closed.find((root) => root.contains(target));
+  // The owner may still be open: a sheet whose closing animation outlasts the dialog it opened.
+  const known = [...closed, ...layers];
+  for (let i = 0; target && !usable(target) && i < known.length; i++) {
+    const owner = known.find((root) => root.contains(target));
     target = owner ? (openers.get(owner) ?? null) : null;
   }
   return usable(target) ? target : null;
@@ -89,10 +91,17 @@ export function useModalFocus(ref: RefObject<unknown>, active: boolean, options:
       closed.unshift(root);
       closed.length = Math.min(closed.length, 4);
       // After this commit: a sheet closing as its button opens a dialog must not take focus back.
-      setTimeout(() => {
+      // The opener may come back to the page a commit or two later (the page behind un-hidden, a
+      // sheet still closing): try again for a short while, unless focus went somewhere meanwhile.
+      const restore = (tries: number) => {
         if (layers.length && layers[layers.length - 1].contains(document.activeElement)) return;
-        restoreTarget(opener)?.focus({ preventScroll: true });
-      }, 0);
+        const now = document.activeElement;
+        if (now instanceof HTMLElement && now !== document.body && !root.contains(now) && usable(now)) return;
+        const target = restoreTarget(opener);
+        if (target) target.focus({ preventScroll: true });
+        else if (tries > 0) setTimeout(() => restore(tries - 1), 30);
+      };
+      setTimeout(() => restore(10), 0);
     };
   }, [active, ref]);
 }
