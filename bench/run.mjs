@@ -345,7 +345,8 @@ async function main() {
       const gPrefetched = gz(prefetched);
       results.push(row('  (info) the same with the chunks prefetched during the splash wait', kb(gSplash + gPrefetched), kb(gText), (gSplash + gPrefetched) / gText, '-', null));
       console.log(`  before the first render: ${beforeSplash.map((f) => relative(dirs.appWeb, f)).join(', ')}`);
-      console.log(`  prefetched during the splash wait: ${prefetched.map((f) => relative(dirs.appWeb, f)).join(', ') || 'none'}`);
+      // With index.html's copy of the splash drawn first, the app's own bundle is listed here too.
+      console.log(`  fetched after the first render, by the login (prefetches among them): ${prefetched.map((f) => relative(dirs.appWeb, f)).join(', ') || 'none'}`);
 
       // The login's critical path as sent: JS, its faces and its images, by the time all are in.
       const kind = (path) => (/\.js$/.test(path) ? 'js' : /\.(woff2?|ttf|otf)$/.test(path) ? 'fonts' : /\.(png|jpe?g|gif|webp|svg)$/.test(path) ? 'images' : null);
