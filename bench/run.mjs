@@ -30,6 +30,11 @@ const reuse = Boolean(process.env.BENCH_SKIP_BUILD);
 const LIGHTHOUSE_RUNS = 3;
 /** The splash's fixed wait before the login screen (src/Screens/Splash_Screen/check_sesion.ts). */
 const SPLASH_WAIT_MS = 2500;
+/**
+ * The splash as the user sees it: index.html's static copy (scripts/export-web.mjs) until the
+ * app's own splash is drawn beneath it, then the app's.
+ */
+const SPLASH = '#first-paint, [data-testid="splash"]';
 const EXPO_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 function expoExport(cwd, platform, outDir, env = {}, extra = []) {
@@ -105,7 +110,9 @@ async function coldStart(browser, url, marks) {
           const el = document.querySelector(sel);
           if (!el || el.getAttribute('aria-disabled') === 'true' || el.disabled) continue;
           const r = el.getBoundingClientRect();
-          if (r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          // A picture is seen once its images are in, whoever draws it.
+          const imagesIn = [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+          if (r.width > 0 && r.height > 0 && imagesIn && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
             const now = performance.now();
             w.__marks[name] = now;
             // The files fully fetched by then: scripts (what could have been evaluated before this
@@ -293,7 +300,7 @@ async function main() {
       const baseRuns = [];
       for (let i = 0; i < RUNS; i++) {
         baseRuns.push(await coldStart(browser, `${base.origin}/`, { text: '[data-testid="baseline-text"]' }));
-        appRuns.push(await coldStart(browser, `${app.origin}/`, { splash: '[data-testid="splash"]', login: '[role="button"][aria-label="Login"]' }));
+        appRuns.push(await coldStart(browser, `${app.origin}/`, { splash: SPLASH, login: '[role="button"][aria-label="Login"]' }));
       }
       const list = (runs, key) => runs.map((r) => r.at[key].toFixed(0)).join(' ');
       console.log(`  baseline first contentful paint ms: ${list(baseRuns, 'fcp')}`);
@@ -338,7 +345,8 @@ async function main() {
       const gPrefetched = gz(prefetched);
       results.push(row('  (info) the same with the chunks prefetched during the splash wait', kb(gSplash + gPrefetched), kb(gText), (gSplash + gPrefetched) / gText, '-', null));
       console.log(`  before the first render: ${beforeSplash.map((f) => relative(dirs.appWeb, f)).join(', ')}`);
-      console.log(`  prefetched during the splash wait: ${prefetched.map((f) => relative(dirs.appWeb, f)).join(', ') || 'none'}`);
+      // With index.html's copy of the splash drawn first, the app's own bundle is listed here too.
+      console.log(`  fetched after the first render, by the login (prefetches among them): ${prefetched.map((f) => relative(dirs.appWeb, f)).join(', ') || 'none'}`);
 
       // The login's critical path as sent: JS, its faces and its images, by the time all are in.
       const kind = (path) => (/\.js$/.test(path) ? 'js' : /\.(woff2?|ttf|otf)$/.test(path) ? 'fonts' : /\.(png|jpe?g|gif|webp|svg)$/.test(path) ? 'images' : null);

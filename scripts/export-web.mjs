@@ -40,6 +40,7 @@ export function exportWeb(apiUrl, outDir, { gallery = false } = {}) {
     throw new Error(`web export in ${outDir} ${gallery ? 'lacks' : 'carries'} the development gallery`);
   }
   prefetchLaterScreens(outDir, jsDir);
+  drawFirstPaint(outDir);
   precompress(outDir);
 }
 
@@ -58,6 +59,51 @@ function prefetchLaterScreens(outDir, jsDir) {
   const script = `<script>addEventListener('load',function(){var l=document.createElement('link');l.rel='prefetch';l.as='script';l.href=${JSON.stringify(href)};document.head.appendChild(l)})</script>`;
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
   writeFileSync(file, html.replace('</head>', `${script}</head>`));
+}
+
+/** The exported file of one of our assets (`assets/<path>` with the bundler's hash), as its URL. */
+function exportedAsset(outDir, dir, name, ext) {
+  const found = readdirSync(join(outDir, 'assets/assets', dir)).filter((f) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.${ext}$`).test(f));
+  if (found.length !== 1) throw new Error(`web export in ${outDir} has ${found.length} files of assets/${dir}/${name}.${ext}`);
+  return `/assets/assets/${dir}/${found[0]}`;
+}
+
+/**
+ * The splash drawn by the page itself, before any script: the same logo file, faces, sizes and
+ * places as src/Screens/Splash_Screen/splash_screen.tsx, on top of the app until the app's own
+ * splash beneath is drawn in full (src/Platform/first_paint.ts takes it away). Hidden from screen
+ * readers, which meet the app's splash only; its words are generated content, so no text of the
+ * page is there twice.
+ */
+function drawFirstPaint(outDir) {
+  const logo = exportedAsset(outDir, 'images', 'orvanta_color', 'png');
+  const light = exportedAsset(outDir, 'fonts', 'Montserrat-Light', 'woff2');
+  const black = exportedAsset(outDir, 'fonts', 'Montserrat-Black', 'woff2');
+  // Faces of their own: the app declares the same files under its names later, and a face
+  // declared again would hide this copy's words until it loads.
+  const face = (family, url) => `@font-face{font-family:${family};src:url(${url}) format("woff2");font-display:block}`;
+  const style =
+    `<meta name="theme-color" content="#FFFFFF"/>` +
+    '<style>' +
+    face('first-paint-light', light) +
+    face('first-paint-black', black) +
+    '.first-paint{position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#fff}' +
+    '.first-paint img{display:block;width:248px;height:72px;margin:40px 0 24px}' +
+    '.first-paint div{display:flex;flex-direction:row;align-items:center;font-size:18px;white-space:pre-wrap}' +
+    '.first-paint span::before{content:attr(data-text)}' +
+    '.first-paint .l{font-family:first-paint-light;color:rgba(0,0,0,0.45)}' +
+    '.first-paint .b{font-family:first-paint-black;color:#B9FF50;margin:0 8px}' +
+    '</style>';
+  const copy =
+    `<div id="first-paint" class="first-paint" aria-hidden="true">` +
+    `<img src="${logo}" alt="" fetchpriority="high"/>` +
+    `<div><span class="l" data-text="O+"></span><span class="b" data-text=" | "></span><span class="l" data-text="ARDELO"></span></div>` +
+    '</div>';
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const root = '<div id="root"></div>';
+  if (!html.includes(root) || !html.includes('</head>')) throw new Error(`${file} has no root element or no </head>`);
+  writeFileSync(file, html.replace('</head>', `${style}</head>`).replace(root, `${root}${copy}`));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

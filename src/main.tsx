@@ -5,6 +5,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './Platform/app_fonts';
+import { dismissFirstPaint } from './Platform/first_paint';
 import { createLocalNotifications } from './Platform/local_notifications';
 import { installSystemBack } from './Platform/back_button';
 import { removeLeftoverPhotos } from './Platform/photo_sweep';
@@ -95,6 +96,12 @@ export function MyApp() {
   const [services] = useState<AppServices>(() => ({ push: createPushClient() }));
   const [local] = useState(createLocalNotifications);
   const [urlCheck] = useState(() => checkBaseUrl(urlApi()));
+  const [firstRoute] = useState<ScreenName>(() => (GalleryScreen && galleryAsked() ? 'Gallery' : 'SplashScreen'));
+
+  // The web page's static copy of the splash waits for the splash; any other first page takes it away.
+  useEffect(() => {
+    if (!urlCheck.ok || firstRoute !== 'SplashScreen') dismissFirstPaint();
+  }, [urlCheck, firstRoute]);
 
   useEffect(() => {
     setupNotifications(services.push, local, Platform.OS === 'ios');
@@ -131,7 +138,7 @@ export function MyApp() {
           <View style={styles.root}>
             <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator
-                initialRouteName={GalleryScreen && galleryAsked() ? 'Gallery' : 'SplashScreen'}
+                initialRouteName={firstRoute}
                 screenOptions={({ route }) => ({
                   headerShown: false,
                   animation: route.params?.animate === false ? 'none' : 'default',

@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { readStoredSignIn } from '@/Providers/auto_login_store';
 import { UserProvider } from '@/Providers/user_provider';
+import { dismissFirstPaint, revealSplash } from '@/Platform/first_paint';
 import { setSystemBars } from '@/Platform/status_bar';
 import { debugLog } from '@/Utils/debug_log';
 import { useProvider } from '@/Utils/provider_hooks';
@@ -12,12 +13,18 @@ import { checkSesion } from './check_sesion';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// The web page's static copy of this splash goes once the logo and the two faces are drawn here.
+const showOverCopy = () => revealSplash([styles.light.fontFamily, styles.bar.fontFamily].filter((f): f is string => !!f));
+
 export function SplashScreen() {
   const navigation = useNavigation();
   const user = useProvider(UserProvider);
 
   // Dark icons: white ones would vanish on the white page.
   useFocusEffect(useCallback(() => setSystemBars(colors.white, 'dark'), []));
+
+  // Whatever happens to the logo, the copy never outlives the splash.
+  useEffect(() => dismissFirstPaint, []);
 
   useEffect(() => {
     let active = true;
@@ -46,6 +53,8 @@ export function SplashScreen() {
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="Orvanta"
+          onLoad={showOverCopy}
+          onError={dismissFirstPaint}
         />
         <View style={{ height: 24 }} />
         <View style={styles.row}>
