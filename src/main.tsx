@@ -22,7 +22,7 @@ import { ProvidersRoot } from './Utils/provider_hooks';
 import type { RootStackParamList, ScreenName, ScreenTable } from './Utils/routes';
 import { colors, palette, spacing, typography } from './Utils/theme';
 import { DialogHost } from './Widgets/dialog_host';
-import { SharedPhotoHost } from './Widgets/shared_photo';
+import { SharedPhotoHost } from './Widgets/shared_photo_host';
 import { ToastHost } from './Widgets/toast_host';
 import { lazyScreen, preloadScreens, type LazyScreen } from './Widgets/lazy_screen';
 

@@ -9,7 +9,7 @@ import { AppServicesContext } from '@/Utils/app_services';
 import { ProvidersRoot, type ProviderRegistry } from '@/Utils/provider_hooks';
 import type { RootStackParamList, ScreenEntry, ScreenName } from '@/Utils/routes';
 import { closeAllDialogsForTests, DialogHost } from '@/Widgets/dialog_host';
-import { SharedPhotoHost } from '@/Widgets/shared_photo';
+import { SharedPhotoHost } from '@/Widgets/shared_photo_host';
 import { dismissToast, ToastHost } from '@/Widgets/toast_host';
 import { resetFakeService } from './fake_service';
 import { registerSecret } from './fixture_secrets';
