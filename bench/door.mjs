@@ -8,60 +8,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { fanId } from './attendance.mjs';
-import { demoPassword, launchBrowser, median, openCaptureScreen, startService, VIEWPORT } from './lib.mjs';
+import { launchBrowser, median, openBarePage, openCaptureScreen, serviceToken, startService, VIEWPORT } from './lib.mjs';
 
 const SAMPLES = 'src/test_support/photo_samples';
-
-// The bare page: a playing camera stream; a press draws the frame scaled to fit 1080×1440,
-// encodes JPEG 0.8, uploads it as the app does and shows the answer's message.
-const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title>
-<video id="v" autoplay muted playsinline width="320" height="240"></video>
-<button id="take">Tomar asistencia</button><div id="out"></div>
-<script>
-window.__bench = { pressAt: 0, shownAt: 0, results: 0, last: 0 };
-window.setup = async (token, data) => {
-  window.__token = token; window.__data = data;
-  const v = document.getElementById('v');
-  v.srcObject = await navigator.mediaDevices.getUserMedia({ video: true });
-  await v.play();
-};
-document.addEventListener('pointerdown', () => { Object.assign(window.__bench, { pressAt: performance.now(), shownAt: 0 }); }, true);
-document.getElementById('take').addEventListener('click', async () => {
-  const v = document.getElementById('v');
-  const f = Math.min(1080 / Math.min(v.videoWidth, v.videoHeight), 1440 / Math.max(v.videoWidth, v.videoHeight));
-  const c = document.createElement('canvas');
-  c.width = Math.round(v.videoWidth * f); c.height = Math.round(v.videoHeight * f);
-  c.getContext('2d').drawImage(v, 0, 0, c.width, c.height);
-  const jpeg = await new Promise((ok) => c.toBlob(ok, 'image/jpeg', 0.8));
-  const form = new FormData();
-  form.append('file', new Blob([jpeg], { type: 'application/octet-stream' }), 'bare.jpg');
-  form.append('data', window.__data);
-  const res = await fetch('/api/v1/rules/asistencias', { method: 'POST', headers: { Authorization: window.__token }, body: form });
-  const body = await res.json();
-  const toast = document.createElement('div');
-  toast.dataset.testid = 'toast';
-  toast.textContent = body.message;
-  document.getElementById('out').replaceChildren(toast);
-  const b = window.__bench;
-  b.shownAt = b.last = performance.now();
-  b.results++;
-});
-</script>`;
-
-async function openBare(browser, origin, data) {
-  const page = await browser.newPage({ viewport: VIEWPORT });
-  await page.route(`${origin}/__bench/door`, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
-  await page.goto(`${origin}/__bench/door`);
-  const login = await fetch(`${origin}/api/v1/security/user/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ Email: 'staff@ardelo.test', Password: demoPassword() }),
-  });
-  const token = (await login.json()).data.token;
-  await page.evaluate(([t, d]) => window.setup(t, d), [token, data]);
-  await page.waitForTimeout(1000);
-  return page;
-}
 
 /** Fans per minute through a door: press, result, the next press as soon as the screen takes it. */
 async function doorLoop(page, press, fans) {
@@ -101,7 +50,7 @@ async function openApp(browser, { origin, api }) {
 }
 
 async function openBareDoor(browser, { origin }, data) {
-  const page = await openBare(browser, origin, data);
+  const page = await openBarePage(browser, origin, data);
   await page.evaluate(() => {
     window.__door = { get results() { return window.__bench.results; }, get last() { return window.__bench.last; } };
   });
@@ -198,11 +147,7 @@ try {
 /** Today's first event, as the app's selection asked for it (the data part the bare page sends). */
 async function firstEventId(log) {
   const events = log.data.find((r) => r.path === 'rules/eventos');
-  const token = (await (await fetch(`${service.origin}/api/v1/security/user/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ Email: 'staff@ardelo.test', Password: demoPassword() }),
-  })).json()).data.token;
+  const token = await serviceToken(service.origin);
   const q = new URLSearchParams(events.query);
   const answer = await (await fetch(`${service.origin}/api/v1/rules/eventos?${q}`, { headers: { Authorization: token } })).json();
   return answer.data[0]._id;

@@ -80,3 +80,64 @@ export function median(values) {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+// The bare page: a playing camera stream; a press draws the frame scaled to fit 1080×1440 as the
+// app does (a landscape frame gives 1440×1080), encodes JPEG 0.8, uploads it as the app does and
+// shows the answer's message. window.__bench holds the press, send, answer and shown times of the
+// last press, and counts the results.
+const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title>
+<video id="v" autoplay muted playsinline width="320" height="240"></video>
+<button id="take">Tomar asistencia</button><div id="out"></div>
+<script>
+window.__bench = { pressAt: 0, sendAt: 0, answerAt: 0, shownAt: 0, results: 0, last: 0 };
+window.setup = async (token, data) => {
+  window.__token = token; window.__data = data;
+  const v = document.getElementById('v');
+  v.srcObject = await navigator.mediaDevices.getUserMedia({ video: true });
+  await v.play();
+};
+document.addEventListener('pointerdown', () => { Object.assign(window.__bench, { pressAt: performance.now(), sendAt: 0, answerAt: 0, shownAt: 0 }); }, true);
+document.getElementById('take').addEventListener('click', async () => {
+  const v = document.getElementById('v');
+  const f = Math.min(1080 / Math.min(v.videoWidth, v.videoHeight), 1440 / Math.max(v.videoWidth, v.videoHeight));
+  const c = document.createElement('canvas');
+  c.width = Math.round(v.videoWidth * f); c.height = Math.round(v.videoHeight * f);
+  c.getContext('2d').drawImage(v, 0, 0, c.width, c.height);
+  const jpeg = await new Promise((ok) => c.toBlob(ok, 'image/jpeg', 0.8));
+  const form = new FormData();
+  form.append('file', new Blob([jpeg], { type: 'application/octet-stream' }), 'bare.jpg');
+  form.append('data', window.__data);
+  const b = window.__bench;
+  b.sendAt = performance.now();
+  const res = await fetch('/api/v1/rules/asistencias', { method: 'POST', headers: { Authorization: window.__token }, body: form });
+  b.answerAt = performance.now();
+  const body = await res.json();
+  const toast = document.createElement('div');
+  toast.dataset.testid = 'toast';
+  toast.textContent = body.message;
+  document.getElementById('out').replaceChildren(toast);
+  b.shownAt = b.last = performance.now();
+  b.results++;
+});
+</script>`;
+
+/** A session token of the demo staff, asked of the service directly. */
+export async function serviceToken(origin) {
+  const login = await fetch(`${origin}/api/v1/security/user/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ Email: 'staff@ardelo.test', Password: demoPassword() }),
+  });
+  return (await login.json()).data.token;
+}
+
+/** The bare page on the app's origin, signed in as the demo staff, its camera playing. */
+export async function openBarePage(browser, origin, data) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  await page.route(`${origin}/__bench/bare`, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+  await page.goto(`${origin}/__bench/bare`);
+  const token = await serviceToken(origin);
+  await page.evaluate(([t, d]) => window.setup(t, d), [token, data]);
+  await page.waitForTimeout(1000);
+  return page;
+}

@@ -11,7 +11,7 @@ import { precompress } from '../scripts/precompress.mjs';
 import { lastUpload, fanId, measureAttendance } from './attendance.mjs';
 import { measureFansGrid } from './fans_grid.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
-import { launchBrowser, median, startService, VIEWPORT } from './lib.mjs';
+import { launchBrowser, median, openBarePage, startService, VIEWPORT } from './lib.mjs';
 
 const APP_PORT = 8860;
 const BASE_PORT = 8861;
@@ -155,58 +155,10 @@ async function coldStart(browser, url, marks) {
   }
 }
 
-const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title>
-<video id="v" autoplay muted playsinline width="320" height="240"></video>
-<button id="take">Tomar asistencia</button><div id="out"></div>
-<script>
-window.__bench = { pressAt: 0, shownAt: 0 };
-window.setup = async (token, data) => {
-  window.__token = token; window.__data = data;
-  const v = document.getElementById('v');
-  v.srcObject = await navigator.mediaDevices.getUserMedia({ video: true });
-  await v.play();
-  return [v.videoWidth, v.videoHeight];
-};
-document.addEventListener('pointerdown', () => { window.__bench = { pressAt: performance.now(), shownAt: 0 }; }, true);
-new MutationObserver(() => {
-  if (window.__bench.pressAt && !window.__bench.shownAt && document.querySelector('[data-testid="toast"]')) window.__bench.shownAt = performance.now();
-}).observe(document.body, { childList: true, subtree: true });
-document.getElementById('take').addEventListener('click', async () => {
-  const v = document.getElementById('v');
-  // Scaled to fit 1080 by 1440 as the app does; a landscape frame gives 1440 by 1080.
-  const f = Math.min(1080 / Math.min(v.videoWidth, v.videoHeight), 1440 / Math.max(v.videoWidth, v.videoHeight));
-  const c = document.createElement('canvas');
-  c.width = Math.round(v.videoWidth * f); c.height = Math.round(v.videoHeight * f);
-  c.getContext('2d').drawImage(v, 0, 0, c.width, c.height);
-  const jpeg = await new Promise((ok) => c.toBlob(ok, 'image/jpeg', 0.8));
-  const form = new FormData();
-  form.append('file', new Blob([jpeg], { type: 'application/octet-stream' }), 'bare.jpg');
-  form.append('data', window.__data);
-  window.__bench.sendAt = performance.now();
-  const res = await fetch('/api/v1/rules/asistencias', { method: 'POST', headers: { Authorization: window.__token }, body: form });
-  window.__bench.answerAt = performance.now();
-  const body = await res.json();
-  const toast = document.createElement('div');
-  toast.dataset.testid = 'toast';
-  toast.textContent = body.message;
-  document.getElementById('out').replaceChildren(toast);
-});
-</script>`;
-
 /** The same press → outcome with no app around it: a bare page on the app's origin. */
 async function bareAttendance(browser, { origin, api }, data, rounds) {
-  const page = await browser.newPage({ viewport: VIEWPORT });
+  const page = await openBarePage(browser, origin, data);
   try {
-    await page.route(`${origin}/__bench/bare`, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
-    await page.goto(`${origin}/__bench/bare`);
-    const login = await fetch(`${origin}/api/v1/security/user/login/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ Email: 'staff@ardelo.test', Password: process.env.ARDELO_DEMO_PASSWORD ?? 'Estadio2026!' }),
-    });
-    const token = (await login.json()).data.token;
-    await page.evaluate(([t, d]) => window.setup(t, d), [token, data]);
-    await page.waitForTimeout(1000);
     const rows = [];
     for (let i = 0; i < rounds; i++) {
       await api('DELETE', '/__test/requests');
