@@ -76,7 +76,8 @@ export const colors = {
   mutedText: palette.grey600,
   // The light lines of the dark report cards: 4.54:1 on their 0xFF4F5257.
   textOnDark: palette.grey350,
-  border: palette.grey200,
+  // The thin border of idle cards.
+  border: palette.grey100,
   page: palette.mist50,
   card: palette.white,
   brand: palette.sky,
@@ -90,14 +91,9 @@ export const colors = {
 
   // The names the Parts give the colours, kept as they read there.
   lightGrey: palette.grey400,
-  darkGrey: palette.grey900,
-  red: palette.red,
   lime: palette.lime,
   grey300: palette.grey200,
   grey500: palette.grey450,
-  textGrey: palette.grey600,
-  textOnDarkGrey: palette.grey350,
-  chipGrey: palette.grey575,
   white: palette.white,
   black: palette.black,
 } as const;

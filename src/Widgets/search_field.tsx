@@ -58,7 +58,7 @@ export function SearchField({ controller, hint, onSearch, onClear }: SearchField
             onClear();
           }}
         >
-          <MaterialIcons name="close" size={20} color={colors.darkGrey} />
+          <MaterialIcons name="close" size={20} color={colors.text} />
         </Pressable>
       ) : null}
     </View>

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { colors, palette, shadow, spacing, typography } from '@/Utils/theme';
+import { colors, shadow, spacing, typography } from '@/Utils/theme';
 
-export const CARD_BORDER_IDLE = palette.grey100;
+export const CARD_BORDER_IDLE = colors.border;
 
 /** What the two event cards share: the white card, its highlight and the time and date lines. */
 export const eventCard = StyleSheet.create({
