@@ -108,8 +108,14 @@ const FAMILY_FILES = {
 
 type Family = keyof typeof FAMILY_FILES;
 
+/** The registered face of a family at a weight; a weight the family lacks falls back to regular. */
+function face(family: Family, weight: Weight): string {
+  const faces = FAMILY_FILES[family] as Partial<Record<Weight, string>>;
+  return faces[weight] ?? faces.regular!;
+}
+
 export function font<F extends Family>(family: F, weight: keyof (typeof FAMILY_FILES)[F] & Weight = 'regular'): TextStyle {
-  return { fontFamily: (FAMILY_FILES[family] as Record<string, string>)[weight] };
+  return { fontFamily: face(family, weight) };
 }
 
 /**
@@ -117,8 +123,7 @@ export function font<F extends Family>(family: F, weight: keyof (typeof FAMILY_F
  * Bold 16; Roboto is asked for by name.
  */
 export function typography(size: number, weight: Weight = 'regular', family: Family = 'ProximaNova'): TextStyle {
-  const faces = FAMILY_FILES[family] as Partial<Record<Weight, string>>;
-  return { fontFamily: faces[weight] ?? faces.regular, fontSize: size };
+  return { fontFamily: face(family, weight), fontSize: size };
 }
 
 /** The spacing scale, in layout units. Sizes the Parts fix exactly stay as written. */
