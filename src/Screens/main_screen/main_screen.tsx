@@ -46,13 +46,11 @@ export const TEXT_RETRY = 'Reintentar envío';
 // Remembered on the device, for every door.
 export const MUTED_KEY = 'attendanceMuted';
 
-// What the dialogs say first, read out where no toast does it.
-
-// The uploaded photo's width ÷ height: the web's camera gives 4:3 landscape frames, phones held
-// upright portrait ones.
 /** The club's total is asked again this long after the last registration. */
 export const TOTAL_AFTER_MS = 1000;
 
+// The uploaded photo's width ÷ height: the web's camera gives 4:3 landscape frames, phones held
+// upright portrait ones.
 const PHOTO_ASPECT = Platform.OS === 'web' ? 4 / 3 : 3 / 4;
 
 const CAMERA_PROBLEMS: Record<CameraProblem, { title: string; text: string }> = {
