@@ -4,7 +4,15 @@ import { Persona } from '@/Models/persona';
 import { appendPhotoPart } from '@/Platform/photo_part';
 import type { PhotoFile } from '@/Platform/photo_file';
 import { ChangeNotifier } from '@/Utils/change_notifier';
-import { INVALID_TOKEN, isObject, msgIs, serviceRequest, type JsonObject, type Session } from '@/Utils/service_request';
+import {
+  INVALID_TOKEN,
+  isObject,
+  msgIs,
+  serviceRequest,
+  UPLOAD_TIME_LIMIT_MS,
+  type JsonObject,
+  type Session,
+} from '@/Utils/service_request';
 import { readObjectList } from './event_exist_provider';
 
 export type CheckOutcome = 'Ok' | 'entrada/salida duplicada' | 'face not found in db' | 'Error' | 'inactive user';
@@ -72,7 +80,12 @@ export class CheckAssitanceProvider extends ChangeNotifier {
   }
 
   /** Uploads `imageToCheckAssitance` with the door's name and the event; judged by "message". */
-  checkAssitance(user: Session, door: DoorStadium, eventId: string | undefined): Promise<CheckOutcome | undefined> {
+  checkAssitance(
+    user: Session,
+    door: DoorStadium,
+    eventId: string | undefined,
+    signal?: AbortSignal,
+  ): Promise<CheckOutcome | undefined> {
     const photo = this.imageToCheckAssitance;
     if (!photo) return Promise.reject(new Error('no photo to upload'));
     const form = new FormData();
@@ -85,6 +98,8 @@ export class CheckAssitanceProvider extends ChangeNotifier {
       session: user,
       refresh: true,
       body: { form },
+      timeLimitMs: UPLOAD_TIME_LIMIT_MS,
+      signal,
       anyStatus: true,
       onOk: (body) => this.readCheck(body),
       notOk: 'Error',
@@ -121,11 +136,12 @@ export class CheckAssitanceProvider extends ChangeNotifier {
   }
 
   /** Confirms the repeated registration named by `idConfirm`. */
-  confirmEvent(user: Session): Promise<ConfirmOutcome | undefined> {
+  confirmEvent(user: Session, signal?: AbortSignal): Promise<ConfirmOutcome | undefined> {
     return serviceRequest<ConfirmOutcome | undefined>({
       method: 'GET',
       path: 'rules/confirm/',
       pathId: this.idConfirm,
+      signal,
       headers: 'auth',
       session: user,
       refresh: true,

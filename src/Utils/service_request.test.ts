@@ -16,6 +16,7 @@ import {
   CONNECTION_PROBLEM_MESSAGE,
   errorsIs,
   INVALID_TOKEN,
+  JSON_TIME_LIMIT_MS,
   SERVER_UNREACHABLE_MESSAGE,
   ServiceError,
   serviceRequest,
@@ -225,5 +226,75 @@ describe('"Invalid Token" refresh and repeat', () => {
     const statusFirst = op(session, { reasons: [statusIs('error', 'Known'), INVALID_TOKEN] });
     await expect(serviceRequest(statusFirst)).resolves.toBe('Known');
     expect(session.refreshes).toBe(0);
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A transport that never answers and never looks at its signal. */
+  const never = () => () => () => new Promise<Response>(() => undefined);
+  /** An answer whose headers arrive but whose body never ends. */
+  const trickle = () =>
+    new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"sta')) }), { status: 200 });
+
+  test.each([
+    ['no answer at all', never(), undefined, JSON_TIME_LIMIT_MS],
+    ['a body that never ends', () => () => trickle(), undefined, JSON_TIME_LIMIT_MS],
+    ['an upload with its own limit', never(), 30_000, 30_000],
+  ])('%s: raised as "server unreachable" at the limit, not before', async (_name, reply, limit, at) => {
+    fakeService({ 'GET rules/thing': reply });
+    const outcome = serviceRequest(op(undefined, { timeLimitMs: limit }));
+    const seen = jest.fn();
+    outcome.then(seen, seen);
+    await jest.advanceTimersByTimeAsync(at - 1);
+    expect(seen).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).rejects.toMatchObject({ kind: 'serverUnreachable' });
+  });
+
+  test('the transport is told to abort, and an answer arriving after the limit is not acted on', async () => {
+    let signal: AbortSignal | undefined;
+    let answer: (r: Response) => void = () => undefined;
+    const onOk = jest.fn(() => 'Ok' as const);
+    fakeService({
+      'GET rules/thing': (req) => {
+        signal = req.signal;
+        return () => new Promise<Response>((resolve) => (answer = resolve));
+      },
+    });
+    const outcome = serviceRequest(op(undefined, { onOk }));
+    outcome.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(JSON_TIME_LIMIT_MS);
+    expect(signal?.aborted).toBe(true);
+    answer(json(200, { status: 'ok' }));
+    await expect(outcome).rejects.toMatchObject({ kind: 'serverUnreachable' });
+    expect(onOk).not.toHaveBeenCalled();
+  });
+
+  test("the caller's abort ends the wait at once as a connection problem; an early answer clears the timer", async () => {
+    fakeService({ 'GET rules/thing': never() });
+    const controller = new AbortController();
+    const outcome = serviceRequest(op(undefined, { signal: controller.signal }));
+    controller.abort();
+    await expect(outcome).rejects.toMatchObject({ kind: 'connectionProblem' });
+
+    fakeService({ 'GET rules/thing': () => json(200, { status: 'ok' }) });
+    await expect(serviceRequest(op())).resolves.toBe('Ok');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a refresh and its repeat each get a limit of their own', async () => {
+    let calls = 0;
+    const session = fakeSession();
+    fakeService({
+      'GET rules/thing': () => (++calls === 1 ? json(401, { errors: INVALID_TOKEN }) : () => new Promise<Response>(() => undefined)),
+    });
+    const outcome = serviceRequest(op(session));
+    outcome.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(JSON_TIME_LIMIT_MS);
+    await expect(outcome).rejects.toMatchObject({ kind: 'serverUnreachable' });
+    expect(session.refreshes).toBe(1);
   });
 });

@@ -6,6 +6,11 @@ export const SERVER_UNREACHABLE_MESSAGE =
 export const CONNECTION_PROBLEM_MESSAGE = 'Problem connecting to the server. Please try again.';
 export const NO_NETWORK_MESSAGE = 'NoNetwork';
 
+/** The longest a JSON exchange may take, from the request leaving to the answer's last byte. */
+export const JSON_TIME_LIMIT_MS = 20_000;
+/** The same for the photo upload, whose body alone can take seconds on a congested cell. */
+export const UPLOAD_TIME_LIMIT_MS = 30_000;
+
 export type ServiceErrorKind = 'serverUnreachable' | 'connectionProblem' | 'noNetwork';
 
 const MESSAGES: Record<ServiceErrorKind, string> = {
@@ -84,6 +89,10 @@ export interface Operation<R> {
   unknown: R;
   unknownLog?: boolean;
   fallback: R;
+  /** Defaults to JSON_TIME_LIMIT_MS. */
+  timeLimitMs?: number;
+  /** Aborted by the caller (a screen that closes, "Cancelar"): the call raises "connection problem". */
+  signal?: AbortSignal;
 }
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
@@ -148,6 +157,72 @@ function buildInit(op: Operation<unknown>): RequestInit {
 
 type Body = { json: unknown } | { notJson: true };
 
+/** The reason an exchange was aborted by its own time limit rather than by its caller. */
+class TimeLimitReached extends Error {
+  constructor() {
+    super('time limit reached');
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * One exchange's abort: its time limit or the caller's signal, whichever comes first. The race in
+ * `guard` also frees the caller from a transport that ignores the signal.
+ */
+class Exchange {
+  private readonly controller = new AbortController();
+  private readonly timer: ReturnType<typeof setTimeout>;
+  private readonly stopped: Promise<never>;
+  private readonly onCallerAbort = () => this.abort(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+  private rejectStopped: (reason: unknown) => void = () => undefined;
+
+  constructor(
+    limitMs: number,
+    private readonly caller: AbortSignal | undefined,
+  ) {
+    this.stopped = new Promise<never>((_, reject) => {
+      this.rejectStopped = reject;
+    });
+    // Nobody may be left waiting on it when it settles unawaited.
+    this.stopped.catch(() => undefined);
+    this.timer = setTimeout(() => this.abort(new TimeLimitReached()), limitMs);
+    if (caller?.aborted) this.onCallerAbort();
+    else caller?.addEventListener('abort', this.onCallerAbort);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get timedOut(): boolean {
+    return this.reason instanceof TimeLimitReached;
+  }
+
+  get cancelled(): boolean {
+    return this.reason !== undefined && !this.timedOut;
+  }
+
+  private reason: Error | undefined;
+
+  private abort(reason: Error): void {
+    if (this.reason) return;
+    this.reason = reason;
+    this.rejectStopped(reason);
+    this.controller.abort();
+  }
+
+  guard<T>(work: Promise<T>): Promise<T> {
+    // A late settlement of the abandoned work must not surface as an unhandled rejection.
+    work.catch(() => undefined);
+    return Promise.race([work, this.stopped]);
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    this.caller?.removeEventListener('abort', this.onCallerAbort);
+  }
+}
+
 /** Decodes the answer as JSON. */
 async function readBody(response: Response): Promise<Body> {
   const text = await response.text();
@@ -167,23 +242,37 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
   for (let repeats = 0; ; repeats++) {
     // Built for each attempt (a repeat sends the query of that moment), outside the transport's failures.
     const url = buildUrl(base, op);
+    const init = buildInit(op);
+    const exchange = new Exchange(op.timeLimitMs ?? JSON_TIME_LIMIT_MS, op.signal);
     let response: Response;
+    let read: Body;
     try {
-      response = await transport(url, buildInit(op));
-    } catch (error) {
-      switch (classifyTransportFailure(error)) {
-        case 'timeout':
-          throw new ServiceError('serverUnreachable');
-        case 'cancelled':
-          throw new ServiceError('connectionProblem');
-        case 'socket':
-          throw new ServiceError('noNetwork');
-        case 'other':
-          return op.fallback;
+      try {
+        response = await exchange.guard(transport(url, { ...init, signal: exchange.signal }));
+      } catch (error) {
+        switch (classifyTransportFailure(error)) {
+          case 'timeout':
+            throw new ServiceError('serverUnreachable');
+          case 'cancelled':
+            throw new ServiceError('connectionProblem');
+          case 'socket':
+            throw new ServiceError('noNetwork');
+          case 'other':
+            return op.fallback;
+        }
       }
+      try {
+        // The limit covers the whole answer: a body that trickles in is as stalled as none.
+        read = await exchange.guard(readBody(response));
+      } catch (error) {
+        // A body that breaks on its own reaches the caller unchanged; only the aborts are ours.
+        if (exchange.timedOut) throw new ServiceError('serverUnreachable');
+        if (exchange.cancelled) throw new ServiceError('connectionProblem');
+        throw error;
+      }
+    } finally {
+      exchange.end();
     }
-
-    const read = await readBody(response);
 
     if (response.status >= 200 && response.status <= 299) {
       // A captive portal or a proxy answering 200 with a page is a fault, not the service's "no".

@@ -15,6 +15,7 @@ export interface Recorded {
   headers: Record<string, string>;
   json: unknown;
   form?: FormData;
+  signal?: AbortSignal;
 }
 
 export type Reply = Response | Error | (() => Response | Promise<Response>);
@@ -42,6 +43,7 @@ export function fakeService(routes: Record<string, Handler>) {
       headers,
       json: typeof body === 'string' ? JSON.parse(body) : undefined,
       form: body instanceof FormData ? body : undefined,
+      signal: init.signal ?? undefined,
     };
     calls.push(rec);
     registerSecretsIn({ headers, body: rec.json }, `request to ${rec.method} ${path}`);

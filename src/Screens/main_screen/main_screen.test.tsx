@@ -207,6 +207,21 @@ test('one attempt at a time: the overlay holds further presses until the outcome
   expect(posts(calls)).toHaveLength(1);
 });
 
+test('leaving the screen aborts the upload it waits for, deletes its photo and shows nothing', async () => {
+  let signal: AbortSignal | undefined;
+  upload((req) => {
+    signal = req.signal;
+    return () => new Promise<Response>(() => undefined);
+  });
+  open();
+  await take();
+  await waitFor(() => expect(signal).toBeDefined());
+  expect(signal?.aborted).toBe(false);
+  act(() => screen.unmount());
+  expect(signal?.aborted).toBe(true);
+  await waitFor(() => expect(mockPhoto.discarded).toHaveLength(1));
+});
+
 test.each([
   ['the camera fails to take the picture', () => mockCamera.takePicture.mockRejectedValueOnce(new Error('ERR_CAMERA_NOT_READY'))],
   ['the picture cannot be decoded or compressed', () => mockPhoto.reduce.mockRejectedValueOnce(new Error('decode failed'))],

@@ -92,6 +92,9 @@ export function MainScreen() {
   /** A photo kept for "Reintentar envío" until its upload's final outcome is known. */
   const pending = useRef<Capture>(undefined);
   const totalTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // Uploads still on their way when the screen closes are aborted: a stalled service would
+  // otherwise hold the browser's few connections per host for every later request.
+  const uploads = useRef(new AbortController());
 
   const eventId = assistance.eventIdSelected ?? '';
   const doorId = assistance.doorSelected.idDoor ?? assistance.doorSelected.nameDoor ?? '';
@@ -100,8 +103,10 @@ export function MainScreen() {
   useEffect(() => {
     open.current = true;
     prepareOutcomeFeedback();
+    const inFlight = uploads.current;
     return () => {
       open.current = false;
+      inFlight.abort();
       releaseOutcomeFeedback();
       void pending.current?.discard();
       pending.current = undefined;
@@ -230,7 +235,7 @@ export function MainScreen() {
     check.setImageToCheckAssitance(capture.photo);
     let outcome: CheckOutcome | undefined;
     try {
-      outcome = await check.checkAssitance(user, assistance.doorSelected, assistance.eventIdSelected);
+      outcome = await check.checkAssitance(user, assistance.doorSelected, assistance.eventIdSelected, uploads.current.signal);
     } catch (error) {
       debugLogError(error);
       finish();
