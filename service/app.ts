@@ -7,7 +7,7 @@ import { attendanceMediaRoutes, attendanceRoutes, attendanceTestRoutes } from '.
 import { mediaRoutes } from './routes/media';
 import { reportsRoutes } from './routes/reports';
 import { accountCodeTestRoutes, securityRoutes } from './routes/security';
-import { testControlRoutes } from './routes/test_control';
+import { testControlRoutes, type WebRoot } from './routes/test_control';
 import { Store, type StaffUser } from './store';
 import { apiPath, type LoggedRequest, Traffic } from './traffic';
 import { fail } from './replies';
@@ -111,11 +111,19 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     allowedHeaders: ['Authorization', 'Content-type'],
   });
 
+  // The web build at "/". The test control may put another build in its place (a new version
+  // served over the old one), so the root is read per request.
+  const web = { dir: options.webDir ? resolve(options.webDir) : undefined };
+  const webRoot: WebRoot = {
+    get: () => web.dir,
+    set: (dir) => (web.dir = dir === undefined ? (options.webDir ? resolve(options.webDir) : undefined) : resolve(dir)),
+  };
+
   if (options.testControl) {
     const traffic = new Traffic();
     app.addHook('onRequest', async (request) => traffic.record(request));
     app.addHook('preHandler', (request, reply) => traffic.apply(request, reply));
-    void app.register(testControlRoutes, { prefix: '/__test', traffic });
+    void app.register(testControlRoutes, { prefix: '/__test', traffic, web: webRoot });
     void app.register(adminTestControlRoutes, { prefix: '/__test' });
     void app.register(accountCodeTestRoutes, { prefix: '/__test' });
     void app.register(attendanceTestRoutes, { prefix: '/__test' });
@@ -128,21 +136,25 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   void app.register(attendanceMediaRoutes, { prefix: '/media/asistencias' });
   void app.register(mediaRoutes, { prefix: '/media' });
 
-  if (options.webDir) {
+  if (web.dir) {
     void app.register(fastifyStatic, {
-      root: resolve(options.webDir),
-      prefix: '/',
-      wildcard: true,
+      root: web.dir,
+      serve: false,
       // The export writes .br and .gz siblings, so no request spends CPU on compression.
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
     });
+    app.get('/*', (request, reply) => {
+      const path = request.url.split('?')[0];
+      if (!web.dir || isServicePath(path)) return reply.callNotFound();
+      return reply.sendFile(path === '/' ? 'index.html' : path, web.dir);
+    });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply) => {
-    if (options.webDir && request.method === 'GET' && !isServicePath(request.url)) {
-      return reply.sendFile('index.html');
+    if (web.dir && request.method === 'GET' && !isServicePath(request.url)) {
+      return reply.sendFile('index.html', web.dir);
     }
     return reply.code(404).send(fail('Not found'));
   });

@@ -92,6 +92,8 @@ describe('serving the web build', () => {
     await writeFile(join(dir, JS), code);
     await writeFile(join(dir, FONT), 'wOF2');
     await writeFile(join(dir, 'favicon.ico'), 'ico');
+    await writeFile(join(dir, 'manifest.webmanifest'), '{"name":"Ardelo"}');
+    await writeFile(join(dir, 'sw.js'), code);
     precompress(dir);
     return dir;
   }
@@ -130,7 +132,47 @@ describe('serving the web build', () => {
       const immutable = 'public, max-age=31536000, immutable';
       assert.equal(await cacheOf(JS), immutable);
       assert.equal(await cacheOf(FONT), immutable);
-      for (const url of ['/', '/index.html', '/reportes/eventos', '/favicon.ico']) assert.equal(await cacheOf(url), 'no-cache', url);
+      // The service worker most of all: a cached copy would hold every phone on the old version.
+      for (const url of ['/', '/index.html', '/reportes/eventos', '/favicon.ico', '/sw.js', '/manifest.webmanifest']) {
+        assert.equal(await cacheOf(url), 'no-cache', url);
+      }
+    });
+  });
+
+  it('sends the manifest and the service worker with their types', async () => {
+    const dir = await webBuild();
+    await withServer({ webDir: dir }, async (app) => {
+      const typeOf = async (url: string) => String((await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })).headers['content-type']);
+      assert.match(await typeOf('/manifest.webmanifest'), /^application\/manifest\+json/);
+      assert.match(await typeOf('/sw.js'), /^(application|text)\/javascript/);
+    });
+  });
+
+  it('serves another build in place of the first through the test control, until reset', async () => {
+    const first = await webBuild();
+    const next = await mkdtemp(join(tmpdir(), 'ardelo-web-'));
+    await writeFile(join(next, 'index.html'), '<html>next</html>');
+    await withServer({ webDir: first, testControl: true }, async (app) => {
+      const body = async (url: string) => (await app.inject({ method: 'GET', url })).body;
+      const put = (dir: unknown) => app.inject({ method: 'PUT', url: '/__test/web', payload: { dir } });
+      assert.equal((await put(join(next, 'nada'))).statusCode, 400);
+      assert.equal(await body('/'), html);
+      assert.equal((await put(next)).statusCode, 200);
+      assert.equal(await body('/'), '<html>next</html>');
+      assert.equal(await body('/reportes/eventos'), '<html>next</html>');
+      assert.equal((await app.inject({ method: 'GET', url: JS })).statusCode, 200, 'a file of the first build falls back to the page');
+      assert.equal(await body(JS), '<html>next</html>');
+      await app.inject({ method: 'POST', url: '/__test/reset' });
+      assert.equal(await body('/'), html);
+      assert.equal(await body(JS), code);
+    });
+  });
+
+  it('has no test route to swap the build when the test control is off', async () => {
+    const dir = await webBuild();
+    await withServer({ webDir: dir }, async (app) => {
+      const res = await app.inject({ method: 'PUT', url: '/__test/web', payload: { dir } });
+      assert.equal(res.statusCode, 404);
     });
   });
 });
