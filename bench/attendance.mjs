@@ -77,7 +77,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const rounds = Number(process.argv[2] ?? 12);
   const port = Number(process.env.BENCH_PORT ?? 8810);
   const webDir = process.env.BENCH_WEB_DIR ?? `dist-e2e-${port}`;
-  if (!(process.env.BENCH_SKIP_BUILD && existsSync(webDir))) exportWeb(`http://127.0.0.1:${port}/api/v1/`, webDir);
+  if (!(process.env.BENCH_SKIP_BUILD && existsSync(webDir))) await exportWeb(`http://127.0.0.1:${port}/api/v1/`, webDir);
   const service = await startService(port, webDir);
   const browser = await launchBrowser({ camera: true });
   try {

@@ -84,7 +84,7 @@ const fans = Number(process.env.BENCH_FANS ?? 20);
 const doorRuns = Number(process.env.BENCH_DOOR_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 8803);
 const webDir = process.env.BENCH_WEB_DIR ?? `dist-e2e-${port}`;
-if (!(process.env.BENCH_SKIP_BUILD && existsSync(webDir))) exportWeb(`http://127.0.0.1:${port}/api/v1/`, webDir);
+if (!(process.env.BENCH_SKIP_BUILD && existsSync(webDir))) await exportWeb(`http://127.0.0.1:${port}/api/v1/`, webDir);
 const service = await startService(port, webDir);
 const { api } = service;
 const browser = await launchBrowser({ camera: true });

@@ -70,7 +70,7 @@ export async function measureFansGrid({ browser, origin, api }) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.BENCH_PORT ?? 8832);
   const webDir = process.env.BENCH_WEB_DIR ?? `dist-e2e-${port}`;
-  if (!(process.env.BENCH_SKIP_BUILD && existsSync(webDir))) exportWeb(`http://127.0.0.1:${port}/api/v1/`, webDir);
+  if (!(process.env.BENCH_SKIP_BUILD && existsSync(webDir))) await exportWeb(`http://127.0.0.1:${port}/api/v1/`, webDir);
   const service = await startService(port, webDir);
   const browser = await launchBrowser();
   try {

@@ -10,8 +10,8 @@ const API = 'http://127.0.0.1:8870/api/v1/';
 const builds = { production: 'bench/out/web-no-gallery', gallery: 'bench/out/web-gallery' };
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  exportWeb(API, builds.production);
-  exportWeb(API, builds.gallery, { gallery: true });
+  await exportWeb(API, builds.production);
+  await exportWeb(API, builds.gallery, { gallery: true });
 }
 
 /** Chunk name (content hash dropped) → raw and gzip -9 bytes. */

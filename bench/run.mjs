@@ -52,7 +52,7 @@ function expoExport(cwd, platform, outDir, env = {}, extra = []) {
   console.log(`  built ${platform} in ${cwd} → ${outDir} (${((Date.now() - t0) / 1000).toFixed(0)} s)`);
 }
 
-function build() {
+async function build() {
   const appApi = `http://127.0.0.1:${APP_PORT}/api/v1/`;
   if (!(reuse && existsSync(dirs.baseWeb))) {
     expoExport('bench/baseline', 'web', '../out/base-web');
@@ -62,7 +62,7 @@ function build() {
   if (!(reuse && existsSync(dirs.baseAndroid))) expoExport('bench/baseline', 'android', '../out/base-android');
   if (!(reuse && existsSync(dirs.appWeb))) {
     const t0 = Date.now();
-    exportWeb(appApi, dirs.appWeb);
+    await exportWeb(appApi, dirs.appWeb);
     console.log(`  built web (scripts/export-web.mjs) → ${dirs.appWeb} (${((Date.now() - t0) / 1000).toFixed(0)} s)`);
   }
   if (!(reuse && existsSync(dirs.appAndroid))) {
@@ -238,7 +238,7 @@ function row(figure, app, base, ratio, goal, pass) {
 async function main() {
   console.log(`Benchmarks ${new Date().toISOString()} · ${cpus().length} CPUs (${cpus()[0]?.model ?? '?'}) · node ${process.version}`);
   console.log('Building:');
-  build();
+  await build();
 
   const app = await startService(APP_PORT, dirs.appWeb);
   const base = await startService(BASE_PORT, dirs.baseWeb);

@@ -28,11 +28,11 @@ function playwright(extra, env) {
 
 let status = 0;
 if (everything || files.some((f) => !isGallery(f))) {
-  exportWeb(apiUrl, webDir);
+  await exportWeb(apiUrl, webDir);
   status = playwright([...options, ...files.filter((f) => !isGallery(f))], { E2E_WEB_DIR: webDir });
 }
 if (everything || files.some(isGallery)) {
-  exportWeb(apiUrl, `${webDir}-gallery`, { gallery: true });
+  await exportWeb(apiUrl, `${webDir}-gallery`, { gallery: true });
   // Options that pick other journeys by name may leave nothing to run here.
   const pick = everything ? ['--pass-with-no-tests'] : files.filter(isGallery);
   status = playwright([...options, ...pick], { E2E_WEB_DIR: `${webDir}-gallery`, E2E_GALLERY: '1' }) || status;

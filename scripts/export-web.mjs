@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { precompress } from './precompress.mjs';
+import { writeManifest, writeServiceWorker } from './web-app.mjs';
 
 /**
  * Production tree shaking: exports nobody imports leave the bundle (react-native-web, React
@@ -14,7 +15,7 @@ export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNS
 const GALLERY_MARK = 'gallery-index';
 
 /** `gallery` adds the development gallery (for its journey); every other build must leave it out. */
-export function exportWeb(apiUrl, outDir, { gallery = false } = {}) {
+export async function exportWeb(apiUrl, outDir, { gallery = false } = {}) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
@@ -41,6 +42,9 @@ export function exportWeb(apiUrl, outDir, { gallery = false } = {}) {
   }
   prefetchLaterScreens(outDir, jsDir);
   drawFirstPaint(outDir);
+  writeManifest(outDir);
+  // Last but the compression: the worker keeps index.html as it is now.
+  await writeServiceWorker(outDir);
   precompress(outDir);
 }
 
@@ -108,5 +112,5 @@ function drawFirstPaint(outDir) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [apiUrl, outDir] = process.argv.slice(2);
-  exportWeb(apiUrl, outDir, { gallery: process.argv.includes('--gallery') });
+  await exportWeb(apiUrl, outDir, { gallery: process.argv.includes('--gallery') });
 }

@@ -6,7 +6,7 @@ const port = Number(process.env.ARDELO_PORT ?? 8787);
 const origin = `http://127.0.0.1:${port}`;
 
 console.log('Construyendo la aplicación web…');
-exportWeb(`${origin}/api/v1/`, 'dist-web');
+await exportWeb(`${origin}/api/v1/`, 'dist-web');
 
 const service = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/main.ts'], {
   stdio: 'inherit',

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './Platform/app_fonts';
 import { dismissFirstPaint } from './Platform/first_paint';
 import { createLocalNotifications } from './Platform/local_notifications';
+import { watchAppUpdates } from './Platform/app_update';
 import { installSystemBack } from './Platform/back_button';
 import { removeLeftoverPhotos } from './Platform/photo_sweep';
 import { createPushClient } from './Platform/push_messages';
@@ -24,6 +25,7 @@ import { colors, palette, spacing, typography } from './Utils/theme';
 import { DialogHost } from './Widgets/dialog_host';
 import { SharedPhotoHost } from './Widgets/shared_photo_host';
 import { ToastHost } from './Widgets/toast_host';
+import { offerUpdate } from './Widgets/update_prompt';
 import { lazyScreen, preloadScreens, type LazyScreen } from './Widgets/lazy_screen';
 
 export const APP_TITLE = 'O+ | ARDELO';
@@ -127,6 +129,9 @@ export function MyApp() {
     const timer = setTimeout(() => preloadScreens(LATER_SCREENS), 100);
     return () => clearTimeout(timer);
   }, []);
+
+  // The web app's new versions, looked for once the first screen is drawn (nothing on phones).
+  useEffect(() => (fontsReady && urlCheck.ok ? watchAppUpdates(offerUpdate) : undefined), [fontsReady, urlCheck]);
 
   if (!urlCheck.ok) return <ConfigErrorScreen />;
   if (!fontsReady) return <View style={styles.blank} />;

@@ -23,6 +23,9 @@ export function showToast(builder: Builder, message: string, durationMs: number 
   return () => dismissToast(id);
 }
 
+/** Whether a toast is on the screen now. */
+export const toastShown = (): boolean => store.get() !== undefined;
+
 export function dismissToast(id?: number): void {
   const current = store.get();
   if (!current || (id !== undefined && current.id !== id)) return;

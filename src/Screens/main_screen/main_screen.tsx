@@ -18,6 +18,7 @@ import { debugLogError } from '@/Utils/debug_log';
 import { isBlankPhoto } from '@/Utils/photo_levels';
 import { useProvider } from '@/Utils/provider_hooks';
 import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
+import { trackUpload } from '@/Utils/upload_activity';
 import { showDialog } from '@/Widgets/dialog_host';
 import { errorToastIcon, NotificationCustom } from '@/Widgets/custom_toast_notification';
 import { showErrorToast, showSuccessToast, showToast } from '@/Widgets/toast_host';
@@ -235,7 +236,7 @@ export function MainScreen() {
     check.setImageToCheckAssitance(capture.photo);
     let outcome: CheckOutcome | undefined;
     try {
-      outcome = await check.checkAssitance(user, assistance.doorSelected, assistance.eventIdSelected, uploads.current.signal);
+      outcome = await trackUpload(check.checkAssitance(user, assistance.doorSelected, assistance.eventIdSelected, uploads.current.signal));
     } catch (error) {
       debugLogError(error);
       finish();

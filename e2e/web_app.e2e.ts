@@ -1,0 +1,159 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { precompress } from '../scripts/precompress.mjs';
+import { writeServiceWorker } from '../scripts/web-app.mjs';
+import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await control.reset(request);
+});
+
+/** Once the worker is active, a reload puts the page under it (the first visit never is). */
+async function underWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Width and height from a PNG's header. */
+const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+
+async function png(request: APIRequestContext, href: string): Promise<number[]> {
+  const res = await request.get(href);
+  expect(res.status(), href).toBe(200);
+  expect(res.headers()['content-type'], href).toBe('image/png');
+  return pngSize(await res.body());
+}
+
+test('the manifest names the app in Spanish, standalone and portrait, with icons that load; Chromium finds nothing against installing it', async ({ page, request }) => {
+  await openLogin(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const res = await request.get(href ?? '');
+  expect(res.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  const manifest = await res.json();
+  expect(manifest).toMatchObject({
+    name: 'O+ | ARDELO',
+    short_name: 'ARDELO',
+    lang: 'es',
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: '/',
+    scope: '/',
+    theme_color: '#50B9FF',
+    background_color: '#FFFFFF',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  expect(icons.map((i) => [i.sizes, i.purpose])).toEqual([
+    ['192x192', 'any'],
+    ['512x512', 'any'],
+    ['512x512', 'maskable'],
+  ]);
+  for (const icon of icons) expect((await png(request, icon.src)).join('x')).toBe(icon.sizes);
+
+  // iOS reads the page, not the manifest.
+  expect(await png(request, (await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')) ?? '')).toEqual([180, 180]);
+  await expect(page.locator('meta[name="apple-mobile-web-app-capable"]')).toHaveAttribute('content', 'yes');
+  await expect(page.locator('meta[name="apple-mobile-web-app-status-bar-style"]')).toHaveAttribute('content', 'default');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+
+  const worker = await request.get('/sw.js');
+  expect(worker.headers()['content-type']).toMatch(/javascript/);
+  expect(worker.headers()['cache-control']).toBe('no-cache');
+
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+});
+
+test('after one visit, a start with no network draws the splash and then the login, whose "Login" shows the connection dialog', async ({ page, context, request }) => {
+  await openLogin(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await control.clearRequests(request);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Orvanta' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await shot(page, 'web-app-offline-splash');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await expect(page.getByText('Error de conexión', { exact: true })).toBeVisible();
+  await expect(page.getByText('Revisa que te encuentres conectado a internet', { exact: true })).toBeVisible();
+  await shot(page, 'web-app-offline-login');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  expect(await control.requests(request)).toEqual([]);
+
+  // Back online, the same page signs in.
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('button', { name: 'Fans' })).toBeVisible();
+  expect((await control.requests(request))[0]?.path).toBe('security/user/login/');
+});
+
+test("under the worker, every request to the service reaches it, and no cache holds an answer, a photo or a document of the service's", async ({ page, request }) => {
+  await openLogin(page);
+  await underWorker(page);
+  await control.clearRequests(request);
+  const seen: { path: string; fromWorker: boolean }[] = [];
+  page.on('response', (res) => {
+    const { pathname } = new URL(res.url());
+    if (/^\/(api\/v1|media)\//.test(pathname) && res.request().method() !== 'OPTIONS') seen.push({ path: pathname, fromWorker: res.fromServiceWorker() });
+  });
+
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Fans' }).click();
+  await expect(page.getByTestId('brief-user').first()).toBeVisible();
+  await page.waitForFunction(() => [...document.images].some((img) => img.src.includes('/media/') && img.complete && img.naturalWidth > 0));
+  await page.waitForTimeout(500);
+
+  const api = seen.filter((s) => s.path.startsWith('/api/v1/'));
+  expect(api.map((s) => s.path)).toEqual(expect.arrayContaining(['/api/v1/security/user/login/', '/api/v1/rules/fans']));
+  expect(seen.some((s) => s.path.startsWith('/media/'))).toBe(true);
+  expect(seen.filter((s) => s.fromWorker)).toEqual([]);
+  // The stand-in saw each of them.
+  const logged = (await control.requests(request)).filter((r) => r.method !== 'OPTIONS').map((r) => `/api/v1/${r.path}`);
+  expect(logged.sort()).toEqual(api.map((s) => s.path).sort());
+
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) urls.push(...(await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname));
+    return urls;
+  });
+  expect(cached).toContain('/index.html');
+  expect(cached.filter((url) => /^\/(api|media|__test)\//.test(url))).toEqual([]);
+});
+
+test('a new build served over the old one is offered with "Hay una nueva versión", and "Actualizar" loads it', async ({ page, request }) => {
+  await openLogin(page);
+  await underWorker(page);
+
+  // The next version: this build with another page, and the worker the export makes for it.
+  const next = mkdtempSync(join(tmpdir(), 'ardelo-next-build-'));
+  cpSync(process.env.E2E_WEB_DIR ?? 'dist-e2e', next, { recursive: true });
+  const html = readFileSync(join(next, 'index.html'), 'utf8');
+  writeFileSync(join(next, 'index.html'), html.replace('</head>', '<meta name="ardelo-build" content="next"/></head>'));
+  await writeServiceWorker(next);
+  precompress(next);
+  expect((await request.put('/__test/web', { data: { dir: next } })).status()).toBe(200);
+
+  // The phone comes back to the app: it looks for a new version.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  const offer = page.getByTestId('toast');
+  await expect(offer.getByText('Hay una nueva versión', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('meta[name="ardelo-build"]')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await shot(page, 'web-app-update-toast');
+
+  await offer.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(page.locator('meta[name="ardelo-build"]')).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))).toBe(false);
+  // The worker now in charge keeps the new page.
+  expect(await page.evaluate(async () => (await (await caches.match('/index.html', { ignoreSearch: true }))?.text())?.includes('ardelo-build'))).toBe(true);
+  await expect(page.getByText('Hay una nueva versión', { exact: true })).toHaveCount(0);
+});

@@ -1,0 +1,107 @@
+// What makes the web build an installable app on a phone: the manifest and its icons, the iOS
+// tags, and a service worker made by Workbox that keeps the app's own files for a start without
+// a network. Run by scripts/export-web.mjs on every web build.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const WORKER_FILE = 'sw.js';
+/** Made from assets/images/icon.png by scripts/make-web-icons.mjs, committed. */
+export const WEB_ICONS_DIR = 'assets/images/web';
+
+/** The brand blue and the page white of src/Utils/theme.ts. */
+const BRAND = '#50B9FF';
+const WHITE = '#FFFFFF';
+
+export const WEB_MANIFEST = {
+  id: '/',
+  name: 'O+ | ARDELO',
+  short_name: 'ARDELO',
+  description: 'Registro de asistencia del estadio para el personal del club',
+  lang: 'es',
+  dir: 'ltr',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: BRAND,
+  background_color: WHITE,
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+const ICON_FILES = ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png', 'apple-touch-icon.png'];
+
+/** The manifest, the icons and the tags phones read from the page. */
+export function writeManifest(outDir) {
+  mkdirSync(join(outDir, 'icons'), { recursive: true });
+  for (const file of ICON_FILES) copyFileSync(join(WEB_ICONS_DIR, file), join(outDir, 'icons', file));
+  writeFileSync(join(outDir, MANIFEST_FILE), JSON.stringify(WEB_MANIFEST, null, 2));
+  const tags =
+    `<link rel="manifest" href="/${MANIFEST_FILE}"/>` +
+    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png"/>' +
+    '<meta name="mobile-web-app-capable" content="yes"/>' +
+    '<meta name="apple-mobile-web-app-capable" content="yes"/>' +
+    `<meta name="apple-mobile-web-app-title" content="${WEB_MANIFEST.short_name}"/>` +
+    // Black text on a white bar: the splash is white and no page draws under the bar.
+    '<meta name="apple-mobile-web-app-status-bar-style" content="default"/>';
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  // Spanish from the first byte: the app sets it again when it starts, too late for the browser's own UI.
+  writeFileSync(file, html.replace('<html lang="en">', '<html lang="es">').replace('</head>', `${tags}</head>`));
+}
+
+/**
+ * The worker: the app's own files precached (scripts, faces, images, sounds, index.html with its
+ * splash), index.html from the network first with the kept copy when there is none. Nothing else
+ * has a route, and navigations to the service's own paths (api, media, __test) are left alone, so the service's answers, fans' photos and documents never meet a cache: the
+ * browser fetches them as if there were no worker. The app's own PDFs stay out (the biggest files,
+ * only read on the About screen). A new worker waits until the app asks it to take over.
+ */
+export async function writeServiceWorker(outDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: [
+      'index.html',
+      '_expo/static/**/*.{js,css,wasm}',
+      'assets/**/*.{woff2,ttf,png,jpg,jpeg,svg,gif,webp,wav,mp3,json}',
+      'icons/*.png',
+      'favicon.ico',
+      MANIFEST_FILE,
+    ],
+    globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', WORKER_FILE],
+    swDest: join(outDir, WORKER_FILE),
+    // The bundler's names carry their content's md5: no revision needed on top.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // "/" is no key of the precache: navigations go to the network-first route below.
+    directoryIndex: null,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // Written into the worker as source, so the pattern is spelt out here rather than named.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && url.origin === self.location.origin && !/^\/(api|media|__test)\//.test(url.pathname),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'ardelo-pages',
+          // A stadium's network that answers nothing does not hold the app on a white page.
+          networkTimeoutSeconds: 5,
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
+      },
+    ],
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
