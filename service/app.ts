@@ -145,10 +145,11 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
       cacheControl: false,
       setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
     });
+    // The reply is not returned: fastify would wait on it as a promise, once per file tried.
     app.get('/*', (request, reply) => {
       const path = request.url.split('?')[0];
-      if (!web.dir || isServicePath(path)) return reply.callNotFound();
-      return reply.sendFile(path === '/' ? 'index.html' : path, web.dir);
+      if (!web.dir || isServicePath(path)) reply.callNotFound();
+      else reply.sendFile(path === '/' ? 'index.html' : path, web.dir);
     });
   }
 
