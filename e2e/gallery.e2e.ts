@@ -37,6 +37,7 @@ const SETTLED: Record<string, (page: Page) => Promise<void>> = {
   'toast-error': toast,
   'toast-success': toast,
   'toast-long': toast,
+  'toast-update': toast,
   'busy-button': async (page) => {
     await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
     await expect(page.getByLabel('Guardando')).toBeVisible();

@@ -12,6 +12,7 @@ import { showCustomDialogError } from '@/Widgets/customDialogError';
 import { showCustomDialogGeneral } from '@/Widgets/customDialogGeneral';
 import { lazyScreen } from '@/Widgets/lazy_screen';
 import { showErrorToast, showSuccessToast } from '@/Widgets/toast_host';
+import { showUpdateToast } from '@/Widgets/update_prompt';
 import {
   failed,
   FANS,
@@ -144,6 +145,7 @@ export const GALLERY_ENTRIES: readonly GalleryEntry[] = [
   { id: 'toast-error', group: 'Avisos', title: 'Aviso de error', Body: overlay(() => showErrorToast('No se pudo guardar', TOAST_KEPT_MS)) },
   { id: 'toast-success', group: 'Avisos', title: 'Aviso de éxito', Body: overlay(() => showSuccessToast('Lucía Fernández Ortega', TOAST_KEPT_MS)) },
   { id: 'toast-long', group: 'Avisos', title: 'Aviso con texto largo', Body: overlay(() => showErrorToast(LONG_MESSAGE, TOAST_KEPT_MS)) },
+  { id: 'toast-update', group: 'Avisos', title: 'Aviso de nueva versión', Body: overlay(() => showUpdateToast(() => undefined, TOAST_KEPT_MS)) },
   { id: 'busy-button', group: 'Controles', title: 'Botón libre y ocupado', Body: BusyButtons },
   { id: 'screen-unavailable', group: 'Controles', title: 'Pantalla que no se pudo cargar', Body: UnreachableScreen },
   ...PAGED_LISTS.flatMap((list) =>

@@ -30,26 +30,31 @@ export function offerUpdate(apply: () => void): void {
       waitTimer = setTimeout(show, UPDATE_RETRY_MS);
       return;
     }
-    dismiss = showToast(
-      (close) => (
-        <NotificationCustom
-          onClose={close}
-          message={TEXT_NEW_VERSION}
-          icon={<MaterialIcons name="info" size={24} color={colors.brand} />}
-          action={{
-            label: TEXT_UPDATE,
-            onPress: () => {
-              close();
-              apply();
-            },
-          }}
-        />
-      ),
-      TEXT_NEW_VERSION,
-      UPDATE_TOAST_MS,
-    );
+    dismiss = showUpdateToast(apply);
   };
   show();
+}
+
+/** The offer itself: "Actualizar" closes it and applies the new version. Answers its dismissal. */
+export function showUpdateToast(apply: () => void, durationMs: number = UPDATE_TOAST_MS): () => void {
+  return showToast(
+    (close) => (
+      <NotificationCustom
+        onClose={close}
+        message={TEXT_NEW_VERSION}
+        icon={<MaterialIcons name="info" size={24} color={colors.brand} />}
+        action={{
+          label: TEXT_UPDATE,
+          onPress: () => {
+            close();
+            apply();
+          },
+        }}
+      />
+    ),
+    TEXT_NEW_VERSION,
+    durationMs,
+  );
 }
 
 export function resetUpdatePromptForTests(): void {
