@@ -18,6 +18,7 @@ export const BRAND_CONTRAST: readonly { selector: string; why: string }[] = [
   { selector: '[data-testid="verification-hello"]', why: 'verification page\'s greeting on the blue band' },
   { selector: '[role="tab"][aria-selected="true"]', why: 'the selected tab\'s pill' },
   { selector: '[data-testid^="range-day-"]', why: 'the range picker\'s chosen days' },
+  { selector: '[role="button"][aria-label="Actualizar"]', why: 'the new-version toast\'s button' },
   // Brand-blue text on white (2.15:1).
   { selector: '[role="button"][aria-label="Ok"]', why: 'message dialogs\' text button' },
   { selector: '[role="button"][aria-label="Reenviar código"]', why: 'verification page link' },

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { precompress } from '../scripts/precompress.mjs';
 import { writeServiceWorker } from '../scripts/web-app.mjs';
+import { scan } from './a11y_support';
 import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -148,6 +149,8 @@ test('a new build served over the old one is offered with "Hay una nueva versió
   await expect(page.locator('meta[name="ardelo-build"]')).toHaveCount(0);
   await page.waitForTimeout(400);
   await shot(page, 'web-app-update-toast');
+  await expect(page.locator('[aria-live="polite"]').getByTestId('toast')).toBeVisible();
+  await scan(page, 'new-version toast');
 
   await offer.getByRole('button', { name: 'Actualizar' }).click();
   await expect(page.locator('meta[name="ardelo-build"]')).toHaveCount(1, { timeout: 15_000 });
