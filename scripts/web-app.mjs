@@ -51,9 +51,10 @@ export function writeManifest(outDir) {
     '<meta name="apple-mobile-web-app-status-bar-style" content="default"/>';
   const file = join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  const lang = /<html lang="[^"]*">/;
+  if (!html.includes('</head>') || !lang.test(html)) throw new Error(`${file} has no </head> or no <html lang>`);
   // Spanish from the first byte: the app sets it again when it starts, too late for the browser's own UI.
-  writeFileSync(file, html.replace('<html lang="en">', '<html lang="es">').replace('</head>', `${tags}</head>`));
+  writeFileSync(file, html.replace(lang, '<html lang="es">').replace('</head>', `${tags}</head>`));
 }
 
 /**
