@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { copyHandsFreeFiles } from './hands-free-files.mjs';
 import { precompress } from './precompress.mjs';
 
 /**
@@ -41,6 +42,7 @@ export function exportWeb(apiUrl, outDir, { gallery = false } = {}) {
   }
   prefetchLaterScreens(outDir, jsDir);
   drawFirstPaint(outDir);
+  copyHandsFreeFiles(outDir);
   precompress(outDir);
 }
 
