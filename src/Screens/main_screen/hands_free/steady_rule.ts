@@ -13,8 +13,11 @@ export const STEADY_RULE = {
   /** How far the centre (share of the frame's width) and the width (share of itself) may wander while steady. */
   place: 0.03,
   size: 0.06,
-  /** Calibrated on the test videos (scripts/make-face-videos.mjs) at 224 px: sharp faces 30 and more, blurred ones under 12. */
-  minSharpness: 18,
+  /**
+   * Measured at 224 px: the test videos' sharp face 30 (coming closer 29 to 51), blurred 0.3;
+   * face-api's demo photos 43 to 86, the same with a blur of 3 px at full size 16 to 29.
+   */
+  minSharpness: 10,
   rearmMs: 300,
 } as const;
 

@@ -1,0 +1,13 @@
+import { chromium } from '@playwright/test';
+import { ensureChromium, chromiumLaunchOptions } from './scripts/chromium.mjs';
+await ensureChromium();
+const video = process.argv[2];
+const b = await chromium.launch(chromiumLaunchOptions(['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]));
+const p = await b.newPage({ viewport: { width: 640, height: 480 } });
+p.on('pageerror', (e) => console.log('pageerror:', e.message));
+await p.goto('http://127.0.0.1:8893/cam.html');
+const shots = [2500, 4200, 6000, 8200, 10000, 12500].map((ms, i) => setTimeout(() => p.screenshot({ path: `/tmp/cam${i}.png` }).catch(() => {}), ms + 600));
+const r = await p.evaluate((ms) => window.run(ms), Number(process.argv[3] ?? 15000));
+console.log(r.size);
+for (const row of r.out) console.log(row.join('\t'));
+await b.close();
