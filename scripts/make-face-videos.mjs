@@ -151,9 +151,12 @@ export async function makeFaceVideos(outDir = join(tmpdir(), `ardelo-face-videos
   return paths;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Run as a script (import.meta would break Playwright's loading of the journeys).
+if (process.argv[1]?.endsWith('make-face-videos.mjs')) {
+  // No top-level await: the journeys load this file with require().
   const started = Date.now();
-  const paths = await makeFaceVideos(process.argv[2]);
-  for (const [name, path] of Object.entries(paths)) console.log(`${name.padEnd(8)} ${path}`);
-  console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  makeFaceVideos(process.argv[2]).then((paths) => {
+    for (const [name, path] of Object.entries(paths)) console.log(`${name.padEnd(8)} ${path}`);
+    console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  });
 }

@@ -74,6 +74,7 @@ async function detect(frame: ImageBitmap) {
   context.drawImage(frame, 0, 0);
   frame.close();
   const pixels = context.getImageData(0, 0, width, height);
+  context.clearRect(0, 0, width, height);
   const started = performance.now();
   const input = faceapi.tf.browser.fromPixels(pixels);
   let found: FaceApi.FaceDetection[];
