@@ -89,6 +89,26 @@ test('a fan steady in the oval is photographed once per pass, with no press and 
   await page.context().close();
 });
 
+test('an open dialog pauses it: no photo behind "Fan no identificado" until it is closed', async ({ baseURL, request }) => {
+  test.setTimeout(90_000);
+  await control.reset(request);
+  await control.steerFace(request, { next: 'not found' });
+  await control.steerFace(request, { next: 'found', fanId: fanId(1), count: 3 });
+  const page = await pageWithVideo(videos.steady, baseURL!);
+  const seen = watch(page, baseURL!);
+  await openCapture(page);
+  await turnOn(page);
+  const dialog = page.getByRole('dialog', { name: 'Fan no identificado' });
+  await expect(dialog).toBeVisible({ timeout: 12_000 });
+  // More than a whole loop of the video, so the face comes steady again behind the dialog.
+  await page.waitForTimeout(9000);
+  expect(seen.uploads).toHaveLength(1);
+  await dialog.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.getByText(/^Asistencia correcta para /)).toBeVisible({ timeout: 12_000 });
+  expect(seen.uploads).toHaveLength(2);
+  await page.context().close();
+});
+
 for (const [name, kind, text] of [
   ['the same face blurred', 'blurred', 'Imagen movida'],
   ['two faces', 'group', 'Solo una persona'],

@@ -9,6 +9,10 @@ export function faceWatchAvailable(): boolean {
   return false;
 }
 
+export function modalShowing(): boolean {
+  return false;
+}
+
 export function startFaceWatch(): FaceWatch {
   throw new Error('hands-free capture is not available on this platform');
 }

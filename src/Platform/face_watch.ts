@@ -14,6 +14,15 @@ export function faceWatchAvailable(): boolean {
   return typeof Worker !== 'undefined' && typeof createImageBitmap === 'function' && typeof OffscreenCanvas !== 'undefined';
 }
 
+/**
+ * Whether a modal dialog covers the page: the dialog host's layer (src/Widgets/dialog_host.tsx)
+ * is the page's only `aria-modal` dialog. Read from the page so the host, which the first bundle
+ * carries, stays as it is.
+ */
+export function modalShowing(): boolean {
+  return typeof document !== 'undefined' && document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
+}
+
 /** Starts the detector in a module worker. */
 export function startFaceWatch(): FaceWatch {
   const worker = new Worker(`${HANDS_FREE_BASE}face_watch_worker.js`, { type: 'module', name: 'face-watch' });

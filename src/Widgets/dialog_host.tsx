@@ -53,9 +53,6 @@ export function showDialog(
   return { close, closed };
 }
 
-/** Whether any dialog is showing. */
-export const dialogShowing = (): boolean => store.get().length > 0;
-
 export function closeAllDialogsForTests(): void {
   [...store.get()].forEach((e) => e.close());
 }

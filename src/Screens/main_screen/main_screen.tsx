@@ -18,7 +18,7 @@ import { debugLogError } from '@/Utils/debug_log';
 import { isBlankPhoto } from '@/Utils/photo_levels';
 import { useProvider } from '@/Utils/provider_hooks';
 import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
-import { dialogShowing, showDialog } from '@/Widgets/dialog_host';
+import { showDialog } from '@/Widgets/dialog_host';
 import { errorToastIcon, NotificationCustom } from '@/Widgets/custom_toast_notification';
 import { showErrorToast, showSuccessToast, showToast } from '@/Widgets/toast_host';
 import { CaptureControls } from './Widgets/capture_controls';
@@ -307,7 +307,7 @@ export function MainScreen() {
   const handsFree = useHandsFreeSwitch();
   const guidance = useHandsFreeCapture({
     enabled: handsFree.on === true && cam.state === 'ready',
-    paused: () => busy || pending.current !== undefined || dialogShowing(),
+    paused: () => busy || pending.current !== undefined,
     video: camera,
     view: body,
     onSteady: () => void takeAttendance(),

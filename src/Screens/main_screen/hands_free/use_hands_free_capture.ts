@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CameraHandle } from '@/Platform/camera';
-import { faceWatchAvailable, startFaceWatch } from '@/Platform/face_watch';
+import { faceWatchAvailable, modalShowing, startFaceWatch } from '@/Platform/face_watch';
 import { preferences } from '@/Platform/preferences';
 import { debugLogError } from '@/Utils/debug_log';
 import { showErrorToast } from '@/Widgets/toast_host';
@@ -53,7 +53,7 @@ export function ovalOnFrame(view: { width: number; height: number }, frameAspect
 interface Options {
   /** The switch is on and the camera shows a picture. */
   enabled: boolean;
-  /** Read on every frame: a capture, an upload, a dialog or the retry toast is under way. */
+  /** Read on every frame: a capture, an upload or the retry toast is under way (open dialogs pause it too). */
   paused: () => boolean;
   /** The preview, which gives the frames. */
   video: RefObject<CameraHandle | null>;
@@ -112,7 +112,7 @@ export function useHandsFreeCapture({ enabled, paused, video, view, onSteady, on
             t: started,
             frame: faces,
             oval: ovalOnFrame(latest.current.view, faces.width / faces.height),
-            paused: latest.current.paused(),
+            paused: latest.current.paused() || modalShowing(),
           });
           state = judged.state;
           setGuidance(judged.guidance);
