@@ -343,7 +343,7 @@ export function MainScreen() {
           />
         ) : null}
         {ready ? <FramingGuide width={body.width} height={body.height} photoAspect={PHOTO_ASPECT} /> : null}
-        {ready ? <HandsFreeGuidance text={guidance} /> : null}
+        {ready ? <HandsFreeGuidance text={guidance} width={body.width} height={body.height} photoAspect={PHOTO_ASPECT} /> : null}
         <OutcomeFrame kind={frame?.kind} />
         {ready ? (
           <>
