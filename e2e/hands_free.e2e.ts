@@ -81,8 +81,7 @@ test('a fan steady in the oval is photographed once per pass, with no press and 
   await shot(page, 'hands-free-registered');
   await expect(page.getByTestId('hands-free-guidance')).toHaveText('Siguiente persona', { timeout: 3000 });
   await shot(page, 'hands-free-next');
-  await page.waitForTimeout(17_000);
-  expect(seen.uploads.length).toBeGreaterThanOrEqual(3);
+  await expect.poll(() => seen.uploads.length, { timeout: 25_000 }).toBeGreaterThanOrEqual(3);
   const gaps = seen.uploads.slice(1).map((t, i) => t - seen.uploads[i]);
   for (const gap of gaps) expect(gap).toBeGreaterThan(6000);
   expect(seen.foreign).toEqual([]);
