@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { copyHandsFreeFiles } from './hands-free-files.mjs';
 import { precompress } from './precompress.mjs';
 import { writeManifest, writeServiceWorker } from './web-app.mjs';
 
@@ -42,6 +43,8 @@ export async function exportWeb(apiUrl, outDir, { gallery = false } = {}) {
   }
   prefetchLaterScreens(outDir, jsDir);
   drawFirstPaint(outDir);
+  // Loaded by the detector's worker only when hands-free capture starts: never precached.
+  copyHandsFreeFiles(outDir);
   writeManifest(outDir);
   // Last but the compression: the worker keeps index.html as it is now.
   await writeServiceWorker(outDir);

@@ -96,6 +96,11 @@ export function CameraPreview({ ref, onReady, onError, style, facing = 'back', t
       const frame = await createImageBitmap(element);
       return { uri: '', width: frame.width, height: frame.height, frame };
     },
+    async previewFrame(width: number) {
+      const element = video.current;
+      if (!element || element.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !element.videoWidth) return undefined;
+      return createImageBitmap(element, { resizeWidth: width, resizeQuality: 'low' });
+    },
   }));
 
   return (

@@ -8,6 +8,11 @@ export type CameraAccess = 'granted' | 'denied' | 'unavailable';
 
 export interface CameraHandle {
   takePicture(): Promise<CapturedPicture>;
+  /**
+   * The preview's current picture scaled to `width` pixels across, for the face detector; the
+   * caller closes it. Undefined while there is no picture, and on platforms without one (phones).
+   */
+  previewFrame?(width: number): Promise<ImageBitmap | undefined>;
 }
 
 export type CameraFacing = 'back' | 'front';

@@ -30,6 +30,8 @@ import { recentFans, recordRegistration, todayCount, type RecentFan } from './Wi
 import { FramingGuide } from './Widgets/framing_guide';
 import { FRAME_MS, OutcomeFrame } from './Widgets/outcome_frame';
 import { RecentFans } from './Widgets/recent_fans';
+import { HandsFreeGuidance } from './hands_free/hands_free_guidance';
+import { useHandsFreeCapture, useHandsFreeSwitch } from './hands_free/use_hands_free_capture';
 import { presentOutcome } from './outcome_presentation';
 import { useBusyFlag } from './use_busy_flag';
 import { useCaptureCamera, type CameraProblem } from './use_capture_camera';
@@ -302,6 +304,17 @@ export function MainScreen() {
     await upload({ ...capture, photo });
   };
 
+  // Hands-free capture: the button's own capture, started when one face is steady in the oval.
+  const handsFree = useHandsFreeSwitch();
+  const guidance = useHandsFreeCapture({
+    enabled: handsFree.on === true && cam.state === 'ready',
+    paused: () => busy || pending.current !== undefined,
+    video: camera,
+    view: body,
+    onSteady: () => void takeAttendance(),
+    onUnavailable: handsFree.unavailable,
+  });
+
   const onBodyLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setBody((b) => (b.width === width && b.height === height ? b : { width, height }));
@@ -331,6 +344,7 @@ export function MainScreen() {
           />
         ) : null}
         {ready ? <FramingGuide width={body.width} height={body.height} photoAspect={PHOTO_ASPECT} /> : null}
+        {ready ? <HandsFreeGuidance text={guidance} width={body.width} height={body.height} photoAspect={PHOTO_ASPECT} /> : null}
         <OutcomeFrame kind={frame?.kind} />
         {ready ? (
           <>
@@ -345,6 +359,8 @@ export function MainScreen() {
               onTorch={cam.changeTorch}
               facing={cam.facing}
               onFlip={cam.flip}
+              handsFree={handsFree.on}
+              onHandsFree={handsFree.change}
             />
             <RecentFans fans={recent} />
           </>

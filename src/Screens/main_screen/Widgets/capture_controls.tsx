@@ -12,11 +12,14 @@ interface Props {
   /** Undefined when there is no other camera to switch to. */
   facing?: 'back' | 'front';
   onFlip: () => void;
+  /** "Captura automática": undefined where the platform has no face detector (phones). */
+  handsFree?: boolean;
+  onHandsFree?: (on: boolean) => void;
 }
 
-/** The sound, torch and camera switches over the preview, each at least 44 by 44. */
+/** The sound, torch, camera and hands-free switches over the preview, each at least 44 by 44. */
 // Memoised: the capture screen redraws on every press; this part only when its own props change.
-export const CaptureControls = memo(function CaptureControls({ muted, onMuted, torch, onTorch, facing, onFlip }: Props) {
+export const CaptureControls = memo(function CaptureControls({ muted, onMuted, torch, onTorch, facing, onFlip, handsFree, onHandsFree }: Props) {
   return (
     <View style={styles.column}>
       <Pressable
@@ -47,6 +50,17 @@ export const CaptureControls = memo(function CaptureControls({ muted, onMuted, t
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <MaterialIcons name="cameraswitch" size={24} color={colors.white} />
+        </Pressable>
+      )}
+      {handsFree === undefined ? null : (
+        <Pressable
+          role="switch"
+          aria-checked={handsFree}
+          accessibilityLabel="Captura automática"
+          onPress={() => onHandsFree?.(!handsFree)}
+          style={({ pressed }) => [styles.button, handsFree && styles.on, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="person-outline" size={24} color={handsFree ? colors.black : colors.white} />
         </Pressable>
       )}
     </View>

@@ -5,6 +5,8 @@ import { alpha, palette } from '@/Utils/theme';
 /** The share of the photo's width that a face filling the guide covers, at the least. */
 export const MIN_FACE_SHARE = 1 / 5;
 const OVAL_RATIO = 1.3; // height ÷ width, a face's proportions
+/** Kept free under the oval for the shutter button: the oval's centre sits half of it above the preview's middle. */
+export const GUIDE_LIFT = 120;
 
 /**
  * The oval's size over a preview of `width` × `height` that shows a photo of the given aspect
@@ -32,6 +34,6 @@ export const FramingGuide = memo(function FramingGuide({ width, height, photoAsp
 });
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingBottom: GUIDE_LIFT },
   oval: { borderWidth: 3, borderColor: alpha(palette.white, 0.85), borderStyle: 'dashed', borderRadius: '50%' },
 });

@@ -1,0 +1,79 @@
+import type { FaceWatch, FrameFaces, FromWorker, ToWorker } from './face_watch/face_watch_types';
+
+export type { FaceBox, FaceWatch, FrameFaces, FrameSource } from './face_watch/face_watch_types';
+
+/**
+ * The detector's static files, copied by the web export from the packages: our worker, face-api
+ * (with TensorFlow.js inside), the tiny face detector's weights and the WASM backend. Nothing of
+ * them is in the app's bundles; the worker fetches them from our own origin when it starts.
+ */
+export const HANDS_FREE_BASE = '/hands-free/';
+
+/** Whether this platform can watch the preview for faces at all. */
+export function faceWatchAvailable(): boolean {
+  return typeof Worker !== 'undefined' && typeof createImageBitmap === 'function' && typeof OffscreenCanvas !== 'undefined';
+}
+
+/**
+ * Whether a modal dialog covers the page: the dialog host's layer (src/Widgets/dialog_host.tsx)
+ * is the page's only `aria-modal` dialog. Read from the page so the host, which the first bundle
+ * carries, stays as it is.
+ */
+export function modalShowing(): boolean {
+  return typeof document !== 'undefined' && document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
+}
+
+/** Starts the detector in a module worker. */
+export function startFaceWatch(): FaceWatch {
+  const worker = new Worker(`${HANDS_FREE_BASE}face_watch_worker.js`, { type: 'module', name: 'face-watch' });
+  const waiting = new Map<number, { resolve: (r: FrameFaces) => void; reject: (e: Error) => void }>();
+  let nextId = 1;
+  let stopped = false;
+  let settle: { resolve: () => void; reject: (e: Error) => void } | undefined;
+  const ready = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  const fail = (why: string) => {
+    settle?.reject(new Error(why));
+    settle = undefined;
+    for (const w of waiting.values()) w.reject(new Error(why));
+    waiting.clear();
+  };
+  worker.onmessage = (event: MessageEvent<FromWorker>) => {
+    const message = event.data;
+    if (message.type === 'ready') {
+      settle?.resolve();
+      settle = undefined;
+    } else if (message.type === 'failed') {
+      fail('face detector did not start');
+    } else {
+      const w = waiting.get(message.id);
+      waiting.delete(message.id);
+      if (message.result) w?.resolve(message.result);
+      else w?.reject(new Error('face detection failed'));
+    }
+  };
+  worker.onerror = () => fail('face detector worker failed');
+  worker.postMessage({ type: 'init', base: new URL(HANDS_FREE_BASE, location.href).href } satisfies ToWorker);
+  return {
+    ready,
+    analyse(frame) {
+      if (stopped) {
+        frame.close();
+        return Promise.reject(new Error('face detector stopped'));
+      }
+      const id = nextId++;
+      return new Promise<FrameFaces>((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        // Handed over, not copied: the page keeps no reference to the frame.
+        worker.postMessage({ type: 'frame', id, frame } satisfies ToWorker, [frame]);
+      });
+    },
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      worker.terminate();
+      fail('face detector stopped');
+    },
+  };
+}

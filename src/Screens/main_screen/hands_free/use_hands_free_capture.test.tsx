@@ -1,0 +1,138 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { CameraHandle } from '@/Platform/camera';
+import type { FrameFaces } from '@/Platform/face_watch';
+import { captureDebugLines } from '@/test_support/debug_lines';
+import { showErrorToast } from '@/Widgets/toast_host';
+import { HANDS_FREE_KEY, TEXT_HANDS_FREE_UNAVAILABLE, useHandsFreeCapture, useHandsFreeSwitch } from './use_hands_free_capture';
+
+// The detector faked at its adapter: `ready` as the test says, every frame showing `mockFaces`.
+const mockWatch = {
+  available: true,
+  ready: 'ready' as 'ready' | 'never' | 'fails',
+  faces: [] as FrameFaces['faces'],
+  started: 0,
+  stopped: 0,
+};
+jest.mock('@/Platform/face_watch', () => ({
+  faceWatchAvailable: () => mockWatch.available,
+  modalShowing: () => false,
+  startFaceWatch: () => {
+    mockWatch.started++;
+    return {
+      ready: mockWatch.ready === 'ready' ? Promise.resolve() : mockWatch.ready === 'fails' ? Promise.reject(new Error('no wasm')) : new Promise(() => undefined),
+      analyse: async (frame: { close: () => void }) => {
+        frame.close();
+        return { width: 224, height: 168, faces: mockWatch.faces, sharpness: 40, detectMs: 20 };
+      },
+      stop: () => {
+        mockWatch.stopped++;
+      },
+    };
+  },
+}));
+jest.mock('@/Widgets/toast_host', () => ({ showErrorToast: jest.fn() }));
+
+const CENTRED = { x: 112 - 35, y: 168 * 0.43 - 42, width: 70, height: 84, score: 0.9 };
+const frames: { close: jest.Mock }[] = [];
+const video = {
+  current: {
+    takePicture: jest.fn(),
+    previewFrame: jest.fn(async () => {
+      const frame = { close: jest.fn() };
+      frames.push(frame);
+      return frame as unknown as ImageBitmap;
+    }),
+  } as CameraHandle,
+};
+const VIEW = { width: 412, height: 804 };
+const lines = captureDebugLines();
+
+beforeEach(async () => {
+  Object.assign(mockWatch, { available: true, ready: 'ready', faces: [], started: 0, stopped: 0 });
+  frames.length = 0;
+  await AsyncStorage.clear();
+  jest.mocked(showErrorToast).mockClear();
+});
+
+const watchFor = (props: { enabled: boolean; paused?: () => boolean }) => {
+  const onSteady = jest.fn();
+  const onUnavailable = jest.fn();
+  const hook = renderHook((p: { enabled: boolean }) => useHandsFreeCapture({ enabled: p.enabled, paused: props.paused ?? (() => false), video, view: VIEW, onSteady, onUnavailable }), {
+    initialProps: { enabled: props.enabled },
+  });
+  return { ...hook, onSteady, onUnavailable };
+};
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe('useHandsFreeCapture', () => {
+  test('a steady face takes one photo, and every frame is closed; turning it off stops the detector', async () => {
+    mockWatch.faces = [CENTRED];
+    const { onSteady, rerender, result } = watchFor({ enabled: true });
+    await waitFor(() => expect(onSteady).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    await wait(700);
+    expect(onSteady).toHaveBeenCalledTimes(1);
+    expect(result.current).toBe('Siguiente persona');
+    rerender({ enabled: false });
+    expect(mockWatch.stopped).toBe(1);
+    expect(result.current).toBeUndefined();
+    expect(frames.length).toBeGreaterThan(5);
+    expect(frames.every((f) => f.close.mock.calls.length > 0)).toBe(true);
+  });
+
+  test('while paused (a photo on its way, the retry toast) nothing is taken, and the fan in view then is not taken after', async () => {
+    mockWatch.faces = [CENTRED];
+    let paused = true;
+    const { onSteady } = watchFor({ enabled: true, paused: () => paused });
+    await wait(700);
+    paused = false;
+    await wait(900);
+    expect(onSteady).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['not ready within 2 s', 'never' as const, 'face detector not ready in time'],
+    ['failing to start', 'fails' as const, 'no wasm'],
+  ])('a detector %s is given up: the screen hears of it once', async (_name, ready, line) => {
+    mockWatch.ready = ready;
+    const { onUnavailable, onSteady } = watchFor({ enabled: true });
+    await waitFor(() => expect(onUnavailable).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await wait(100);
+    expect(onUnavailable).toHaveBeenCalledTimes(1);
+    expect(onSteady).not.toHaveBeenCalled();
+    expect(mockWatch.stopped).toBeGreaterThanOrEqual(1);
+    expect(lines).toEqual([line]);
+  });
+
+  test('off, nothing starts', async () => {
+    watchFor({ enabled: false });
+    await wait(100);
+    expect(mockWatch.started).toBe(0);
+  });
+});
+
+describe('useHandsFreeSwitch', () => {
+  test('off the first time, remembered once turned on; turning itself off says why and is remembered too', async () => {
+    const first = renderHook(() => useHandsFreeSwitch());
+    await wait(0);
+    expect(first.result.current.on).toBe(false);
+    act(() => first.result.current.change(true));
+    expect(first.result.current.on).toBe(true);
+    await waitFor(async () => expect(await AsyncStorage.getItem(HANDS_FREE_KEY)).toBe('true'));
+    first.unmount();
+
+    const again = renderHook(() => useHandsFreeSwitch());
+    await waitFor(() => expect(again.result.current.on).toBe(true));
+    act(() => again.result.current.unavailable());
+    expect(again.result.current.on).toBe(false);
+    expect(showErrorToast).toHaveBeenCalledWith(TEXT_HANDS_FREE_UNAVAILABLE);
+    await waitFor(async () => expect(await AsyncStorage.getItem(HANDS_FREE_KEY)).toBe('false'));
+  });
+
+  test('where there is no detector (phones) there is no switch', async () => {
+    mockWatch.available = false;
+    const { result } = renderHook(() => useHandsFreeSwitch());
+    await wait(0);
+    expect(result.current.on).toBeUndefined();
+  });
+});

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { CameraHandle } from '@/Platform/camera';
+import { faceWatchAvailable, modalShowing, startFaceWatch } from '@/Platform/face_watch';
+import { preferences } from '@/Platform/preferences';
+import { debugLogError } from '@/Utils/debug_log';
+import { showErrorToast } from '@/Widgets/toast_host';
+import { GUIDE_LIFT } from '@/Screens/main_screen/Widgets/framing_guide';
+import { GUIDANCE_TEXT, initialSteadyState, judgeFrame, type Guidance } from './steady_rule';
+
+// Remembered on the device, for every door; off until the steward turns it on.
+export const HANDS_FREE_KEY = 'attendanceHandsFree';
+export const TEXT_HANDS_FREE_UNAVAILABLE = 'La captura automática no está disponible';
+/** The worker, its WASM and the model must be ready within this, or the switch turns itself off. */
+export const HANDS_FREE_READY_MS = 2000;
+/** Frames are analysed this many pixels across: the detector's own input size. */
+export const FRAME_WIDTH = 224;
+// At most one frame this often: the detector takes about 30 ms, the rest of the time is the page's.
+const FRAME_EVERY_MS = 50;
+
+/** The "Captura automática" switch: undefined where the platform cannot watch for faces (phones). */
+export function useHandsFreeSwitch() {
+  const [available] = useState(faceWatchAvailable);
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    if (!available) return;
+    let current = true;
+    preferences.getBool(HANDS_FREE_KEY)
+      .then((value) => current && setOn(value ?? false))
+      .catch(debugLogError);
+    return () => {
+      current = false;
+    };
+  }, [available]);
+  const change = useCallback((value: boolean) => {
+    setOn(value);
+    preferences.setBool(HANDS_FREE_KEY, value).catch(debugLogError);
+  }, []);
+  /** The detector could not start: off, remembered so, with a word to the steward; the button works as always. */
+  const unavailable = useCallback(() => {
+    change(false);
+    showErrorToast(TEXT_HANDS_FREE_UNAVAILABLE);
+  }, [change]);
+  return { on: available ? on : undefined, change, unavailable };
+}
+
+/** Where the oval's centre falls on the frame (shares of its width and height), the preview covering `view`. */
+export function ovalOnFrame(view: { width: number; height: number }, frameAspect: number): { x: number; y: number } {
+  if (!view.width || !view.height) return { x: 0.5, y: 0.5 };
+  const drawnHeight = Math.max(view.height, view.width / frameAspect);
+  return { x: 0.5, y: 0.5 - GUIDE_LIFT / 2 / drawnHeight };
+}
+
+interface Options {
+  /** The switch is on and the camera shows a picture. */
+  enabled: boolean;
+  /** Read on every frame: a capture, an upload or the retry toast is under way (open dialogs pause it too). */
+  paused: () => boolean;
+  /** The preview, which gives the frames. */
+  video: RefObject<CameraHandle | null>;
+  /** The preview's size on screen, to place the oval on the frames. */
+  view: { width: number; height: number };
+  /** One face is steady in the oval: take the photo as the button does. */
+  onSteady: () => void;
+  /** The detector did not start in time or broke down. */
+  onUnavailable: () => void;
+}
+
+/**
+ * Watches the preview while enabled and calls `onSteady` when the rule says so; gives the
+ * guidance text for the steward meanwhile. Frames live only between the grab and the worker's
+ * detection, which closes them; nothing of them is kept, logged or sent.
+ */
+export function useHandsFreeCapture({ enabled, paused, video, view, onSteady, onUnavailable }: Options): string | undefined {
+  const [guidance, setGuidance] = useState<Guidance>();
+  const latest = useRef({ paused, view, onSteady, onUnavailable });
+  useLayoutEffect(() => {
+    latest.current = { paused, view, onSteady, onUnavailable };
+  });
+
+  useEffect(() => {
+    if (!enabled) return;
+    let stopped = false;
+    let watch: ReturnType<typeof startFaceWatch>;
+    const fail = (error: unknown) => {
+      if (stopped) return;
+      debugLogError(error);
+      stopped = true;
+      watch?.stop();
+      setGuidance(undefined);
+      latest.current.onUnavailable();
+    };
+    try {
+      watch = startFaceWatch();
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    const limit = setTimeout(() => fail(new Error('face detector not ready in time')), HANDS_FREE_READY_MS);
+    const loop = async () => {
+      let state = initialSteadyState();
+      while (!stopped) {
+        const started = performance.now();
+        const frame = await video.current?.previewFrame?.(FRAME_WIDTH).catch(() => undefined);
+        if (stopped) {
+          frame?.close();
+          return;
+        }
+        if (frame) {
+          const faces = await watch.analyse(frame);
+          if (stopped) return;
+          const judged = judgeFrame(state, {
+            t: started,
+            frame: faces,
+            oval: ovalOnFrame(latest.current.view, faces.width / faces.height),
+            paused: latest.current.paused() || modalShowing(),
+          });
+          state = judged.state;
+          setGuidance(judged.guidance);
+          if (judged.fire) latest.current.onSteady();
+        }
+        const wait = FRAME_EVERY_MS - (performance.now() - started);
+        await new Promise((resume) => setTimeout(resume, Math.max(0, wait)));
+      }
+    };
+    watch.ready.then(() => {
+      clearTimeout(limit);
+      if (!stopped) loop().catch(fail);
+    }, fail);
+    return () => {
+      stopped = true;
+      clearTimeout(limit);
+      watch.stop();
+      setGuidance(undefined);
+    };
+  }, [enabled, video]);
+
+  return enabled && guidance ? GUIDANCE_TEXT[guidance] : undefined;
+}
