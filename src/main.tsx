@@ -11,6 +11,7 @@ import { installSystemBack } from './Platform/back_button';
 import { removeLeftoverPhotos } from './Platform/photo_sweep';
 import { createPushClient } from './Platform/push_messages';
 import { createRegistry } from './Providers/registry';
+import { UserProvider } from './Providers/user_provider';
 import { LoginScreen } from './Screens/LoginScreen/loginScreen';
 import { SplashScreen } from './Screens/Splash_Screen/splash_screen';
 import { AppServicesContext, type AppServices } from './Utils/app_services';
@@ -24,6 +25,7 @@ import { colors, palette, spacing, typography } from './Utils/theme';
 import { DialogHost } from './Widgets/dialog_host';
 import { SharedPhotoHost } from './Widgets/shared_photo_host';
 import { ToastHost } from './Widgets/toast_host';
+import { watchSessionExpiry } from './Widgets/session_expiry';
 import { lazyScreen, preloadScreens, type LazyScreen } from './Widgets/lazy_screen';
 
 export const APP_TITLE = 'O+ | ARDELO';
@@ -114,6 +116,8 @@ export function MyApp() {
   useEffect(() => {
     if (!urlCheck.ok) debugLog('config: ' + urlCheck.reason);
   }, [urlCheck]);
+
+  useEffect(() => watchSessionExpiry(registry.get(UserProvider), navigationRef), [registry]);
 
   // Fans' photos that a crash left behind: none is kept longer than its upload needed.
   useEffect(() => {

@@ -38,6 +38,7 @@ type Word = 'Ok' | 'Error' | 'Known' | undefined;
 function fakeSession(tokens: string[] = ['t2', 't3', 't4']): Session & { refreshes: number } {
   const s = {
     token: 't1' as string | undefined,
+    generation: 0,
     refreshes: 0,
     async refreshToken() {
       s.refreshes++;

@@ -72,3 +72,15 @@ test('automatic sign-in on but no password kept (the web after a reload): the lo
   expect(app.navRef.getCurrentRoute()?.params).toMatchObject({ routeName: 'Login' });
   expect(calls).toEqual([]);
 });
+
+test('a refused stored password is deleted and automatic sign-in turned off, so the next start does not try it again', async () => {
+  await storeAutoLogin('ana@club.test', 'Grada-Norte-7');
+  fakeService({ 'POST security/user/login/': () => json(400, { status: 'error', errors: 'You entered the wrong password' }) });
+  const app = renderApp('SplashScreen', screens);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(app.stackNames()).toEqual(['LoginScreen']);
+  expect(await AsyncStorage.getItem('autoLogin')).toBe('false');
+  expect(secureMemory.has('password')).toBe(false);
+});

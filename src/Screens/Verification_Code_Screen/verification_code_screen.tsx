@@ -48,7 +48,7 @@ export function VerificationCodeScreen({ route }: ScreenProps<'VerificationCodeS
   /** Activated, but not signed in: never go on with whatever session was there before. */
   function toLogin(failure: SignInFailure) {
     stopConfirming();
-    userProvider.clearSession();
+    userProvider.clearSession('abandoned').catch((error: unknown) => debugLog(String(error)));
     pushAndClear(navigation, 'LoginScreen');
     showSignInFailure(failure);
   }

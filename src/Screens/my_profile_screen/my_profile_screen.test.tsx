@@ -120,9 +120,9 @@ test('deleted: sign-in, then "autoLogin" false, then the deactivation; a fresh l
   expect(seenAtPatch).toEqual(['false']);
   expect(app.calls[1].json).toEqual({ Status: 'Desactivado' });
   expect(app.calls[1].headers.Authorization).toBe('tok-2');
-  // The stored credentials stay; the deactivated account's session is forgotten.
-  expect(await AsyncStorage.getItem('user')).toBe('ana@club.test');
-  expect(secureMemory.get('password')).toBe(PASSWORD);
+  // A shared phone keeps nothing of the deleted account: neither its session nor its credentials.
+  expect(await AsyncStorage.getItem('user')).toBeNull();
+  expect(secureMemory.has('password')).toBe(false);
   expect({ token: app.user.token, user: app.user.user, hasCompany: app.user.hasCompany }).toEqual({ token: undefined, user: undefined, hasCompany: false });
   expect(lines.join('\n')).not.toContain(PASSWORD);
 });

@@ -56,7 +56,7 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
       idle();
       if (outcome === 'Ok') {
         onClose();
-        userProvider.clearSession();
+        await userProvider.clearSession('deleted');
         pushAndClear(navigation, 'LoginScreen');
         return;
       }
