@@ -10,6 +10,7 @@ import { createLocalNotifications } from './Platform/local_notifications';
 import { installSystemBack } from './Platform/back_button';
 import { removeLeftoverPhotos } from './Platform/photo_sweep';
 import { createPushClient } from './Platform/push_messages';
+import { removeFirstSignInMarks } from './Providers/auto_login_store';
 import { createRegistry } from './Providers/registry';
 import { UserProvider } from './Providers/user_provider';
 import { LoginScreen } from './Screens/LoginScreen/loginScreen';
@@ -122,6 +123,7 @@ export function MyApp() {
   // Fans' photos that a crash left behind: none is kept longer than its upload needed.
   useEffect(() => {
     removeLeftoverPhotos().catch(() => undefined);
+    removeFirstSignInMarks().catch(() => undefined);
   }, []);
 
   // Once the first screen is drawn; the splash's wait leaves the time to load them. The web build

@@ -7,7 +7,7 @@ import { configureTestBase, fakeService, json, networkDown, resetFakeService } f
 import { secureMemory } from '@/test_support/memory_stores';
 import { setDebugSinkForTests } from '@/Utils/debug_log';
 import { INVALID_TOKEN, serviceRequest, type Operation } from '@/Utils/service_request';
-import { readStoredSignIn, storeAutoLogin } from './auto_login_store';
+import { readStoredSignIn, removeFirstSignInMarks, storeAutoLogin } from './auto_login_store';
 import { UserProvider, type SessionEndReason } from './user_provider';
 
 jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
@@ -220,4 +220,11 @@ describe('nothing of a session that ended acts later', () => {
     await expect(login).resolves.toBe('Error');
     expect(user.token).toBeUndefined();
   });
+});
+
+test('the first-sign-in marks earlier builds kept under each e-mail are removed; the rest stays', async () => {
+  await storeAutoLogin(EMAIL, PASSWORD);
+  await AsyncStorage.multiSet([['ana@club.test', 'true'], ['luis@club.test', 'true'], ['door-log', '[]']]);
+  await removeFirstSignInMarks();
+  expect(new Set(await AsyncStorage.getAllKeys())).toEqual(new Set(['autoLogin', 'user', 'door-log']));
 });
