@@ -25,7 +25,7 @@ const screens = {
 const okAnswer = (user: Record<string, unknown>) => () =>
   json(200, { status: 'ok', data: { token: 'tok', user: { Name: 'Ana', Email: 'ana@club.test', ...user } } });
 
-const lines = captureDebugLines();
+captureDebugLines();
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureMemory.clear();
