@@ -132,11 +132,14 @@ test.each([
   ['a 2xx answer that is not ok', 'false', { 'PATCH security/user/profile/': () => json(200, { status: 'nope' }) }],
   ['no network on the deactivation', 'false', { 'PATCH security/user/profile/': () => networkDown() }],
   ['no network on the sign-in', 'true', { 'POST security/user/login/': () => networkDown() }],
+  // No answer came, so nothing was said about the password.
+  ['no answer to the sign-in', 'true', { 'POST security/user/login/': () => new Error('connection reset') }],
 ] as const)('%s: the error toast, the dialog stays, "autoLogin" %s', async (_n, autoLogin, routes) => {
   const app = await openProfile({ 'POST security/user/login/': signInOk, ...routes } as Record<string, Handler>);
   openDialog();
   confirmWith(PASSWORD);
   expect(await screen.findByText(FAILED)).toBeTruthy();
+  expect(screen.queryByText('Contraseña incorrecta')).toBeNull();
   expect(screen.getByText('Autentificate para eliminar tu cuenta')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   expect(app.stackNames()).toEqual(['HomeScreen', 'MyProfile']);

@@ -18,7 +18,7 @@ export function RecoverPasswordScreen() {
   async function next() {
     Keyboard.dismiss();
     if (code === '') {
-      showErrorToast('Ingresa el correo para recuperar tu contraseña');
+      showErrorToast('Ingresa el código que te enviamos');
       return;
     }
     await send(

@@ -93,7 +93,7 @@ describe('step 2: the code', () => {
       withEmail,
     );
     next();
-    expect(await screen.findByText('Ingresa el correo para recuperar tu contraseña')).toBeTruthy();
+    expect(await screen.findByText('Ingresa el código que te enviamos')).toBeTruthy();
     expect(app.calls).toHaveLength(0);
     act(() => dismissToast());
     type('Código de recuperación', '771204');
@@ -136,7 +136,7 @@ describe('step 3: the new password', () => {
   ])('%s: its toast, no request', async (_n, a, b) => {
     const app = await openStep('ResetPasswordScreen', {}, withToken);
     fillBoth(a, b);
-    expect(await screen.findByText('Ingresa el correo para recuperar tu contraseña')).toBeTruthy();
+    expect(await screen.findByText('Ingresa tu nueva contraseña')).toBeTruthy();
     expect(app.calls).toHaveLength(0);
   });
 
@@ -170,7 +170,19 @@ describe('step 3: the new password', () => {
   });
 
   test.each([
-    ['refused (an error with "status" error)', refused({ status: 'error', errors: 'Invalid Token' }), 'Email no valido, revisa el email que has ingresado'],
+    ['refused', refused({ status: 'error', errors: 'Code not valid' })],
+    ['expired (the recovery token)', refused({ status: 'error', errors: 'Invalid Token' })],
+  ] as const)('code %s: says so, and a button goes back to the first step', async (_n, reply) => {
+    const app = await openStep('ResetPasswordScreen', { 'POST security/user/password/change/': () => reply() }, withToken);
+    fillBoth('nueva-1', 'nueva-1');
+    expect(await screen.findByText('El código no es válido o ha caducado. Solicita uno nuevo.')).toBeTruthy();
+    expect(screen.queryByText('Email no valido, revisa el email que has ingresado')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Solicitar un código nuevo' }));
+    expect(await screen.findByText('¿Olvidaste tu contraseña?')).toBeTruthy();
+    expect(app.stackNames()).toEqual(['LoginScreen', 'RecoverPasswordEmailScreen']);
+  });
+
+  test.each([
     ['other refusal', refused({ errors: 'Boom' }), FAILED],
     ['no answer', () => new Error('odd'), FAILED],
     ['no network', () => networkDown(), FAILED],

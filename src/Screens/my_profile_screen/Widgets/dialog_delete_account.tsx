@@ -46,6 +46,12 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
     }
     try {
       const signIn = await userProvider.loginUser(email, password);
+      // No outcome: no answer came, so nothing was said about the password.
+      if (signIn === undefined) {
+        idle();
+        showErrorToast(FAILED);
+        return;
+      }
       if (signIn !== 'Ok') {
         idle('Contraseña incorrecta');
         return;
