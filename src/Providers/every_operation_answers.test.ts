@@ -149,12 +149,13 @@ const OPS: Op[] = [
     name: 'checkIfEventExist', route: 'GET rules/eventos', authenticated: true,
     run: (r) => r.get(EventExistProvider).checkIfEventExist(user(r)),
     notOk: [], unknown: [], wrongData: RAISES,
-    badField: [ok([{ type: 'cultural', nombre: 'Visita', horaInicio_datetime: '2026-08-24T08:00:00.000Z', estadios: [] }]), RAISES],
+    // An unreadable entry is left out of the list.
+    badField: [ok([{ type: 'cultural', nombre: 'Visita', horaInicio_datetime: '2026-08-24T08:00:00.000Z', estadios: [] }]), []],
   },
   {
     name: 'getDoors', route: 'GET rules/puertas', authenticated: true,
     run: (r) => r.get(CheckAssitanceProvider).getDoors(user(r)),
-    notOk: [], unknown: [], wrongData: RAISES, badField: [ok([{ nombre: 'Puerta Norte' }]), RAISES],
+    notOk: [], unknown: [], wrongData: RAISES, badField: [ok([{ nombre: 'Puerta Norte' }]), []],
   },
   {
     // Judged by "message" whatever the status: a body that is no object reads as one without it.
