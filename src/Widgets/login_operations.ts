@@ -19,7 +19,7 @@ export function showSignInFailure(failure: SignInFailure) {
     case 'No identificado':
       return showCustomDialogRegister('Usuario no identificado', 'Revisa tu contraseña y usuario');
     case 'Eliminada':
-      return showCustomDialogRegister('Usuario o contraseña no validos', 'Revisa tu contraseña y usuario');
+      return showCustomDialogRegister('Usuario o contraseña no válidos', 'Revisa tu contraseña y usuario');
     case 'raised':
       return showCustomDialogRegister('Error de conexión', 'Revisa que te encuentres conectado a internet');
     case 'User not active':

@@ -41,19 +41,19 @@ function signIn(email: string, password: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 }
 
-test('empty fields: "Usuario no valido" and no request', async () => {
+test('empty fields: "Usuario no válido" and no request', async () => {
   const { calls } = fakeService({});
   renderApp('LoginScreen', screens);
   signIn('ana@club.test', '');
-  expect(await screen.findByText('Usuario no valido')).toBeTruthy();
-  expect(screen.getByText('El usuario o contraseña se encuentran vacios')).toBeTruthy();
+  expect(await screen.findByText('Usuario no válido')).toBeTruthy();
+  expect(screen.getByText('El usuario o contraseña se encuentran vacíos')).toBeTruthy();
   expect(calls).toHaveLength(0);
 });
 
 test.each([
   ['wrong password', () => json(400, { status: 'error', errors: 'You entered the wrong password' }), 'Usuario no identificado', 'Revisa tu contraseña y usuario'],
   ['unknown e-mail', () => json(400, { status: 'error', errors: 'User not found' }), 'Usuario no identificado', 'Revisa tu contraseña y usuario'],
-  ['deleted account', () => json(400, { status: 'error', errors: 'Cuenta de usuario eliminada' }), 'Usuario o contraseña no validos', 'Revisa tu contraseña y usuario'],
+  ['deleted account', () => json(400, { status: 'error', errors: 'Cuenta de usuario eliminada' }), 'Usuario o contraseña no válidos', 'Revisa tu contraseña y usuario'],
   ['unknown answer', () => json(500, '<html/>'), 'Error en login', 'reintenta de nuevo'],
   ['no network', () => networkDown(), 'Error de conexión', 'Revisa que te encuentres conectado a internet'],
   ['a Wi-Fi portal answering 200 with its page', () => new Response('<html>Acepta las condiciones</html>', { status: 200 }), 'Error de conexión', 'Revisa que te encuentres conectado a internet'],

@@ -76,7 +76,7 @@ export function VerificationCodeScreen({ route }: ScreenProps<'VerificationCodeS
         return;
       }
       stopConfirming();
-      await showCustomDialogGeneral('Código de verificación no valido', 'Verifica que hayas escrito correctamente el código.').closed;
+      await showCustomDialogGeneral('Código de verificación no válido', 'Verifica que hayas escrito correctamente el código.').closed;
     } catch (error) {
       stopConfirming();
       debugLog(String(error));

@@ -43,7 +43,7 @@ async function openProfile(routes: Record<string, Handler>, name = 'ana López')
 
 function openDialog() {
   fireEvent.press(screen.getByRole('button', { name: 'Eliminar cuenta' }));
-  expect(screen.getByText('Autentificate para eliminar tu cuenta')).toBeTruthy();
+  expect(screen.getByText('Autentifícate para eliminar tu cuenta')).toBeTruthy();
 }
 
 function confirmWith(password: string) {
@@ -72,13 +72,13 @@ test('the dialog: e-mail shown, masked field, "Cancelar" and a tap outside close
   expect(await screen.findByText('Completa el campo')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Contraseña'), 'a medias');
   fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-  expect(screen.queryByText('Autentificate para eliminar tu cuenta')).toBeNull();
+  expect(screen.queryByText('Autentifícate para eliminar tu cuenta')).toBeNull();
 
   openDialog();
   expect(screen.getByLabelText('Contraseña').props.value).toBe('');
   expect(screen.queryByText('Completa el campo')).toBeNull();
   fireEvent.press(screen.getByTestId('dialog-barrier'));
-  expect(screen.queryByText('Autentificate para eliminar tu cuenta')).toBeNull();
+  expect(screen.queryByText('Autentifícate para eliminar tu cuenta')).toBeNull();
   expect(app.calls).toHaveLength(0);
 });
 
@@ -114,7 +114,7 @@ test('deleted: sign-in, then "autoLogin" false, then the deactivation; a fresh l
   expect(await screen.findByText('pantalla:LoginScreen')).toBeTruthy();
   expect(app.stackNames()).toEqual(['LoginScreen']);
   expect(app.navRef.getRootState()?.routes[0].params).not.toHaveProperty('routeName');
-  expect(screen.queryByText('Autentificate para eliminar tu cuenta')).toBeNull();
+  expect(screen.queryByText('Autentifícate para eliminar tu cuenta')).toBeNull();
 
   expect(app.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST security/user/login/', 'PATCH security/user/profile/']);
   expect(seenAtPatch).toEqual(['false']);
@@ -140,7 +140,7 @@ test.each([
   confirmWith(PASSWORD);
   expect(await screen.findByText(FAILED)).toBeTruthy();
   expect(screen.queryByText('Contraseña incorrecta')).toBeNull();
-  expect(screen.getByText('Autentificate para eliminar tu cuenta')).toBeTruthy();
+  expect(screen.getByText('Autentifícate para eliminar tu cuenta')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   expect(app.stackNames()).toEqual(['HomeScreen', 'MyProfile']);
   expect(await AsyncStorage.getItem('autoLogin')).toBe(autoLogin);

@@ -64,9 +64,9 @@ describe('step 1: the e-mail', () => {
   });
 
   test.each([
-    ['unknown e-mail', refused({ status: 'error', errors: 'User not exist' }), 'No se ha enconrado un usuario registrado con este email'],
-    ['other refusal', refused({ status: 'error', errors: 'Boom' }), 'Email no valido, revisa el email que has ingresado'],
-    ['no answer', () => new Error('odd'), 'Email no valido, revisa el email que has ingresado'],
+    ['unknown e-mail', refused({ status: 'error', errors: 'User not exist' }), 'No se ha encontrado un usuario registrado con este email'],
+    ['other refusal', refused({ status: 'error', errors: 'Boom' }), 'Email no válido, revisa el email que has ingresado'],
+    ['no answer', () => new Error('odd'), 'Email no válido, revisa el email que has ingresado'],
     ['no network', () => networkDown(), FAILED],
   ] as const)('%s: its toast, the field kept, nothing remembered', async (_n, reply, toast) => {
     const app = await openStep('RecoverPasswordEmailScreen', { 'POST security/user/password/renewcode/': () => reply() });
@@ -107,7 +107,7 @@ describe('step 2: the code', () => {
   });
 
   test.each([
-    ['wrong code', refused({ status: 'error', errors: 'Code not valid' }), 'Código de recuperación no valido'],
+    ['wrong code', refused({ status: 'error', errors: 'Code not valid' }), 'Código de recuperación no válido'],
     ['other refusal', refused({ errors: 'Boom' }), FAILED],
     ['malformed answer', () => json(200, { status: 'ok', data: {} }), FAILED],
     ['no network', () => networkDown(), FAILED],
@@ -176,7 +176,7 @@ describe('step 3: the new password', () => {
     const app = await openStep('ResetPasswordScreen', { 'POST security/user/password/change/': () => reply() }, withToken);
     fillBoth('nueva-1', 'nueva-1');
     expect(await screen.findByText('El código no es válido o ha caducado. Solicita uno nuevo.')).toBeTruthy();
-    expect(screen.queryByText('Email no valido, revisa el email que has ingresado')).toBeNull();
+    expect(screen.queryByText('Email no válido, revisa el email que has ingresado')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Solicitar un código nuevo' }));
     expect(await screen.findByText('¿Olvidaste tu contraseña?')).toBeTruthy();
     expect(app.stackNames()).toEqual(['LoginScreen', 'RecoverPasswordEmailScreen']);

@@ -45,7 +45,7 @@ export function InputDataUserLogin() {
 
   async function validateUser(user: UserProvider) {
     if (email === '' || password === '') {
-      showCustomDialogRegister('Usuario no valido', 'El usuario o contraseña se encuentran vacios');
+      showCustomDialogRegister('Usuario no válido', 'El usuario o contraseña se encuentran vacíos');
       return;
     }
     setBusySafe(true);

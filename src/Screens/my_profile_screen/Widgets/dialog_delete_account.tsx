@@ -85,7 +85,7 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
           <Text style={styles.title}>Eliminar cuenta</Text>
           <Text style={styles.email}>{email}</Text>
           <LottieAnimation source={require('@assets/animations/delete_account.json')} height={80} style={styles.animation} />
-          <Text style={styles.prompt}>Autentificate para eliminar tu cuenta</Text>
+          <Text style={styles.prompt}>Autentifícate para eliminar tu cuenta</Text>
           <TextFieldPasswordProfile value={password} onChangeText={setPassword} onSubmitEditing={deleteAccount} />
           {error !== '' ? (
             <Text style={styles.error} role="alert">
