@@ -118,6 +118,9 @@ describe('headers', () => {
 describe('malformed and failing answers', () => {
   const cases: [string, () => Response | Error, Word | typeof ServiceError | typeof SyntaxError][] = [
     ['2xx ok', () => json(200, { status: 'ok', data: {} }), 'Ok'],
+    ['2xx ok at the top of the range', () => json(299, { status: 'ok', data: {} }), 'Ok'],
+    ['2xx not ok at the top of the range', () => json(299, { status: 'fail' }), 'Error'],
+    ['300 is past the range', () => json(300, { status: 'ok' }), 'Error'],
     ['2xx status not ok', () => json(200, { status: 'fail' }), 'Error'],
     ['2xx status missing', () => json(200, { data: {} }), 'Error'],
     // A captive portal or a proxy answering for the service: a fault, not the service's "no".
