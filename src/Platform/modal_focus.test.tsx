@@ -3,8 +3,11 @@
  */
 // The browser's layers: only the top one takes Tab and Escape, focus stays inside it, and it
 // goes back to the opener when the layer closes, even one that comes back a commit or two late.
-import { act, createElement, useRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, createElement, useRef, type ReactNode } from 'react';
+
+// React DOM itself, as the web build draws with it (the project carries no types for it).
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
 
 // The web file itself: the test run resolves the phones' one by default.
 const { useModalFocus } = jest.requireActual<typeof import('./modal_focus')>('./modal_focus.ts');
@@ -21,11 +24,11 @@ beforeAll(() => {
 function Layer({ name, onEscape }: { name: string; onEscape: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useModalFocus(ref, true, { onEscape });
-  return createElement(
-    'div',
-    { ref, id: name },
-    createElement('button', { id: `${name}-1` }, '1'),
-    createElement('button', { id: `${name}-2` }, '2'),
+  return (
+    <div ref={ref} id={name}>
+      <button id={`${name}-1`}>1</button>
+      <button id={`${name}-2`}>2</button>
+    </div>
   );
 }
 
