@@ -36,7 +36,7 @@ export class EventExistProvider extends ChangeNotifier {
   }
 
   /** The events that start inside the window, each with its "estadios". */
-  checkIfEventExist(user: Session): Promise<JsonObject[]> {
+  checkIfEventExist(user: Session, signal?: AbortSignal): Promise<JsonObject[]> {
     if (!this.initialDateCheckEvent || !this.endDateCheckEvent) this.setDayWindow();
     return serviceRequest<JsonObject[]>({
       method: 'GET',
@@ -55,6 +55,7 @@ export class EventExistProvider extends ChangeNotifier {
       unknown: [],
       unknownLog: false,
       fallback: [],
+      signal,
     });
   }
 }

@@ -17,6 +17,7 @@ import {
   errorsIs,
   INVALID_TOKEN,
   JSON_TIME_LIMIT_MS,
+  UPLOAD_TIME_LIMIT_MS,
   SERVER_UNREACHABLE_MESSAGE,
   ServiceError,
   serviceRequest,
@@ -301,4 +302,9 @@ describe('time limits', () => {
     await expect(outcome).rejects.toMatchObject({ kind: 'serverUnreachable' });
     expect(session.refreshes).toBe(1);
   });
+});
+
+test('the limits are the service agreement: 20 s for a JSON exchange, 30 s for the photo upload', () => {
+  // The journeys wait on these figures too (e2e/time_limits.e2e.ts, e2e/congested_day.e2e.ts).
+  expect([JSON_TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS]).toEqual([20_000, 30_000]);
 });
