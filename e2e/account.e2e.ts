@@ -92,7 +92,7 @@ test('sign-up: register, a wrong code, the right one, the welcome page, joining 
   const wrong = code === '000000' ? '000001' : '000000';
   await field(page, 'Código de verificación').fill(wrong);
   await page.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.getByText('Código de verificación no valido')).toBeVisible();
+  await expect(page.getByText('Código de verificación no válido')).toBeVisible();
   await shot(page, 'acc-verification-wrong-code');
   await page.getByRole('button', { name: 'Ok' }).click();
 
@@ -124,7 +124,7 @@ test('sign-up: register, a wrong code, the right one, the welcome page, joining 
   await expect(page.getByText('Ingresa el código de invitación')).toBeVisible();
   await field(page, 'Código de invitación').fill('CLUB-FALSO');
   await page.getByRole('button', { name: 'Unirme a club' }).click();
-  await expect(page.getByText('Código de invitación no valido')).toBeVisible();
+  await expect(page.getByText('Código de invitación no válido')).toBeVisible();
   await shot(page, 'acc-join-refused');
   await field(page, 'Código de invitación').fill('ARDELO2026');
   await page.getByRole('button', { name: 'Unirme a club' }).click();
@@ -165,7 +165,7 @@ test('password recovery end to end, then signing in with the new password', asyn
   await expect(page.getByText('Ingresa el correo para recuperar tu contraseña')).toBeVisible();
   await field(page, 'Email').fill('nadie@ardelo.test');
   await page.getByRole('button', { name: 'Siguiente' }).click();
-  await expect(page.getByText('No se ha enconrado un usuario registrado con este email')).toBeVisible();
+  await expect(page.getByText('No se ha encontrado un usuario registrado con este email')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'acc-recover-email');
 
@@ -175,7 +175,7 @@ test('password recovery end to end, then signing in with the new password', asyn
   const code = await control.lastCode(request, DEMO_EMAIL);
   await field(page, 'Código de recuperación').fill(code === '000000' ? '000001' : '000000');
   await page.getByRole('button', { name: 'Siguiente' }).click();
-  await expect(page.getByText('Código de recuperación no valido')).toBeVisible();
+  await expect(page.getByText('Código de recuperación no válido')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'acc-recover-code');
   await field(page, 'Código de recuperación').fill(code);
@@ -220,7 +220,7 @@ test('profile: deleting with a wrong password, then with the right one; the acco
   await shot(page, 'acc-profile');
 
   await page.getByRole('button', { name: 'Eliminar cuenta' }).click();
-  await expect(page.getByText('Autentificate para eliminar tu cuenta')).toBeVisible();
+  await expect(page.getByText('Autentifícate para eliminar tu cuenta')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Completa el campo')).toBeVisible();
   // The empty strip shows no hint of its own.
@@ -241,7 +241,7 @@ test('profile: deleting with a wrong password, then with the right one; the acco
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await expect(page.getByText('Usuario o contraseña no validos')).toBeVisible();
+  await expect(page.getByText('Usuario o contraseña no válidos')).toBeVisible();
 });
 
 test('drawer → About → both documents; "Salir" ends on the login and back cannot return', async ({ page, request }) => {

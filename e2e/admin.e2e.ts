@@ -181,7 +181,7 @@ test('a fan in detail: tap and swipe through the four pages', async ({ page, req
   await page.getByRole('tab', { name: 'Perfil de conducta' }).click();
   await expect(page.getByTestId('report-card')).toHaveCount(3);
   await expect(page.getByText('3° vez')).toBeVisible();
-  await expect(page.getByText(/^La no conformidad fue realiaza mientras se [a-zñ ]+ en [a-zñ ]+$/).first()).toBeVisible();
+  await expect(page.getByText(/^La no conformidad fue realizada mientras se [a-zñ ]+ en [a-zñ ]+$/).first()).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, 'adm-detail-reports');
   const asked = await sent(request, 'rules/incidencia');
@@ -246,7 +246,7 @@ test('deleting a fan: a refusal keeps the dialog, a confirmation returns to the 
   await page.waitForTimeout(400);
   await shot(page, 'adm-detail-panel');
   await page.getByRole('button', { name: 'Eliminar fan' }).click();
-  await expect(page.getByText('¿Estas seguro de querer eliminar el fan Rubén Iglesias Medina?')).toBeVisible();
+  await expect(page.getByText('¿Estás seguro de querer eliminar el fan Rubén Iglesias Medina?')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'adm-delete-dialog');
 

@@ -23,10 +23,10 @@ test('empty fields and a wrong password show their dialogs and send what they sh
   await control.clearRequests(request);
   await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Usuario no valido')).toBeVisible();
-  await expect(page.getByText('El usuario o contraseña se encuentran vacios')).toBeVisible();
+  await expect(page.getByText('Usuario no válido')).toBeVisible();
+  await expect(page.getByText('El usuario o contraseña se encuentran vacíos')).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByText('Usuario no valido')).toBeHidden();
+  await expect(page.getByText('Usuario no válido')).toBeHidden();
   expect(await control.requests(request)).toHaveLength(0);
 
   await signIn(page, DEMO_EMAIL, 'no-es-la-clave');

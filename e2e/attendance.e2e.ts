@@ -95,7 +95,7 @@ test('a fan at the door: recognised, then repeated and confirmed, then unknown, 
   await control.steerFace(request, { next: 'found', fanId: FAN_3.id });
   await takeButton.click();
   await expect(page.getByText('¿Quieres registrar una entrada/salida?')).toBeVisible();
-  await expect(page.getByText('Ya se ha regisrado una entrada/salida previamente')).toBeVisible();
+  await expect(page.getByText('Ya se ha registrado una entrada/salida previamente')).toBeVisible();
   await page.waitForTimeout(600);
   await shot(page, 'att-repeat');
   await control.clearRequests(request);
@@ -110,7 +110,7 @@ test('a fan at the door: recognised, then repeated and confirmed, then unknown, 
   await control.steerFace(request, { next: 'not found' });
   await takeButton.click();
   await expect(page.getByText('Fan no identificado')).toBeVisible();
-  await expect(page.getByText('Paraece ser que aún no has registrado a esta persona')).toBeVisible();
+  await expect(page.getByText('Parece ser que aún no has registrado a esta persona')).toBeVisible();
   const photo = page.getByTestId('unidentified-photo');
   await expect(photo).toBeVisible();
   // In the dialog (the strip of the last fans below shows registration photos too).

@@ -334,7 +334,7 @@ test('fan deletion: each fault keeps the dialog with the error toast, and confir
     } else {
       await expect(toast(page)).toContainText(FAILED);
       await expect(progress(page, 'Eliminando')).toHaveCount(0);
-      await expect(page.getByText(`¿Estas seguro de querer eliminar el fan ${fans[kind]}`)).toBeVisible();
+      await expect(page.getByText(`¿Estás seguro de querer eliminar el fan ${fans[kind]}`)).toBeVisible();
       await end();
       await dismissToast(page);
       await confirm.click();

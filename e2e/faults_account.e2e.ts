@@ -142,7 +142,7 @@ test('account screens: register, resend, verify, join a club and delete the acco
       done: () => page.getByText('¡Bienvenido!'),
       failed: async (k) => {
         if (k === 'HTML 500') {
-          await expectDialog(page, 'Código de verificación no valido', 'Verifica que hayas escrito correctamente el código.');
+          await expectDialog(page, 'Código de verificación no válido', 'Verifica que hayas escrito correctamente el código.');
         } else {
           await expectDialog(page, 'Error de conexión', 'Verifica que te encuentres conectado a Internet');
         }
@@ -184,14 +184,14 @@ test('account screens: register, resend, verify, join a club and delete the acco
       failed: async () => {
         await expect(toast(page)).toContainText(FAILED);
         // The dialog is back to editing, with no error line: the password was right.
-        await expect(page.getByText('Autentificate para eliminar tu cuenta')).toBeVisible();
+        await expect(page.getByText('Autentifícate para eliminar tu cuenta')).toBeVisible();
         await expect(page.getByText('Contraseña incorrecta')).toHaveCount(0);
         await expect(field(page, 'Contraseña')).toHaveValue(password);
         if (kind === 'answer cut') await shot(page, 'fault-delete-account');
       },
     });
     await signIn(page, email, password);
-    await expect(page.getByText('Usuario o contraseña no validos')).toBeVisible();
+    await expect(page.getByText('Usuario o contraseña no válidos')).toBeVisible();
     await page.getByRole('button', { name: 'Ok' }).click();
   }
 });
@@ -221,7 +221,7 @@ test('password recovery: each of the three steps under each fault', async ({ pag
       act: press,
       loading: () => progress(page, 'Enviando'),
       done: () => page.getByText('Ingresa el código de recuperación', { exact: true }),
-      failed: (k) => failedToast(k === 'HTML 500' ? 'Email no valido, revisa el email que has ingresado' : FAILED)(),
+      failed: (k) => failedToast(k === 'HTML 500' ? 'Email no válido, revisa el email que has ingresado' : FAILED)(),
     });
 
     await field(page, 'Código de recuperación').fill(await control.lastCode(request, DEMO_EMAIL));

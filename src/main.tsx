@@ -11,7 +11,9 @@ import { watchAppUpdates } from './Platform/app_update';
 import { installSystemBack } from './Platform/back_button';
 import { removeLeftoverPhotos } from './Platform/photo_sweep';
 import { createPushClient } from './Platform/push_messages';
+import { removeFirstSignInMarks } from './Providers/auto_login_store';
 import { createRegistry } from './Providers/registry';
+import { UserProvider } from './Providers/user_provider';
 import { LoginScreen } from './Screens/LoginScreen/loginScreen';
 import { SplashScreen } from './Screens/Splash_Screen/splash_screen';
 import { AppServicesContext, type AppServices } from './Utils/app_services';
@@ -25,6 +27,7 @@ import { colors, palette, spacing, typography } from './Utils/theme';
 import { DialogHost } from './Widgets/dialog_host';
 import { SharedPhotoHost } from './Widgets/shared_photo_host';
 import { ToastHost } from './Widgets/toast_host';
+import { watchSessionExpiry } from './Widgets/session_expiry';
 import { offerUpdate } from './Widgets/update_prompt';
 import { lazyScreen, preloadScreens, type LazyScreen } from './Widgets/lazy_screen';
 
@@ -117,9 +120,12 @@ export function MyApp() {
     if (!urlCheck.ok) debugLog('config: ' + urlCheck.reason);
   }, [urlCheck]);
 
+  useEffect(() => watchSessionExpiry(registry.get(UserProvider), navigationRef), [registry]);
+
   // Fans' photos that a crash left behind: none is kept longer than its upload needed.
   useEffect(() => {
     removeLeftoverPhotos().catch(() => undefined);
+    removeFirstSignInMarks().catch(() => undefined);
   }, []);
 
   // Once the first screen is drawn; the splash's wait leaves the time to load them. The web build

@@ -2,6 +2,7 @@ import { readListUser } from '@/Providers/admin_users_provider';
 import { readDoorStadium } from './door_stadium';
 import { readAssistanceRegister } from './event_assitance';
 import { readEventCard } from './event_sports_stadium';
+import { optionalId } from './file';
 import { readPersona } from './persona';
 
 // Services written in other languages hand out numeric identifiers; the text form is the same identifier.
@@ -37,7 +38,18 @@ describe.each(READERS)('%s', (_name, read, idOf) => {
   test.each([
     ['an object', { $oid: 'a1' }],
     ['a truth value', true],
+    // What a JSON decoder makes of 1e999: no identifier names it.
+    ['a number that is not finite', JSON.parse('{"n": 1e999}').n],
+    ['not a number', NaN],
   ])('refuses %s', (_kind, id) => {
     expect(() => read(id)).toThrow(TypeError);
   });
+});
+
+test.each([
+  ['JSON null', null, undefined],
+  ['absent', undefined, undefined],
+  ['a text', 'a1', 'a1'],
+])('an optional identifier that is %s reads as %p, not as malformed', (_kind, id, expected) => {
+  expect(optionalId({ _id: id }, '_id')).toBe(expected);
 });

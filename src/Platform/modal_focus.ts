@@ -9,6 +9,8 @@ export interface ModalFocusOptions {
   onEscape?: () => void;
 }
 
+const RESTORE_TRIES = 33;
+
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]';
 
 // Only the top layer handles keys, so a dialog over the drawer keeps Tab to itself.
@@ -101,7 +103,8 @@ export function useModalFocus(ref: RefObject<unknown>, active: boolean, options:
         if (target) target.focus({ preventScroll: true });
         else if (tries > 0) setTimeout(() => restore(tries - 1), 30);
       };
-      setTimeout(() => restore(10), 0);
+      // About a second: a busy phone or browser may take several frames to show the page again.
+      setTimeout(() => restore(RESTORE_TRIES), 0);
     };
   }, [active, ref]);
 }

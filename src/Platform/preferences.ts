@@ -17,4 +17,10 @@ export const preferences = {
   async setString(key: string, value: string): Promise<void> {
     await AsyncStorage.setItem(key, value);
   },
+  async remove(keys: readonly string[]): Promise<void> {
+    if (keys.length > 0) await AsyncStorage.multiRemove([...keys]);
+  },
+  async keys(): Promise<readonly string[]> {
+    return AsyncStorage.getAllKeys();
+  },
 };

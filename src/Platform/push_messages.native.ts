@@ -22,6 +22,7 @@ export function createPushClient(): PushClient {
   const messaging = mod ? mod.getMessaging() : undefined;
   const asMessage = (m: unknown) => (m ?? {}) as PushMessage;
   return {
+    enabled: messaging !== undefined,
     onMessage(handler) {
       if (mod && messaging) mod.onMessage(messaging, (m) => handler(asMessage(m)));
     },

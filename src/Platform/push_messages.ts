@@ -5,6 +5,7 @@ export type { PushClient, PushMessage } from './push_messages_types';
 
 export function createPushClient(): PushClient {
   return {
+    enabled: false,
     onMessage() {},
     onNotificationOpenedApp() {},
     async getInitialNotification() {

@@ -8,4 +8,7 @@ export const secureStore = {
   async set(key: string, value: string): Promise<void> {
     await SecureStore.setItemAsync(key, value);
   },
+  async delete(key: string): Promise<void> {
+    await SecureStore.deleteItemAsync(key);
+  },
 };

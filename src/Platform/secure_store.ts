@@ -9,4 +9,7 @@ export const secureStore = {
   async set(key: string, value: string): Promise<void> {
     memory.set(key, value);
   },
+  async delete(key: string): Promise<void> {
+    memory.delete(key);
+  },
 };

@@ -25,8 +25,8 @@ export class AdminUsersProvider extends ChangeNotifier {
   /** The list's controller while the users list is open; owned by that screen. */
   pagingController: PagingController<User> | undefined = undefined;
 
-  getUsersPaginated(user: Session, page: string): Promise<User[]> {
-    return searchedPage(user, 'security/user', page, this.searchInUsersController, ['Name_partial', 'Email_partial'], readListUser);
+  getUsersPaginated(user: Session, page: string, signal?: AbortSignal): Promise<User[]> {
+    return searchedPage(user, 'security/user', page, this.searchInUsersController, ['Name_partial', 'Email_partial'], readListUser, signal);
   }
 
   /** The users list opens: the search starts empty and the holder points at the list's controller. */

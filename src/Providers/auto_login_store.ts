@@ -17,9 +17,33 @@ export async function storeAutoLogin(email: string, password: string): Promise<v
   await secureStore.set(PASSWORD_KEY, password);
 }
 
-/** Sign-out and deletion only turn it off; the stored e-mail and password stay. */
+/** Turns automatic sign-in off; what is stored stays (the deletion dialog, before the service is asked). */
 export async function disableAutoLogin(): Promise<void> {
   await preferences.setBool(AUTO_LOGIN_KEY, false);
+}
+
+/** A refused stored password is not tried again at the next start, where it could lock the account. */
+export async function forgetRefusedPassword(): Promise<void> {
+  await preferences.setBool(AUTO_LOGIN_KEY, false);
+  await secureStore.delete(PASSWORD_KEY);
+}
+
+/** Sign-out and deletion: a shared phone keeps no one's e-mail or password. */
+export async function forgetCredentials(): Promise<void> {
+  await preferences.setBool(AUTO_LOGIN_KEY, false);
+  await secureStore.delete(PASSWORD_KEY);
+  await preferences.remove([USER_KEY]);
+}
+
+// Earlier builds kept a first-sign-in mark under each e-mail address itself.
+const looksLikeAddressKey = (key: string) => key.includes('@') && key !== USER_KEY && key !== AUTO_LOGIN_KEY;
+
+/** Removes the per-address first-sign-in marks earlier builds stored; nothing reads them any more. */
+export async function removeFirstSignInMarks(): Promise<void> {
+  const keys = (await preferences.keys()).filter(looksLikeAddressKey);
+  const marks: string[] = [];
+  for (const key of keys) if ((await preferences.getBool(key)) !== undefined) marks.push(key);
+  await preferences.remove(marks);
 }
 
 /** Automatic sign-in is on but the secure store kept no password (the web after a reload). */

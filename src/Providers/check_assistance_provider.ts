@@ -64,7 +64,7 @@ export class CheckAssitanceProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  getDoors(user: Session): Promise<JsonObject[]> {
+  getDoors(user: Session, signal?: AbortSignal): Promise<JsonObject[]> {
     return serviceRequest<JsonObject[]>({
       method: 'GET',
       path: 'rules/puertas',
@@ -76,6 +76,7 @@ export class CheckAssitanceProvider extends ChangeNotifier {
       unknown: [],
       unknownLog: false,
       fallback: [],
+      signal,
     });
   }
 

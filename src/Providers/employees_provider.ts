@@ -25,8 +25,10 @@ export function searchedPage<T>(
   search: TextController,
   searchKeys: readonly string[],
   read: (value: unknown) => T,
+  signal?: AbortSignal,
 ): Promise<T[]> {
   return serviceRequest<T[]>({
+    signal,
     method: 'GET',
     path,
     get query() {
@@ -52,8 +54,8 @@ export class AdminEmployeesProvider extends ChangeNotifier {
   positionPage = 0;
   detailPanelController = new SlidingPanelController();
 
-  getEmployeesPaginated(user: Session, page: string): Promise<Persona[]> {
-    return searchedPage(user, 'rules/fans', page, this.searchInPersonsController, ['nombre_partial'], readPersona);
+  getEmployeesPaginated(user: Session, page: string, signal?: AbortSignal): Promise<Persona[]> {
+    return searchedPage(user, 'rules/fans', page, this.searchInPersonsController, ['nombre_partial'], readPersona, signal);
   }
 
   deleteEmployee(user: Session): Promise<DeleteOutcome | undefined> {
@@ -75,7 +77,7 @@ export class AdminEmployeesProvider extends ChangeNotifier {
   }
 
   /** The conduct reports of `personaSelected`, as the service sends them. */
-  getReportesDeConducta(user: Session): Promise<unknown[]> {
+  getReportesDeConducta(user: Session, signal?: AbortSignal): Promise<unknown[]> {
     const id = this.personaSelected?.userID ?? '';
     return serviceRequest<unknown[]>({
       method: 'GET',
@@ -92,6 +94,7 @@ export class AdminEmployeesProvider extends ChangeNotifier {
       notOk: [],
       unknown: [],
       fallback: [],
+      signal,
     });
   }
 

@@ -40,7 +40,6 @@ const table: [string, () => Response | Error, unknown, string[]][] = [
   ['2xx empty body', () => new Response('', { status: 200 }), SyntaxError, []],
   ['2xx JSON that is no object', () => json(200, 'null'), [], ['error']],
   ['"data" not a list', () => json(200, { status: 'ok', data: { Results: [] } }), TypeError, []],
-  ['an element not an object', () => json(200, { status: 'ok', data: ['Puerta Sur'] }), TypeError, []],
   ['unknown error reason', () => json(400, { status: 'error', errors: 'Nope' }), [], []],
   ['502 HTML page', () => new Response('<h1>Bad Gateway</h1>', { status: 502 }), [], []],
   ['error body not an object', () => json(400, '"Invalid Token"'), [], []],
@@ -61,6 +60,17 @@ describe.each([
     else if (typeof expected === 'string') await expect(result).rejects.toMatchObject({ kind: expected });
     else await expect(result).resolves.toEqual(expected);
     expect(lines).toEqual(debug);
+  });
+
+  // One unreadable entry leaves the others usable: the steward can still reach the capture screen.
+  test.each([
+    ['not an object', 'Puerta Sur'],
+    ['without "_id"', { ...element, _id: undefined }],
+    ['with an "_id" that is no identifier', { ...element, _id: { $oid: 1 } }],
+    ...(route === 'GET rules/eventos' ? [['with a start that cannot be read', { ...element, horaInicio_datetime: 'mañana' }] as const] : []),
+  ] as const)('an entry %s is left out; the others are shown', async (_case, bad) => {
+    fakeService({ [route]: () => json(200, { status: 'ok', data: [bad, element, bad] }) });
+    await expect(run(countingSession())).resolves.toEqual([element]);
   });
 
   test('"Invalid Token" signs in again and answers the repeated lookup', async () => {

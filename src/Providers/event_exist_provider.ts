@@ -3,15 +3,23 @@ import { dayWindow, serviceDateText } from '@/Utils/date_format';
 import { isObject, serviceRequest, type JsonObject, type Session } from '@/Utils/service_request';
 import { readEventCard } from '@/Models/event_sports_stadium';
 
-/** A list answer's "data", every element an object; anything else is a malformed answer. */
+/**
+ * A list answer's "data": the elements that read as records. One unreadable entry (no "_id", a
+ * date that cannot be read) is left out rather than closing the door on the others; only a "data"
+ * that is no list is a malformed answer.
+ */
 export function readObjectList(body: JsonObject, read: (element: JsonObject) => unknown): JsonObject[] {
   const data = body.data;
   if (!Array.isArray(data)) throw new TypeError('answer: "data" is not a list');
-  return data.map((element) => {
-    if (!isObject(element)) throw new TypeError('answer: a list element is not an object');
-    // Reading the record now surfaces a malformed element here, not while a card is drawn.
-    read(element);
-    return element;
+  return data.filter((element): element is JsonObject => {
+    if (!isObject(element)) return false;
+    // Reading the record now keeps a malformed element out of the list, not failing while a card is drawn.
+    try {
+      read(element);
+      return true;
+    } catch {
+      return false;
+    }
   });
 }
 
@@ -28,7 +36,7 @@ export class EventExistProvider extends ChangeNotifier {
   }
 
   /** The events that start inside the window, each with its "estadios". */
-  checkIfEventExist(user: Session): Promise<JsonObject[]> {
+  checkIfEventExist(user: Session, signal?: AbortSignal): Promise<JsonObject[]> {
     if (!this.initialDateCheckEvent || !this.endDateCheckEvent) this.setDayWindow();
     return serviceRequest<JsonObject[]>({
       method: 'GET',
@@ -47,6 +55,7 @@ export class EventExistProvider extends ChangeNotifier {
       unknown: [],
       unknownLog: false,
       fallback: [],
+      signal,
     });
   }
 }

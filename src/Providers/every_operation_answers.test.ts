@@ -149,12 +149,13 @@ const OPS: Op[] = [
     name: 'checkIfEventExist', route: 'GET rules/eventos', authenticated: true,
     run: (r) => r.get(EventExistProvider).checkIfEventExist(user(r)),
     notOk: [], unknown: [], wrongData: RAISES,
-    badField: [ok([{ type: 'cultural', nombre: 'Visita', horaInicio_datetime: '2026-08-24T08:00:00.000Z', estadios: [] }]), RAISES],
+    // An unreadable entry is left out of the list.
+    badField: [ok([{ type: 'cultural', nombre: 'Visita', horaInicio_datetime: '2026-08-24T08:00:00.000Z', estadios: [] }]), []],
   },
   {
     name: 'getDoors', route: 'GET rules/puertas', authenticated: true,
     run: (r) => r.get(CheckAssitanceProvider).getDoors(user(r)),
-    notOk: [], unknown: [], wrongData: RAISES, badField: [ok([{ nombre: 'Puerta Norte' }]), RAISES],
+    notOk: [], unknown: [], wrongData: RAISES, badField: [ok([{ nombre: 'Puerta Norte' }]), []],
   },
   {
     // Judged by "message" whatever the status: a body that is no object reads as one without it.
@@ -266,11 +267,12 @@ describe('"Invalid Token" on every answer, also after signing in again', () => {
   const signInOk = () => json(200, ok({ token: 'tok-refreshed', user: { Name: 'Ana', Email: EMAIL, Enterprise_id: 'c1' } }));
 
   // [case, automatic sign-in, the sign-in's answer, requests after the first (route, token), result or raised error, token left]
-  type Case = [string, boolean, () => Response | Error, [string, string | undefined][], (op: Op) => Expected, string];
+  type Case = [string, boolean, () => Response | Error, [string, string | undefined][], (op: Op) => Expected, string | undefined];
   const cases: Case[] = [
     ['the new token is refused too', true, signInOk, [[SIGN_IN, undefined], ['op', 'tok-refreshed']], (op) => op.unknown, 'tok-refreshed'],
-    ['the stored password is refused', true, () => json(400, { status: 'error', errors: 'You entered the wrong password' }), [[SIGN_IN, undefined], ['op', 'tok-session']], (op) => op.unknown, 'tok-session'],
-    ['automatic sign-in is off', false, signInOk, [['op', 'tok-session']], (op) => op.unknown, 'tok-session'],
+    // The session cannot be renewed: it ends, and the call is dropped rather than repeated with the stale token.
+    ['the stored password is refused', true, () => json(400, { status: 'error', errors: 'You entered the wrong password' }), [[SIGN_IN, undefined]], () => CANCELLED, undefined],
+    ['automatic sign-in is off', false, signInOk, [], () => CANCELLED, undefined],
     ['the sign-in finds no network', true, networkDown, [[SIGN_IN, undefined]], () => NO_NETWORK, 'tok-session'],
     ['the sign-in answer is malformed', true, () => json(200, ok({ token: 7 })), [[SIGN_IN, undefined]], () => RAISES, 'tok-session'],
   ];

@@ -28,7 +28,7 @@ export class ReportsProvider extends ChangeNotifier {
   endDateReportEvents: Date | undefined = undefined;
 
   /** One page of registrations for the current text and dates. */
-  async getEventsPaginated(user: UserProvider, page: string): Promise<AssistanceRegister[]> {
+  async getEventsPaginated(user: UserProvider, page: string, signal?: AbortSignal): Promise<AssistanceRegister[]> {
     const start = this.initialDateReportEvents;
     const end = this.endDateReportEvents;
     if (!start || !end) throw new Error('report dates not set');
@@ -48,6 +48,7 @@ export class ReportsProvider extends ChangeNotifier {
       unknown: [],
       unknownLog: false,
       fallback: undefined,
+      signal,
     });
     // A failure that the procedure passes over without an error still fails the page.
     if (!list) throw new Error('no answer');

@@ -12,10 +12,22 @@ import {
   type Operation,
   type Session,
 } from '@/Utils/service_request';
-import { readAutoLogin } from './auto_login_store';
+import { debugLog } from '@/Utils/debug_log';
+import { forgetCredentials, forgetRefusedPassword, readAutoLogin } from './auto_login_store';
 
 export type LoginOutcome = 'Ok' | 'Error' | 'User not active' | 'No identificado' | 'Eliminada';
-export type RefreshOutcome = 'Ok' | 'Error' | 'User not active' | 'No identificado';
+export type RefreshOutcome = 'Ok' | 'Error' | 'User not active' | 'No identificado' | 'Eliminada';
+
+/**
+ * Why a session ended. "signOut" and "deleted" forget the stored e-mail and password; "expired"
+ * (the refresh sign-in was refused, or there was nothing to sign in with) forgets the password;
+ * "abandoned" (an activation whose sign-in failed) touches no store.
+ */
+export type SessionEndReason = 'signOut' | 'deleted' | 'expired' | 'abandoned';
+export type SessionEndListener = (reason: SessionEndReason) => void | Promise<void>;
+
+/** Refresh answers that say the stored credentials no longer sign in. */
+const REFUSED: readonly (RefreshOutcome | undefined)[] = ['No identificado', 'User not active', 'Eliminada'];
 export type RegisterOutcome = 'Ok' | 'Error' | 'user exist';
 export type VerifyOutcome = 'Ok' | 'Error' | 'inactive user';
 export type RecoveryOutcome = 'Ok' | 'Error' | 'User not exist' | 'Code not valid';
@@ -48,11 +60,49 @@ export class UserProvider extends ChangeNotifier implements Session {
   user: User | undefined = undefined;
   recoveryEmail: string | undefined = undefined;
 
-  /** Sign-out and account deletion: nothing of the signed-out user is sent afterwards. */
-  clearSession(): void {
+  private sessionGeneration = 0;
+  private refreshing: Promise<RefreshOutcome | undefined> | undefined;
+  private readonly endListeners = new Set<SessionEndListener>();
+
+  get generation(): number {
+    return this.sessionGeneration;
+  }
+
+  /**
+   * Called at every end of a session, after the session is cleared and the stores are written;
+   * what else a session leaves on the device is cleaned up here. Returns the unsubscribe.
+   */
+  onSessionEnd(listener: SessionEndListener): () => void {
+    this.endListeners.add(listener);
+    return () => void this.endListeners.delete(listener);
+  }
+
+  /**
+   * The one place a session ends. Whatever of it is still in flight is dropped (the generation),
+   * nothing of the signed-out user is sent afterwards, and the stores keep what the reason allows.
+   * A store that cannot be written on sign-out rejects before anything is cleared, so the user may
+   * try again rather than be signed in again at the next start.
+   */
+  async clearSession(reason: SessionEndReason): Promise<void> {
+    if (reason === 'signOut') await forgetCredentials();
+    this.sessionGeneration++;
     this.token = undefined;
     this.user = undefined;
     this.hasCompany = false;
+    this.refreshing = undefined;
+    try {
+      if (reason === 'deleted') await forgetCredentials();
+      if (reason === 'expired') await forgetRefusedPassword();
+    } catch (error) {
+      debugLog(String(error));
+    }
+    for (const listener of [...this.endListeners]) {
+      try {
+        await listener(reason);
+      } catch (error) {
+        debugLog(String(error));
+      }
+    }
   }
 
   private signInRequest<R extends string>(
@@ -60,6 +110,8 @@ export class UserProvider extends ChangeNotifier implements Session {
     password: string,
     reasons: ErrorReason<R | 'Ok' | 'Error' | undefined>[],
   ): Promise<R | 'Ok' | 'Error' | undefined> {
+    // An answer that arrives after the session it was asked for ended writes nothing.
+    const generation = this.sessionGeneration;
     return serviceRequest<R | 'Ok' | 'Error' | undefined>({
       method: 'POST',
       path: 'security/user/login/',
@@ -68,6 +120,7 @@ export class UserProvider extends ChangeNotifier implements Session {
       body: { json: { Email: email, Password: password } },
       onOk: (body) => {
         const signIn = readSignIn(body);
+        if (generation !== this.sessionGeneration) return 'Error';
         this.token = signIn.token;
         this.user = signIn.user;
         this.hasCompany = signIn.hasCompany;
@@ -90,15 +143,39 @@ export class UserProvider extends ChangeNotifier implements Session {
     ]);
   }
 
-  /** Signs in again with the stored credentials, when automatic sign-in is on. Never writes the store. */
-  async refreshToken(): Promise<RefreshOutcome | undefined> {
+  /**
+   * Signs in again with the stored credentials; calls that need it together share one sign-in.
+   * Refused, or with nothing to sign in with, the session cannot be renewed and ends ("expired").
+   * A transport failure is no refusal: it reaches the callers as raised.
+   */
+  refreshToken(): Promise<RefreshOutcome | undefined> {
+    if (!this.refreshing) {
+      const run = this.renew(this.sessionGeneration).finally(() => {
+        if (this.refreshing === run) this.refreshing = undefined;
+      });
+      this.refreshing = run;
+    }
+    return this.refreshing;
+  }
+
+  private async renew(generation: number): Promise<RefreshOutcome | undefined> {
+    // Recovery's token stands for no signed-in user: nothing to end there.
+    const signedIn = this.user !== undefined;
     const stored = await readAutoLogin();
-    if (!stored) return undefined;
-    return this.signInRequest<RefreshOutcome>(stored.email, stored.password, [
+    if (generation !== this.sessionGeneration) return undefined;
+    if (!stored) {
+      if (signedIn) await this.clearSession('expired');
+      return undefined;
+    }
+    const outcome = await this.signInRequest<RefreshOutcome>(stored.email, stored.password, [
       errorsIs('User not active', 'User not active'),
       errorsIs('User not found', 'No identificado'),
       errorsIs('You entered the wrong password', 'No identificado'),
+      errorsIs('Cuenta de usuario eliminada', 'Eliminada'),
     ]);
+    if (generation !== this.sessionGeneration) return undefined;
+    if (signedIn && REFUSED.includes(outcome)) await this.clearSession('expired');
+    return outcome;
   }
 
   // Sign-up and activation go without headers and without a session.

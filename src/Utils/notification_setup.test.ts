@@ -3,7 +3,7 @@ import type { PushClient, PushMessage } from '@/Platform/push_messages';
 import { captureDebugLines } from '@/test_support/debug_lines';
 import { setupNotifications } from './notification_setup';
 
-function fakes() {
+function fakes(enabled = true) {
   const shown: [string, string][] = [];
   const calls: string[] = [];
   const handlers: Record<string, (m: PushMessage) => void> = {};
@@ -14,6 +14,7 @@ function fakes() {
     show: async (title, body) => void shown.push([title, body]),
   };
   const push: PushClient = {
+    enabled,
     onMessage: (h) => void (handlers.message = h),
     onNotificationOpenedApp: (h) => void (handlers.opened = h),
     getInitialNotification: async () => ({ notification: { title: 'Al abrir' } }),
@@ -41,6 +42,13 @@ test('foreground messages post a local notification each; others only log', asyn
   await Promise.resolve();
   expect(f.shown).toHaveLength(2);
   expect(lines.filter((l) => l.startsWith('Message '))).toHaveLength(5);
+});
+
+test('Android: a build without push asks for no permission (no notification would ever come)', async () => {
+  const f = fakes(false);
+  setupNotifications(f.push, f.local, false);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(f.calls).toEqual(['initialize']);
 });
 
 test('iOS asks for permission at set-up', async () => {

@@ -20,8 +20,9 @@ export function setupNotifications(push: PushClient, local: LocalNotifications, 
   const initialized = local.initialize();
   initialized.catch(() => undefined);
   if (isIos) getPermissionLocalIos();
-  // Android 13 and later: the run-time permission, once, after the channel exists (its prompt needs one).
-  else initialized.then(() => local.requestAndroidPermission()).catch(() => undefined);
+  // Android 13 and later: the run-time permission, once, after the channel exists (its prompt needs one);
+  // and only in builds with push, since nothing else posts a notification.
+  else if (push.enabled) initialized.then(() => local.requestAndroidPermission()).catch(() => undefined);
 
   push.onMessage((message) => {
     const notification = message.notification;

@@ -149,3 +149,21 @@ describe('PagingController', () => {
     expect(c.isDisposed).toBe(true);
   });
 });
+
+test.each([
+  ['the list closes', (c: PagingController<number>) => c.dispose()],
+  ['a new search starts again', (c: PagingController<number>) => c.refresh()],
+])('when %s, the page still on its way is aborted', (_case, leave) => {
+  const signals: AbortSignal[] = [];
+  const c = new PagingController<number>();
+  c.setPageRequestListener((_key, signal) => {
+    signals.push(signal);
+    return new Promise(() => undefined);
+  });
+  c.start();
+  expect(signals[0].aborted).toBe(false);
+  leave(c);
+  expect(signals[0].aborted).toBe(true);
+  // The page a refresh asks for is not aborted with the old one.
+  if (signals[1]) expect(signals[1].aborted).toBe(false);
+});

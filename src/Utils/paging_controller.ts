@@ -2,8 +2,11 @@ import { ChangeNotifier } from './change_notifier';
 
 export const PAGE_SIZE = 10;
 
-/** Loads one page by its key; a rejection is the page's error. */
-export type PageFetcher<T> = (pageKey: number) => Promise<readonly T[]>;
+/**
+ * Loads one page by its key; a rejection is the page's error. `signal` aborts when the page is no
+ * longer wanted (a refresh, or the list's screen closing), so a stalled answer holds no connection.
+ */
+export type PageFetcher<T> = (pageKey: number, signal: AbortSignal) => Promise<readonly T[]>;
 
 export type PagingStatus =
   /** Nothing loaded yet, page 0 on its way (or about to be asked for). */
@@ -50,6 +53,7 @@ export class PagingController<T> extends ChangeNotifier {
   private started = false;
   private disposed = false;
   private current: PagingState<T>;
+  private loads = new AbortController();
 
   constructor(options: PagingOptions = {}) {
     super();
@@ -96,6 +100,7 @@ export class PagingController<T> extends ChangeNotifier {
   refresh(): void {
     if (this.disposed) return;
     this.generation++;
+    this.abortLoads();
     this.inFlight = false;
     this.started = true;
     this.current = this.initialState();
@@ -105,7 +110,13 @@ export class PagingController<T> extends ChangeNotifier {
   dispose(): void {
     this.disposed = true;
     this.generation++;
+    this.abortLoads();
     this.fetcher = undefined;
+  }
+
+  private abortLoads(): void {
+    this.loads.abort();
+    this.loads = new AbortController();
   }
 
   private initialState(): PagingState<T> {
@@ -120,7 +131,7 @@ export class PagingController<T> extends ChangeNotifier {
     this.set(derive(this.current.pages, key, undefined, true));
     let request: Promise<readonly T[]>;
     try {
-      request = fetcher(key);
+      request = fetcher(key, this.loads.signal);
     } catch (error) {
       request = Promise.reject(error);
     }

@@ -17,6 +17,7 @@ import {
   errorsIs,
   INVALID_TOKEN,
   JSON_TIME_LIMIT_MS,
+  UPLOAD_TIME_LIMIT_MS,
   SERVER_UNREACHABLE_MESSAGE,
   ServiceError,
   serviceRequest,
@@ -38,6 +39,7 @@ type Word = 'Ok' | 'Error' | 'Known' | undefined;
 function fakeSession(tokens: string[] = ['t2', 't3', 't4']): Session & { refreshes: number } {
   const s = {
     token: 't1' as string | undefined,
+    generation: 0,
     refreshes: 0,
     async refreshToken() {
       s.refreshes++;
@@ -117,6 +119,9 @@ describe('headers', () => {
 describe('malformed and failing answers', () => {
   const cases: [string, () => Response | Error, Word | typeof ServiceError | typeof SyntaxError][] = [
     ['2xx ok', () => json(200, { status: 'ok', data: {} }), 'Ok'],
+    ['2xx ok at the top of the range', () => json(299, { status: 'ok', data: {} }), 'Ok'],
+    ['2xx not ok at the top of the range', () => json(299, { status: 'fail' }), 'Error'],
+    ['300 is past the range', () => json(300, { status: 'ok' }), 'Error'],
     ['2xx status not ok', () => json(200, { status: 'fail' }), 'Error'],
     ['2xx status missing', () => json(200, { data: {} }), 'Error'],
     // A captive portal or a proxy answering for the service: a fault, not the service's "no".
@@ -297,4 +302,9 @@ describe('time limits', () => {
     await expect(outcome).rejects.toMatchObject({ kind: 'serverUnreachable' });
     expect(session.refreshes).toBe(1);
   });
+});
+
+test('the limits are the service agreement: 20 s for a JSON exchange, 30 s for the photo upload', () => {
+  // The journeys wait on these figures too (e2e/time_limits.e2e.ts, e2e/congested_day.e2e.ts).
+  expect([JSON_TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS]).toEqual([20_000, 30_000]);
 });

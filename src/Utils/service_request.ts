@@ -37,6 +37,9 @@ export type HeaderKind = 'none' | 'auth' | 'both';
 /** What an operation needs from the session: the current token and a way to sign in again. */
 export interface Session {
   readonly token: string | undefined;
+  /** Bumped each time a session ends: whatever belongs to an older one is dropped. */
+  readonly generation: number;
+  /** One sign-in at a time: calls that meet "Invalid Token" together share it. */
   refreshToken(): Promise<string | undefined>;
 }
 
@@ -239,10 +242,15 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
   const reasons: readonly ReasonEntry<R>[] =
     op.refresh && !(op.reasons ?? []).includes(INVALID_TOKEN) ? [INVALID_TOKEN, ...(op.reasons ?? [])] : (op.reasons ?? []);
 
+  // A call of a session that ended meanwhile (sign-out, deletion, expiry) writes and repeats nothing.
+  const generation = op.session?.generation;
+  const ended = () => op.session !== undefined && op.session.generation !== generation;
+
   for (let repeats = 0; ; repeats++) {
     // Built for each attempt (a repeat sends the query of that moment), outside the transport's failures.
     const url = buildUrl(base, op);
     const init = buildInit(op);
+    const sentToken = op.session?.token;
     const exchange = new Exchange(op.timeLimitMs ?? JSON_TIME_LIMIT_MS, op.signal);
     let response: Response;
     let read: Body;
@@ -273,6 +281,7 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
     } finally {
       exchange.end();
     }
+    if (ended()) throw new ServiceError('connectionProblem');
 
     if (response.status >= 200 && response.status <= 299) {
       // A captive portal or a proxy answering 200 with a page is a fault, not the service's "no".
@@ -307,9 +316,14 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
       return matched.result;
     }
     if (repeat && op.session) {
-      const outcome = await op.session.refreshToken();
-      debugLog(String(outcome));
-      continue;
+      // Another call's refresh already renewed the token this one was sent with: repeat with it.
+      if (op.session.token === sentToken) {
+        const outcome = await op.session.refreshToken();
+        debugLog(String(outcome));
+        if (ended()) throw new ServiceError('connectionProblem');
+      }
+      // Nothing renewed (no stored credentials, a refresh that gave no token): no repeat with the stale one.
+      if (op.session.token !== undefined && op.session.token !== sentToken) continue;
     }
     if (op.unknownLog ?? true) debugLog('error');
     return op.unknown;

@@ -3,7 +3,6 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { disableAutoLogin } from '@/Providers/auto_login_store';
 import { UserProvider } from '@/Providers/user_provider';
 import { setSystemBars } from '@/Platform/status_bar';
 import { CONTACT_EMAIL, SUPPORT_EMAIL } from '@/Utils/app_settings';
@@ -38,13 +37,12 @@ export function AccountDrawer() {
     if (signingOut) return;
     setSigningOut(true);
     try {
-      await disableAutoLogin();
+      await session.clearSession('signOut');
     } catch (error) {
       debugLog(String(error));
       setSigningOut(false);
       return;
     }
-    session.clearSession();
     pushAndClear(navigation, 'LoginScreen');
   }
 

@@ -53,9 +53,12 @@ export function showDialog(
   return { close, closed };
 }
 
-export function closeAllDialogsForTests(): void {
+/** Closes every open dialog (a session that ends leaves none of its pages' dialogs behind). */
+export function closeAllDialogs(): void {
   [...store.get()].forEach((e) => e.close());
 }
+
+export const closeAllDialogsForTests = closeAllDialogs;
 
 export function DialogHost() {
   const list = store.useValue();

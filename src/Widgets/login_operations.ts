@@ -1,7 +1,5 @@
-import { preferences } from '@/Platform/preferences';
 import { storeAutoLogin } from '@/Providers/auto_login_store';
 import type { LoginOutcome } from '@/Providers/user_provider';
-import { debugLog } from '@/Utils/debug_log';
 import { showCustomDialogRegister } from './customDialog';
 
 /** Stores the credentials for automatic sign-in at the next start. */
@@ -21,7 +19,7 @@ export function showSignInFailure(failure: SignInFailure) {
     case 'No identificado':
       return showCustomDialogRegister('Usuario no identificado', 'Revisa tu contraseña y usuario');
     case 'Eliminada':
-      return showCustomDialogRegister('Usuario o contraseña no validos', 'Revisa tu contraseña y usuario');
+      return showCustomDialogRegister('Usuario o contraseña no válidos', 'Revisa tu contraseña y usuario');
     case 'raised':
       return showCustomDialogRegister('Error de conexión', 'Revisa que te encuentres conectado a internet');
     case 'User not active':
@@ -29,16 +27,4 @@ export function showSignInFailure(failure: SignInFailure) {
     case undefined:
       return showCustomDialogRegister('Error en login', 'reintenta de nuevo');
   }
-}
-
-/** True the first time this e-mail signs in on the device; the mark is kept under the e-mail itself. */
-export async function getFirstTime(email: string): Promise<boolean> {
-  const seen = await preferences.getBool(email);
-  if (seen === undefined) {
-    await preferences.setBool(email, true);
-    debugLog('registro');
-    return true;
-  }
-  debugLog('Is not first time');
-  return false;
 }

@@ -1,6 +1,7 @@
 import MaterialIcons from './material_icons';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, palette, spacing, typography } from '@/Utils/theme';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { BusyButton } from './busy_button';
 import { FormPage } from './form_page';
 import { LottieAnimation } from './lottie';
@@ -22,12 +23,14 @@ export interface RecoveryStepProps {
   fields: RecoveryField[];
   busy: boolean;
   onNext: () => void;
+  /** Below the button: a way out that an outcome opens. */
+  after?: ReactNode;
 }
 
 const envelope = (color: string) => <MaterialIcons name="email" size={22} color={color} />;
 
 /** One step of the password recovery: animation, heading, the step's fields and "Siguiente". */
-export function RecoveryStep({ animation, heading, subheading, fields, busy, onNext }: RecoveryStepProps) {
+export function RecoveryStep({ animation, heading, subheading, fields, busy, onNext, after }: RecoveryStepProps) {
   return (
     <FormPage background={palette.white} maxWidth={600}>
       <LottieAnimation source={animation} height={140} style={styles.animation} />
@@ -66,7 +69,22 @@ export function RecoveryStep({ animation, heading, subheading, fields, busy, onN
       ))}
       <View style={{ height: 40 }} />
       <BusyButton label="Siguiente" busy={busy} onPress={onNext} busyLabel="Enviando" />
+      {after}
     </FormPage>
+  );
+}
+
+/** A brand-blue text link with a 48-high touch area. */
+export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.textButtonText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -75,4 +93,7 @@ const styles = StyleSheet.create({
   heading: { ...typography(24, 'bold'), color: colors.text, textAlign: 'center' },
   subheading: { ...typography(16), color: palette.grey650, textAlign: 'center' },
   next: { marginTop: spacing.lg },
+  textButton: { marginTop: spacing.lg, minHeight: 48, alignSelf: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg, borderRadius: 8 },
+  pressed: { backgroundColor: alpha(colors.brand, 0.12) },
+  textButtonText: { ...typography(16, 'medium'), color: colors.brand, textAlign: 'center' },
 });

@@ -85,6 +85,7 @@ export const timedOut = () => Object.assign(new Error('The operation timed out.'
 export function countingSession(prefix = 't'): Session & { refreshes: number } {
   const s = {
     token: `${prefix}1` as string | undefined,
+    generation: 0,
     refreshes: 0,
     async refreshToken() {
       s.refreshes++;

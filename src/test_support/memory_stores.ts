@@ -15,5 +15,6 @@ export const fakeSecureStore = {
   secureStore: {
     get: async (k: string) => secureMemory.get(k),
     set: async (k: string, v: string) => void secureMemory.set(k, v),
+    delete: async (k: string) => void secureMemory.delete(k),
   },
 };

@@ -22,6 +22,7 @@ export function fakePush(): PushClient & { tokenRequests: number } {
   // The push registration token is never written out either.
   registerSecret(PUSH_TOKEN, 'the push registration token');
   const p = {
+    enabled: false,
     tokenRequests: 0,
     onMessage() {},
     onNotificationOpenedApp() {},

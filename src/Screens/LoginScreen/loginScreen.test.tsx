@@ -19,12 +19,13 @@ const screens = {
   LoginScreen,
   HomeScreen: marker('HomeScreen'),
   VerificationCodeScreen: marker('VerificationCodeScreen'),
+  WelcomScreen: marker('WelcomScreen'),
 };
 
 const okAnswer = (user: Record<string, unknown>) => () =>
   json(200, { status: 'ok', data: { token: 'tok', user: { Name: 'Ana', Email: 'ana@club.test', ...user } } });
 
-const lines = captureDebugLines();
+captureDebugLines();
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureMemory.clear();
@@ -40,19 +41,19 @@ function signIn(email: string, password: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 }
 
-test('empty fields: "Usuario no valido" and no request', async () => {
+test('empty fields: "Usuario no válido" and no request', async () => {
   const { calls } = fakeService({});
   renderApp('LoginScreen', screens);
   signIn('ana@club.test', '');
-  expect(await screen.findByText('Usuario no valido')).toBeTruthy();
-  expect(screen.getByText('El usuario o contraseña se encuentran vacios')).toBeTruthy();
+  expect(await screen.findByText('Usuario no válido')).toBeTruthy();
+  expect(screen.getByText('El usuario o contraseña se encuentran vacíos')).toBeTruthy();
   expect(calls).toHaveLength(0);
 });
 
 test.each([
   ['wrong password', () => json(400, { status: 'error', errors: 'You entered the wrong password' }), 'Usuario no identificado', 'Revisa tu contraseña y usuario'],
   ['unknown e-mail', () => json(400, { status: 'error', errors: 'User not found' }), 'Usuario no identificado', 'Revisa tu contraseña y usuario'],
-  ['deleted account', () => json(400, { status: 'error', errors: 'Cuenta de usuario eliminada' }), 'Usuario o contraseña no validos', 'Revisa tu contraseña y usuario'],
+  ['deleted account', () => json(400, { status: 'error', errors: 'Cuenta de usuario eliminada' }), 'Usuario o contraseña no válidos', 'Revisa tu contraseña y usuario'],
   ['unknown answer', () => json(500, '<html/>'), 'Error en login', 'reintenta de nuevo'],
   ['no network', () => networkDown(), 'Error de conexión', 'Revisa que te encuentres conectado a internet'],
   ['a Wi-Fi portal answering 200 with its page', () => new Response('<html>Acepta las condiciones</html>', { status: 200 }), 'Error de conexión', 'Revisa que te encuentres conectado a internet'],
@@ -109,22 +110,22 @@ test('a user with a club: credentials stored, main page with the stack cleared',
   expect(app.registry.get(UserProvider).token).toBe('tok');
 });
 
-test('without a club: "Cuenta sin club" on the first sign-in of that e-mail only, per e-mail', async () => {
-  fakeService({ 'POST security/user/login/': okAnswer({ Enterprise_id: null }) });
-  const app = renderApp('LoginScreen', screens);
-  signIn('ana@club.test', 'pw');
-  expect(await screen.findByText('Cuenta sin club')).toBeTruthy();
-  expect(lines).toContain('registro');
-  fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-  await waitFor(() => expect(screen.queryByText('Cuenta sin club')).toBeNull());
-
-  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-  await waitFor(() => expect(lines).toContain('Is not first time'));
-  expect(screen.queryByText('Cuenta sin club')).toBeNull();
-  expect(app.stackNames()).toEqual(['LoginScreen']);
-
-  signIn('otra@club.test', 'pw');
-  expect(await screen.findByText('Cuenta sin club')).toBeTruthy();
+// Every sign-in without a club, not only an e-mail's first: the web keeps no password for the next start.
+test.each([
+  ['no club', { Enterprise_id: null }],
+  ['invited, not yet joined', { Enterprise_id: 'c1', Status: 'Invitación enviada' }],
+])('without a club (%s): the welcome page under "MainPage", each time, and no mark stored under the e-mail', async (_case, fields) => {
+  fakeService({ 'POST security/user/login/': okAnswer(fields) });
+  for (let round = 0; round < 2; round++) {
+    const app = renderApp('LoginScreen', screens);
+    signIn('ana@club.test', 'pw');
+    expect(await screen.findByText('pantalla:WelcomScreen')).toBeTruthy();
+    expect(app.stackNames()).toEqual(['WelcomScreen']);
+    expect(app.navRef.getCurrentRoute()?.params).toMatchObject({ routeName: 'MainPage' });
+    expect(screen.queryByText('Cuenta sin club')).toBeNull();
+    app.unmount();
+  }
+  expect(await AsyncStorage.getItem('ana@club.test')).toBeNull();
 });
 
 test('tapping the logo band or the form outside the fields removes the keyboard focus', () => {

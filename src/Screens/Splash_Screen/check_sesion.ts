@@ -10,7 +10,12 @@ export interface SplashDeps {
   loginUser: (email: string, password: string) => Promise<LoginOutcome | undefined>;
   hasCompany: () => boolean;
   wait: (ms: number) => Promise<void>;
+  /** Turns automatic sign-in off and deletes the stored password. */
+  forgetPassword: () => Promise<void>;
 }
+
+/** Answers that say the stored credentials do not sign in: trying them at every start could lock the account. */
+const REFUSED: readonly (LoginOutcome | undefined)[] = ['No identificado', 'Eliminada', 'User not active'];
 
 export interface SplashDecision {
   next: SplashNext;
@@ -42,6 +47,13 @@ export async function checkSesion(deps: SplashDeps): Promise<SplashDecision> {
   } catch (error) {
     await deps.wait(SPLASH_WAIT_MS);
     return { next: 'LoginScreen', error };
+  }
+  if (REFUSED.includes(outcome)) {
+    try {
+      await deps.forgetPassword();
+    } catch (error) {
+      return { next: 'LoginScreen', error };
+    }
   }
   if (outcome !== 'Ok') return { next: 'LoginScreen' };
   return { next: deps.hasCompany() ? 'HomeScreen' : 'WelcomScreen' };

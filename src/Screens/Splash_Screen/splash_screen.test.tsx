@@ -5,6 +5,7 @@ import { setSystemBars } from '@/Platform/status_bar';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '@/test_support/fake_service';
 import { secureMemory } from '@/test_support/memory_stores';
 import { marker, renderApp } from '@/test_support/render_app';
+import { JSON_TIME_LIMIT_MS } from '@/Utils/service_request';
 import { colors } from '@/Utils/theme';
 import { SplashScreen } from './splash_screen';
 
@@ -30,6 +31,8 @@ test.each([
   ['a stored sign-in with a club', signedIn('c1'), 0, ['HomeScreen'], 'MainPage'],
   ['a stored sign-in without a club', signedIn(null), 0, ['WelcomScreen'], 'MainPage'],
   ['a stored sign-in that finds no network', () => networkDown(), 2_500, ['LoginScreen'], 'Login'],
+  // A congested cell: the sign-in ends at its time limit, then the usual wait.
+  ['a stored sign-in whose answer never comes', () => () => new Promise<Response>(() => undefined), JSON_TIME_LIMIT_MS + 2_500, ['LoginScreen'], 'Login'],
 ] as const)('%s', async (_case, answer, waitMs, stack, routeName) => {
   if (answer) {
     await storeAutoLogin('ana@club.test', 'Grada-Norte-7');
@@ -71,4 +74,16 @@ test('automatic sign-in on but no password kept (the web after a reload): the lo
   expect(app.stackNames()).toEqual(['LoginScreen']);
   expect(app.navRef.getCurrentRoute()?.params).toMatchObject({ routeName: 'Login' });
   expect(calls).toEqual([]);
+});
+
+test('a refused stored password is deleted and automatic sign-in turned off, so the next start does not try it again', async () => {
+  await storeAutoLogin('ana@club.test', 'Grada-Norte-7');
+  fakeService({ 'POST security/user/login/': () => json(400, { status: 'error', errors: 'You entered the wrong password' }) });
+  const app = renderApp('SplashScreen', screens);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(app.stackNames()).toEqual(['LoginScreen']);
+  expect(await AsyncStorage.getItem('autoLogin')).toBe('false');
+  expect(secureMemory.has('password')).toBe(false);
 });

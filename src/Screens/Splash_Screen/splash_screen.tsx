@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { readStoredSignIn } from '@/Providers/auto_login_store';
+import { forgetRefusedPassword, readStoredSignIn } from '@/Providers/auto_login_store';
 import { UserProvider } from '@/Providers/user_provider';
 import { dismissFirstPaint, revealSplash } from '@/Platform/first_paint';
 import { setSystemBars } from '@/Platform/status_bar';
@@ -33,6 +33,7 @@ export function SplashScreen() {
       loginUser: (email, password) => user.loginUser(email, password),
       hasCompany: () => user.hasCompany,
       wait,
+      forgetPassword: forgetRefusedPassword,
     }).then(({ next, error }) => {
       if (!active) return;
       if (next === 'LoginScreen') replacePage(navigation, 'LoginScreen', undefined, { routeName: 'Login' });

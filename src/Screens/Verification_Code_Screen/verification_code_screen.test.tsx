@@ -100,7 +100,7 @@ test('the right code: activation, sign-in, automatic sign-in stored, the welcome
 // Never on with whatever token was there before: that account could be joined to a club.
 test.each([
   ['refused', () => json(400, { status: 'error', errors: 'User not found' }), 'Usuario no identificado', 'Revisa tu contraseña y usuario'],
-  ['a deleted account', () => json(400, { status: 'error', errors: 'Cuenta de usuario eliminada' }), 'Usuario o contraseña no validos', 'Revisa tu contraseña y usuario'],
+  ['a deleted account', () => json(400, { status: 'error', errors: 'Cuenta de usuario eliminada' }), 'Usuario o contraseña no válidos', 'Revisa tu contraseña y usuario'],
   ['still not active', () => json(400, { status: 'error', errors: 'User not active' }), 'Error en login', 'reintenta de nuevo'],
   ['a 2xx answer that is not ok', () => json(200, { status: 'error' }), 'Error en login', 'reintenta de nuevo'],
   ['without network', () => networkDown(), 'Error de conexión', 'Revisa que te encuentres conectado a internet'],
@@ -124,10 +124,10 @@ test.each([
   ['another refusal', () => json(400, { status: 'error', errors: 'User already active' })],
   ['a 2xx answer that is not ok', () => json(200, { status: 'error' })],
   ['a failure without an answer', () => new Error('odd')],
-] as const)('%s: "Código de verificación no valido", an empty code sent as it is', async (_n, reply) => {
+] as const)('%s: "Código de verificación no válido", an empty code sent as it is', async (_n, reply) => {
   const app = await open({ 'POST security/user/activate/': () => reply() });
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-  expect(await screen.findByText('Código de verificación no valido')).toBeTruthy();
+  expect(await screen.findByText('Código de verificación no válido')).toBeTruthy();
   expect(screen.getByText('Verifica que hayas escrito correctamente el código.')).toBeTruthy();
   expect(app.calls[0].json).toEqual({ Email: 'ana@club.test', ActivationCode: '' });
   expect(screen.getByRole('button', { name: 'Confirmar' })).toBeTruthy();
@@ -174,7 +174,7 @@ test('confirming and resending run side by side, each with its own indicator', a
   expect(screen.getByLabelText('Confirmando')).toBeTruthy();
 
   await activate.release(json(400, { status: 'error', msg: 'inactive user' }));
-  expect(await screen.findByText('Código de verificación no valido')).toBeTruthy();
+  expect(await screen.findByText('Código de verificación no válido')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Confirmar' })).toBeTruthy();
   expect(app.calls.map((c) => c.path)).toEqual(['security/user/activate/', 'security/user/resendcode/']);
 });

@@ -48,7 +48,7 @@ export function VerificationCodeScreen({ route }: ScreenProps<'VerificationCodeS
   /** Activated, but not signed in: never go on with whatever session was there before. */
   function toLogin(failure: SignInFailure) {
     stopConfirming();
-    userProvider.clearSession();
+    userProvider.clearSession('abandoned').catch((error: unknown) => debugLog(String(error)));
     pushAndClear(navigation, 'LoginScreen');
     showSignInFailure(failure);
   }
@@ -76,7 +76,7 @@ export function VerificationCodeScreen({ route }: ScreenProps<'VerificationCodeS
         return;
       }
       stopConfirming();
-      await showCustomDialogGeneral('Código de verificación no valido', 'Verifica que hayas escrito correctamente el código.').closed;
+      await showCustomDialogGeneral('Código de verificación no válido', 'Verifica que hayas escrito correctamente el código.').closed;
     } catch (error) {
       stopConfirming();
       debugLog(String(error));

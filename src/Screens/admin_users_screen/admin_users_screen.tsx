@@ -21,7 +21,7 @@ export function AdminUserScreen() {
 
   const [controller] = useState(() => {
     const c = new PagingController<User>();
-    c.setPageRequestListener((key) => loggedPage(holder.getUsersPaginated(user, String(key))));
+    c.setPageRequestListener((key, signal) => loggedPage(holder.getUsersPaginated(user, String(key), signal)));
     holder.attachPagingController(c);
     return c;
   });

@@ -171,3 +171,17 @@ test('an expired session during the events lookup shows the repeated lookup’s 
   expect(await screen.findByRole('radio', { name: 'Visita guiada al estadio, 10:00', checked: true })).toBeTruthy();
   expect(screen.queryByText('Sin eventos')).toBeNull();
 });
+
+test.each([
+  ['the events lookup', 'rules/eventos'],
+  ['the doors lookup', 'rules/puertas'],
+])('leaving the tab aborts %s still waiting, so a stalled one holds no connection', async (_case, path) => {
+  const never = () => () => new Promise<Response>(() => undefined);
+  const { calls } = path === 'rules/eventos' ? service(never) : service(ok(EVENTS), never);
+  const app = renderApp('HomeScreen', screens);
+  await waitFor(() => expect(count(calls, path)).toBe(1));
+  const waiting = calls.find((c) => c.path === path)!;
+  expect(waiting.signal?.aborted).toBe(false);
+  app.unmount();
+  expect(waiting.signal?.aborted).toBe(true);
+});

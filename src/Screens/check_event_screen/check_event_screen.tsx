@@ -34,7 +34,9 @@ export function CheckEventScreen() {
   useEffect(() => {
     assistance.clearDoorQuietly();
     let alive = true;
-    exist.checkIfEventExist(user).then(
+    // Leaving the tab aborts the lookup: a stalled one would hold one of the browser's few connections.
+    const leaving = new AbortController();
+    exist.checkIfEventExist(user, leaving.signal).then(
       (events) => alive && setState({ kind: 'done', events }),
       (error: unknown) => {
         debugLogError(error);
@@ -43,6 +45,7 @@ export function CheckEventScreen() {
     );
     return () => {
       alive = false;
+      leaving.abort();
     };
   }, [assistance, exist, user]);
 

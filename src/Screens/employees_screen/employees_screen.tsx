@@ -36,7 +36,7 @@ export function AdminEmployeesScreen() {
   // One controller per opening of the list; the holder only points at it.
   const [controller] = useState(() => {
     const c = new PagingController<Persona>();
-    c.setPageRequestListener((key) => loggedPage(holder.getEmployeesPaginated(user, String(key))));
+    c.setPageRequestListener((key, signal) => loggedPage(holder.getEmployeesPaginated(user, String(key), signal)));
     holder.attachPagingController(c);
     return c;
   });

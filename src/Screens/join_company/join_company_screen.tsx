@@ -52,7 +52,7 @@ export function JoinCompanyScreen() {
         pushAndClear(navigation, 'HomeScreen', undefined, { routeName: 'MainPage' });
         return;
       case 'Code not valid':
-        showErrorToast('Código de invitación no valido');
+        showErrorToast('Código de invitación no válido');
         return;
       default:
         showErrorToast(FAILED);

@@ -92,7 +92,7 @@ test('joined: the main page alone, the code sent as typed with the session, the 
 });
 
 test.each([
-  ['a refused code', () => json(400, { status: 'error', errors: 'Code not valid' }), 'Código de invitación no valido'],
+  ['a refused code', () => json(400, { status: 'error', errors: 'Code not valid' }), 'Código de invitación no válido'],
   ['a 2xx answer that is not ok', () => json(200, { status: 'nope' }), 'Ha ocurrido un error, vuelve a intentarlo'],
   ['another refusal', () => json(400, { status: 'error', errors: 'Boom' }), 'Ha ocurrido un error, vuelve a intentarlo'],
   ['no answer', () => new Error('odd'), 'Ha ocurrido un error, vuelve a intentarlo'],

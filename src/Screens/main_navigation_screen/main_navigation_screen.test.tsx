@@ -61,7 +61,7 @@ test('the system back action is refused', () => {
   spy.mockRestore();
 });
 
-test('drawer: header from the session, "Salir" turns automatic sign-in off, forgets the session and clears the stack', async () => {
+test('drawer: header from the session, "Salir" forgets the session and the stored e-mail and password, and clears the stack', async () => {
   await storeAutoLogin('ana@club.test', 'pw');
   const app = renderApp('HomeScreen', screens);
   const session = app.registry.get(UserProvider);
@@ -76,8 +76,9 @@ test('drawer: header from the session, "Salir" turns automatic sign-in off, forg
   expect(await screen.findByText('pantalla:LoginScreen')).toBeTruthy();
   expect(app.stackNames()).toEqual(['LoginScreen']);
   expect(await AsyncStorage.getItem('autoLogin')).toBe('false');
-  expect(await AsyncStorage.getItem('user')).toBe('ana@club.test');
-  expect(secureMemory.get('password')).toBe('pw');
+  // A shared phone: the next steward finds no one's credentials.
+  expect(await AsyncStorage.getItem('user')).toBeNull();
+  expect(secureMemory.has('password')).toBe(false);
   expect({ token: session.token, user: session.user, hasCompany: session.hasCompany }).toEqual({ token: undefined, user: undefined, hasCompany: false });
   // A recovery started from the login screen afterwards carries nothing of Ana's.
   const { calls } = fakeService({ 'POST security/user/password/renewcode/': () => json(200, { status: 'ok' }) });

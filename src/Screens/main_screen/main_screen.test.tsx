@@ -300,7 +300,7 @@ describe('the repeat question', () => {
     open();
     await take();
     expect(await screen.findByText(question, exactly)).toBeTruthy();
-    expect(screen.getByText('Ya se ha regisrado una entrada/salida previamente')).toBeTruthy();
+    expect(screen.getByText('Ya se ha registrado una entrada/salida previamente')).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     expect(screen.getByLabelText('Confirmando')).toBeTruthy();
@@ -348,7 +348,7 @@ test('"Fan no identificado" shows the photo the service kept, or the image icon 
   open();
   await take();
   expect(await screen.findByText('Fan no identificado')).toBeTruthy();
-  expect(screen.getByText('Paraece ser que aún no has registrado a esta persona')).toBeTruthy();
+  expect(screen.getByText('Parece ser que aún no has registrado a esta persona')).toBeTruthy();
   const photo = screen.getByTestId('unidentified-photo');
   expect(photo.props.source).toEqual([expect.objectContaining({ uri: 'https://svc.test/media/asistencias/a.jpg' })]);
   act(() => photo.props.onError({ nativeEvent: { error: 'not found' } }));

@@ -43,7 +43,7 @@ async function openProfile(routes: Record<string, Handler>, name = 'ana López')
 
 function openDialog() {
   fireEvent.press(screen.getByRole('button', { name: 'Eliminar cuenta' }));
-  expect(screen.getByText('Autentificate para eliminar tu cuenta')).toBeTruthy();
+  expect(screen.getByText('Autentifícate para eliminar tu cuenta')).toBeTruthy();
 }
 
 function confirmWith(password: string) {
@@ -72,13 +72,13 @@ test('the dialog: e-mail shown, masked field, "Cancelar" and a tap outside close
   expect(await screen.findByText('Completa el campo')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Contraseña'), 'a medias');
   fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-  expect(screen.queryByText('Autentificate para eliminar tu cuenta')).toBeNull();
+  expect(screen.queryByText('Autentifícate para eliminar tu cuenta')).toBeNull();
 
   openDialog();
   expect(screen.getByLabelText('Contraseña').props.value).toBe('');
   expect(screen.queryByText('Completa el campo')).toBeNull();
   fireEvent.press(screen.getByTestId('dialog-barrier'));
-  expect(screen.queryByText('Autentificate para eliminar tu cuenta')).toBeNull();
+  expect(screen.queryByText('Autentifícate para eliminar tu cuenta')).toBeNull();
   expect(app.calls).toHaveLength(0);
 });
 
@@ -114,15 +114,15 @@ test('deleted: sign-in, then "autoLogin" false, then the deactivation; a fresh l
   expect(await screen.findByText('pantalla:LoginScreen')).toBeTruthy();
   expect(app.stackNames()).toEqual(['LoginScreen']);
   expect(app.navRef.getRootState()?.routes[0].params).not.toHaveProperty('routeName');
-  expect(screen.queryByText('Autentificate para eliminar tu cuenta')).toBeNull();
+  expect(screen.queryByText('Autentifícate para eliminar tu cuenta')).toBeNull();
 
   expect(app.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST security/user/login/', 'PATCH security/user/profile/']);
   expect(seenAtPatch).toEqual(['false']);
   expect(app.calls[1].json).toEqual({ Status: 'Desactivado' });
   expect(app.calls[1].headers.Authorization).toBe('tok-2');
-  // The stored credentials stay; the deactivated account's session is forgotten.
-  expect(await AsyncStorage.getItem('user')).toBe('ana@club.test');
-  expect(secureMemory.get('password')).toBe(PASSWORD);
+  // A shared phone keeps nothing of the deleted account: neither its session nor its credentials.
+  expect(await AsyncStorage.getItem('user')).toBeNull();
+  expect(secureMemory.has('password')).toBe(false);
   expect({ token: app.user.token, user: app.user.user, hasCompany: app.user.hasCompany }).toEqual({ token: undefined, user: undefined, hasCompany: false });
   expect(lines.join('\n')).not.toContain(PASSWORD);
 });
@@ -132,12 +132,15 @@ test.each([
   ['a 2xx answer that is not ok', 'false', { 'PATCH security/user/profile/': () => json(200, { status: 'nope' }) }],
   ['no network on the deactivation', 'false', { 'PATCH security/user/profile/': () => networkDown() }],
   ['no network on the sign-in', 'true', { 'POST security/user/login/': () => networkDown() }],
+  // No answer came, so nothing was said about the password.
+  ['no answer to the sign-in', 'true', { 'POST security/user/login/': () => new Error('connection reset') }],
 ] as const)('%s: the error toast, the dialog stays, "autoLogin" %s', async (_n, autoLogin, routes) => {
   const app = await openProfile({ 'POST security/user/login/': signInOk, ...routes } as Record<string, Handler>);
   openDialog();
   confirmWith(PASSWORD);
   expect(await screen.findByText(FAILED)).toBeTruthy();
-  expect(screen.getByText('Autentificate para eliminar tu cuenta')).toBeTruthy();
+  expect(screen.queryByText('Contraseña incorrecta')).toBeNull();
+  expect(screen.getByText('Autentifícate para eliminar tu cuenta')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   expect(app.stackNames()).toEqual(['HomeScreen', 'MyProfile']);
   expect(await AsyncStorage.getItem('autoLogin')).toBe(autoLogin);

@@ -18,7 +18,7 @@ export function RecoverPasswordScreen() {
   async function next() {
     Keyboard.dismiss();
     if (code === '') {
-      showErrorToast('Ingresa el correo para recuperar tu contraseña');
+      showErrorToast('Ingresa el código que te enviamos');
       return;
     }
     await send(
@@ -29,7 +29,7 @@ export function RecoverPasswordScreen() {
             replacePage(navigation, 'ResetPasswordScreen');
             return;
           case 'Code not valid':
-            showErrorToast('Código de recuperación no valido');
+            showErrorToast('Código de recuperación no válido');
             return;
           default:
             showErrorToast(RECOVERY_FAILED);
@@ -42,7 +42,7 @@ export function RecoverPasswordScreen() {
     <RecoveryStep
       animation={require('@assets/animations/verification_animation.json')}
       heading="Ingresa el código de recuperación"
-      subheading="Ingresa el código de recuperación para reestablecer tu contraseña"
+      subheading="Ingresa el código de recuperación para restablecer tu contraseña"
       fields={[{ label: 'Código de recuperación', value: code, onChangeText: setCode }]}
       busy={busy}
       onNext={next}

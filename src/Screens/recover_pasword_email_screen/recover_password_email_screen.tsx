@@ -29,10 +29,10 @@ export function RecoverPasswordEmailScreen() {
             replacePage(navigation, 'RecoverPasswordScreen');
             return;
           case 'User not exist':
-            showErrorToast('No se ha enconrado un usuario registrado con este email');
+            showErrorToast('No se ha encontrado un usuario registrado con este email');
             return;
           default:
-            showErrorToast('Email no valido, revisa el email que has ingresado');
+            showErrorToast('Email no válido, revisa el email que has ingresado');
         }
       },
     );

@@ -64,9 +64,9 @@ describe('step 1: the e-mail', () => {
   });
 
   test.each([
-    ['unknown e-mail', refused({ status: 'error', errors: 'User not exist' }), 'No se ha enconrado un usuario registrado con este email'],
-    ['other refusal', refused({ status: 'error', errors: 'Boom' }), 'Email no valido, revisa el email que has ingresado'],
-    ['no answer', () => new Error('odd'), 'Email no valido, revisa el email que has ingresado'],
+    ['unknown e-mail', refused({ status: 'error', errors: 'User not exist' }), 'No se ha encontrado un usuario registrado con este email'],
+    ['other refusal', refused({ status: 'error', errors: 'Boom' }), 'Email no válido, revisa el email que has ingresado'],
+    ['no answer', () => new Error('odd'), 'Email no válido, revisa el email que has ingresado'],
     ['no network', () => networkDown(), FAILED],
   ] as const)('%s: its toast, the field kept, nothing remembered', async (_n, reply, toast) => {
     const app = await openStep('RecoverPasswordEmailScreen', { 'POST security/user/password/renewcode/': () => reply() });
@@ -93,7 +93,7 @@ describe('step 2: the code', () => {
       withEmail,
     );
     next();
-    expect(await screen.findByText('Ingresa el correo para recuperar tu contraseña')).toBeTruthy();
+    expect(await screen.findByText('Ingresa el código que te enviamos')).toBeTruthy();
     expect(app.calls).toHaveLength(0);
     act(() => dismissToast());
     type('Código de recuperación', '771204');
@@ -107,7 +107,7 @@ describe('step 2: the code', () => {
   });
 
   test.each([
-    ['wrong code', refused({ status: 'error', errors: 'Code not valid' }), 'Código de recuperación no valido'],
+    ['wrong code', refused({ status: 'error', errors: 'Code not valid' }), 'Código de recuperación no válido'],
     ['other refusal', refused({ errors: 'Boom' }), FAILED],
     ['malformed answer', () => json(200, { status: 'ok', data: {} }), FAILED],
     ['no network', () => networkDown(), FAILED],
@@ -136,7 +136,7 @@ describe('step 3: the new password', () => {
   ])('%s: its toast, no request', async (_n, a, b) => {
     const app = await openStep('ResetPasswordScreen', {}, withToken);
     fillBoth(a, b);
-    expect(await screen.findByText('Ingresa el correo para recuperar tu contraseña')).toBeTruthy();
+    expect(await screen.findByText('Ingresa tu nueva contraseña')).toBeTruthy();
     expect(app.calls).toHaveLength(0);
   });
 
@@ -170,7 +170,19 @@ describe('step 3: the new password', () => {
   });
 
   test.each([
-    ['refused (an error with "status" error)', refused({ status: 'error', errors: 'Invalid Token' }), 'Email no valido, revisa el email que has ingresado'],
+    ['refused', refused({ status: 'error', errors: 'Code not valid' })],
+    ['expired (the recovery token)', refused({ status: 'error', errors: 'Invalid Token' })],
+  ] as const)('code %s: says so, and a button goes back to the first step', async (_n, reply) => {
+    const app = await openStep('ResetPasswordScreen', { 'POST security/user/password/change/': () => reply() }, withToken);
+    fillBoth('nueva-1', 'nueva-1');
+    expect(await screen.findByText('El código no es válido o ha caducado. Solicita uno nuevo.')).toBeTruthy();
+    expect(screen.queryByText('Email no válido, revisa el email que has ingresado')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Solicitar un código nuevo' }));
+    expect(await screen.findByText('¿Olvidaste tu contraseña?')).toBeTruthy();
+    expect(app.stackNames()).toEqual(['LoginScreen', 'RecoverPasswordEmailScreen']);
+  });
+
+  test.each([
     ['other refusal', refused({ errors: 'Boom' }), FAILED],
     ['no answer', () => new Error('odd'), FAILED],
     ['no network', () => networkDown(), FAILED],

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { UserProvider } from '@/Providers/user_provider';
 import { useProvider } from '@/Utils/provider_hooks';
-import { pushAndClear } from '@/Utils/routes';
+import { pushAndClear, replacePage } from '@/Utils/routes';
 import { showErrorToast, showSuccessToast } from '@/Widgets/toast_host';
 import { RECOVERY_FAILED, useRecoveryRequest } from '@/Widgets/recovery_request';
-import { RecoveryStep } from '@/Widgets/recovery_step';
+import { RecoveryStep, TextButton } from '@/Widgets/recovery_step';
 
 const SUCCESS_TOAST_MS = 5000;
+export const CODE_REFUSED = 'El código no es válido o ha caducado. Solicita uno nuevo.';
 
 /** Recovery, step 3: the new password, set with the recovery token. */
 export function ResetPasswordScreen() {
@@ -16,12 +17,13 @@ export function ResetPasswordScreen() {
   const userProvider = useProvider(UserProvider);
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
+  const [codeRefused, setCodeRefused] = useState(false);
   const { busy, send } = useRecoveryRequest();
 
   async function next() {
     Keyboard.dismiss();
     if (password === '' || repeated === '') {
-      showErrorToast('Ingresa el correo para recuperar tu contraseña');
+      showErrorToast('Ingresa tu nueva contraseña');
       return;
     }
     // Both fields are hidden, so a typo in one would set a password nobody knows.
@@ -38,7 +40,9 @@ export function ResetPasswordScreen() {
             pushAndClear(navigation, 'LoginScreen', undefined, { routeName: 'LoginScreen' });
             return;
           case 'Code not valid':
-            showErrorToast('Email no valido, revisa el email que has ingresado');
+            // This page has no e-mail: the recovery token behind it was refused or has run out.
+            showErrorToast(CODE_REFUSED);
+            setCodeRefused(true);
             return;
           default:
             showErrorToast(RECOVERY_FAILED);
@@ -58,6 +62,14 @@ export function ResetPasswordScreen() {
       ]}
       busy={busy}
       onNext={next}
+      after={
+        codeRefused ? (
+          <TextButton
+            label="Solicitar un código nuevo"
+            onPress={() => replacePage(navigation, 'RecoverPasswordEmailScreen', undefined, { routeName: 'RecoverPasswordEmailScreen' })}
+          />
+        ) : null
+      }
     />
   );
 }

@@ -192,7 +192,7 @@ describe('conduct reports', () => {
     expect(first.getByText('08/10/2026')).toBeTruthy();
     expect(first.getByText('3° vez')).toBeTruthy();
     expect(first.getAllByTestId('incident-chip')).toHaveLength(2);
-    expect(first.getByText('La no conformidad fue realiaza mientras se presenciaba el partido en grada sur')).toBeTruthy();
+    expect(first.getByText('La no conformidad fue realizada mientras se presenciaba el partido en grada sur')).toBeTruthy();
     expect(first.getByText('Sanción aplicada: Suspensión de abono')).toBeTruthy();
     expect(first.getByText('15 días de sanción')).toBeTruthy();
     const empty = within(cards[1]);
@@ -243,7 +243,7 @@ describe('deleting the fan', () => {
   async function openDialog() {
     fireEvent.press(await screen.findByRole('button', { name: 'Más opciones' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Eliminar fan' }));
-    expect(await screen.findByText('¿Estas seguro de querer eliminar el fan Miguel Ángel Díaz Herrera? ')).toBeTruthy();
+    expect(await screen.findByText('¿Estás seguro de querer eliminar el fan Miguel Ángel Díaz Herrera? ')).toBeTruthy();
   }
 
   test('the panel opens from "more" and closes with "Cerrar"; "Cancelar" sends nothing', async () => {

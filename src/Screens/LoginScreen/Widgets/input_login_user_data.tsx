@@ -3,7 +3,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserProvider } from '@/Providers/user_provider';
-import { setSystemBars } from '@/Platform/status_bar';
 import { useAppServices } from '@/Utils/app_services';
 import { debugLog } from '@/Utils/debug_log';
 import { holdSecret } from '@/Utils/held_secrets';
@@ -13,7 +12,7 @@ import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { BusyButton } from '@/Widgets/busy_button';
 import { showCustomDialogRegister } from '@/Widgets/customDialog';
 import type { FieldHandle } from '@/Widgets/field_box';
-import { getFirstTime, setUserAutoLogin, showSignInFailure } from '@/Widgets/login_operations';
+import { setUserAutoLogin, showSignInFailure } from '@/Widgets/login_operations';
 import { PasswordBox } from '@/Widgets/password_box';
 import { TextFieldBox } from '@/Widgets/text_field_box';
 
@@ -28,7 +27,6 @@ export function InputDataUserLogin() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const firstSignIn = useRef(false);
   const mounted = useRef(true);
   const passwordRef = useRef<FieldHandle>(null);
 
@@ -47,7 +45,7 @@ export function InputDataUserLogin() {
 
   async function validateUser(user: UserProvider) {
     if (email === '' || password === '') {
-      showCustomDialogRegister('Usuario no valido', 'El usuario o contraseña se encuentran vacios');
+      showCustomDialogRegister('Usuario no válido', 'El usuario o contraseña se encuentran vacíos');
       return;
     }
     setBusySafe(true);
@@ -78,13 +76,8 @@ export function InputDataUserLogin() {
 
     setUserAutoLogin(email, password).catch(() => undefined);
     setBusySafe(false);
-    firstSignIn.current = await getFirstTime(email).catch(() => false);
-    if (user.hasCompany) {
-      pushAndClear(navigation, 'HomeScreen', undefined, { routeName: 'MainPage' });
-    } else if (firstSignIn.current) {
-      setSystemBars(colors.brand, 'light');
-      showCustomDialogRegister('Cuenta sin club', 'reintenta de nuevo');
-    }
+    // Without a club, the welcome page, as the automatic sign-in does: the web keeps no password for a next start.
+    pushAndClear(navigation, user.hasCompany ? 'HomeScreen' : 'WelcomScreen', undefined, { routeName: 'MainPage' });
   }
 
   return (

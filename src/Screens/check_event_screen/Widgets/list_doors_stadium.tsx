@@ -55,7 +55,8 @@ export function ListDoorsStadium() {
   useEffect(() => {
     // A newer lookup replaces an older one still running: only the latest answer is shown.
     let current = true;
-    check.getDoors(user).then(
+    const superseded = new AbortController();
+    check.getDoors(user, superseded.signal).then(
       (list) => current && setResult({ version, doors: { kind: 'done', doors: list.map(readDoorStadium) } }),
       (error: unknown) => {
         debugLogError(error);
@@ -64,6 +65,7 @@ export function ListDoorsStadium() {
     );
     return () => {
       current = false;
+      superseded.abort();
     };
   }, [check, user, version]);
 

@@ -27,7 +27,7 @@ export function BuilderReportEvents({ notFound }: { notFound?: ReactElement }) {
     reports.initDates(range.start, range.end);
     reports.searchInRegistersController.clear();
     reports.attachPagingController(paging);
-    paging.setPageRequestListener((key) => reports.getEventsPaginated(user, String(key)));
+    paging.setPageRequestListener((key, signal) => reports.getEventsPaginated(user, String(key), signal));
     return { controller: paging, initial: range };
   });
   const [headerTop, setHeaderTop] = useState(0);

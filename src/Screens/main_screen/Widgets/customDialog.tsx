@@ -36,7 +36,7 @@ export function CustomDialog({ close }: { close: () => void }) {
           <MaterialIcons name="image" size={64} color={colors.grey500} testID="unidentified-photo-missing" />
         )}
       </View>
-      <Text style={styles.text}>Paraece ser que aún no has registrado a esta persona</Text>
+      <Text style={styles.text}>Parece ser que aún no has registrado a esta persona</Text>
       <DialogCloseButton close={close} />
     </View>
   );

@@ -55,7 +55,7 @@ export function DialogRepeatEvent({ close, onConfirmed, onFailed }: Props) {
         <>
           <LottieAnimation source={require('@assets/animations/alert_mollun.json')} height={120} />
           <Text style={styles.question} role="heading">{`¿Quieres registrar una ${kind}? `}</Text>
-          <Text style={styles.note}>{`Ya se ha regisrado una ${kind} previamente`}</Text>
+          <Text style={styles.note}>{`Ya se ha registrado una ${kind} previamente`}</Text>
           <View style={dialogCard.buttonBox}>
             <DialogButton label="Confirmar" onPress={() => void confirm()} />
             <DialogButton label="Cancelar" onPress={dismissAnd(close)} style={styles.cancel} />

@@ -46,6 +46,12 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
     }
     try {
       const signIn = await userProvider.loginUser(email, password);
+      // No outcome: no answer came, so nothing was said about the password.
+      if (signIn === undefined) {
+        idle();
+        showErrorToast(FAILED);
+        return;
+      }
       if (signIn !== 'Ok') {
         idle('Contraseña incorrecta');
         return;
@@ -56,7 +62,7 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
       idle();
       if (outcome === 'Ok') {
         onClose();
-        userProvider.clearSession();
+        await userProvider.clearSession('deleted');
         pushAndClear(navigation, 'LoginScreen');
         return;
       }
@@ -79,7 +85,7 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
           <Text style={styles.title}>Eliminar cuenta</Text>
           <Text style={styles.email}>{email}</Text>
           <LottieAnimation source={require('@assets/animations/delete_account.json')} height={80} style={styles.animation} />
-          <Text style={styles.prompt}>Autentificate para eliminar tu cuenta</Text>
+          <Text style={styles.prompt}>Autentifícate para eliminar tu cuenta</Text>
           <TextFieldPasswordProfile value={password} onChangeText={setPassword} onSubmitEditing={deleteAccount} />
           {error !== '' ? (
             <Text style={styles.error} role="alert">

@@ -35,7 +35,7 @@ export function CardReporteIncidencia({ report }: { report: ReporteIncidencia })
       {getIncidencias(report.incidentList)}
       <View style={styles.gap16} />
       <Text style={[styles.text, styles.light]} numberOfLines={2} {...shrink}>
-        {`La no conformidad fue realiaza mientras se ${report.activity.toLowerCase()} en ${report.workArea.toLowerCase()}`}
+        {`La no conformidad fue realizada mientras se ${report.activity.toLowerCase()} en ${report.workArea.toLowerCase()}`}
       </Text>
       <View style={styles.gap16} />
       <Text style={styles.text} numberOfLines={1} {...shrink}>

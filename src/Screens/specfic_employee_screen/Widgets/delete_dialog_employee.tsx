@@ -56,7 +56,7 @@ export function DeleteDialogEmployee({ holder, user, close, onDeleted }: Props) 
           <View style={styles.animation}>
             <AdminAnimation name="lottie_delete" height={120} loop={false} />
           </View>
-          <Text style={styles.question}>{`¿Estas seguro de querer eliminar el fan ${name}? `}</Text>
+          <Text style={styles.question}>{`¿Estás seguro de querer eliminar el fan ${name}? `}</Text>
           <Pressable role="button" accessibilityLabel="Confirmar" onPress={() => void confirm()} style={[styles.button, styles.confirm]}>
             <Text style={styles.buttonText}>Confirmar</Text>
           </Pressable>

@@ -32,7 +32,8 @@ export function PageReportesConducta() {
     if (!shown) return;
     // Only the newest request is shown; an older one that ends later is ignored.
     let current = true;
-    holder.getReportesDeConducta(user).then(
+    const superseded = new AbortController();
+    holder.getReportesDeConducta(user, superseded.signal).then(
       (reports) => current && setFinished({ notice, state: 'done', reports }),
       (error: unknown) => {
         if (error instanceof Error) debugLog(error.message);
@@ -41,6 +42,7 @@ export function PageReportesConducta() {
     );
     return () => {
       current = false;
+      superseded.abort();
     };
   }, [holder, user, notice, shown]);
 
