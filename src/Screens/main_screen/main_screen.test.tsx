@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DoorStadium } from '@/Models/door_stadium';
 import type { CapturedPicture, PhotoFile } from '@/Platform/photo_file';
 import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
@@ -433,22 +433,44 @@ describe('"Reintentar envío" after an upload that raised an error', () => {
     expect(app.check.imageToCheckAssitance).toBeUndefined();
   });
 
-  test('a toast that goes unanswered, or a new picture, lets the kept photo go', async () => {
-    const { calls } = upload(() => networkDown());
+  test('a new picture lets the kept photo go, and its toast with it, before a dialog can open under it', async () => {
+    let n = 0;
+    const { calls } = upload(() => (n++ === 0 ? networkDown() : json(200, { status: 'ok', message: 'face not found in db', data: { foto: 'f' } })));
+    open();
+    await take();
+    await screen.findByRole('button', { name: TEXT_RETRY });
+    await take();
+    await screen.findByText('Fan no identificado');
+    expect(screen.queryByRole('button', { name: TEXT_RETRY })).toBeNull();
+    expect(mockPhoto.discarded).toHaveLength(2);
+    expect(posts(calls)).toHaveLength(2);
+  });
+
+  test('the offer stays while the photo is kept, not 6 s; closing the toast lets the photo go', async () => {
+    upload(() => networkDown());
     open();
     await take();
     await screen.findByRole('button', { name: TEXT_RETRY });
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(6100);
+      await jest.advanceTimersByTimeAsync(60_000);
     });
+    expect(screen.getByRole('button', { name: TEXT_RETRY })).toBeTruthy();
+    expect(mockPhoto.discarded).toHaveLength(0);
+    fireEvent.press(within(screen.getByTestId('toast')).getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: TEXT_RETRY })).toBeNull());
+    expect(mockPhoto.discarded).toHaveLength(1);
+  });
+
+  test.each([
+    ['a malformed answer', answer('{"status":"ok","message":'), TEXT_FAILED],
+    ['a repeat without "idConfirm"', answer({ status: 'ok', message: 'entrada/salida duplicada', data: {} }), TEXT_FAILED],
+  ])('%s that arrived is not offered again: the service has handled that photo', async (_n, reply, text) => {
+    upload(reply);
+    open();
+    await take();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: TEXT_RETRY })).toBeNull();
     expect(mockPhoto.discarded).toHaveLength(1);
-
-    await take();
-    await screen.findByRole('button', { name: TEXT_RETRY });
-    await take();
-    await waitFor(() => expect(mockPhoto.discarded).toHaveLength(2));
-    expect(posts(calls)).toHaveLength(3);
   });
 });
 

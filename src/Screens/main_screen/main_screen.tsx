@@ -16,11 +16,12 @@ import { UserProvider } from '@/Providers/user_provider';
 import { dayWindow } from '@/Utils/date_format';
 import { debugLogError } from '@/Utils/debug_log';
 import { isBlankPhoto } from '@/Utils/photo_levels';
+import { ServiceError } from '@/Utils/service_request';
 import { useProvider } from '@/Utils/provider_hooks';
 import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { showDialog } from '@/Widgets/dialog_host';
 import { errorToastIcon, NotificationCustom } from '@/Widgets/custom_toast_notification';
-import { showErrorToast, showSuccessToast, showToast } from '@/Widgets/toast_host';
+import { showErrorToast, showSuccessToast, showToast, UNTIL_CLOSED } from '@/Widgets/toast_host';
 import { CaptureControls } from './Widgets/capture_controls';
 import { capturePhoto, type Capture } from './Widgets/capture_photo';
 import { CustomDialog } from './Widgets/customDialog';
@@ -89,8 +90,8 @@ export function MainScreen() {
   const [clubTotal, setClubTotal] = useState<number>();
   const [recent, setRecent] = useState<RecentFan[]>([]);
   const [body, setBody] = useState({ width: 0, height: 0 });
-  /** A photo kept for "Reintentar envío" until its upload's final outcome is known. */
-  const pending = useRef<Capture>(undefined);
+  /** A photo kept for the button of the toast on screen ("Reintentar envío"), and that toast. */
+  const kept = useRef<Kept>(undefined);
   const totalTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // Uploads still on their way when the screen closes are aborted: a stalled service would
   // otherwise hold the browser's few connections per host for every later request.
@@ -108,8 +109,11 @@ export function MainScreen() {
       open.current = false;
       inFlight.abort();
       releaseOutcomeFeedback();
-      void pending.current?.discard();
-      pending.current = undefined;
+      // The kept photo and the toast offering it: nothing of this door shows over another page.
+      const k = kept.current;
+      kept.current = undefined;
+      k?.closeToast();
+      void k?.capture.discard();
       clearTimeout(totalTimer.current);
     };
   }, []);
@@ -194,8 +198,46 @@ export function MainScreen() {
 
   /** Deletes the photo of an upload whose outcome is final. */
   const done = (capture: Capture) => {
-    if (pending.current === capture) pending.current = undefined;
+    if (capture.photo && check.imageToCheckAssitance === capture.photo) check.clearImageToCheckAssitance();
     void capture.discard();
+  };
+
+  /** Lets the kept photo go and closes the toast that offered it: its button would send nothing. */
+  const dropKept = () => {
+    const k = kept.current;
+    if (!k) return;
+    kept.current = undefined;
+    k.closeToast();
+    done(k.capture);
+  };
+
+  /** Keeps the photo for as long as the toast offering to send it is shown. */
+  const offer = (capture: SendableCapture, message: string, label: string, durationMs: number) => {
+    const entry: Kept = { capture, closeToast: () => undefined };
+    kept.current = entry;
+    entry.closeToast = showToast(
+      (close) => (
+        <KeptPhotoToast
+          close={close}
+          message={message}
+          label={label}
+          onGone={() => {
+            if (kept.current !== entry) return;
+            kept.current = undefined;
+            done(capture);
+          }}
+          onPress={() => {
+            if (kept.current !== entry || !claim()) return;
+            // Taken back from the toast first, so that closing it does not delete the photo.
+            kept.current = undefined;
+            close();
+            void upload(capture);
+          }}
+        />
+      ),
+      message,
+      durationMs,
+    );
   };
 
   const present = (outcome: CheckOutcome | undefined) => {
@@ -230,8 +272,8 @@ export function MainScreen() {
     }
   };
 
-  /** Uploads the capture's photo; a raised error keeps it for "Reintentar envío". */
-  const upload = async (capture: Capture & { photo: NonNullable<Capture['photo']> }) => {
+  /** Uploads the capture's photo; a failure of the transport keeps it for "Reintentar envío". */
+  const upload = async (capture: SendableCapture) => {
     check.setImageToCheckAssitance(capture.photo);
     let outcome: CheckOutcome | undefined;
     try {
@@ -240,36 +282,25 @@ export function MainScreen() {
       debugLogError(error);
       finish();
       if (!open.current) return done(capture);
-      pending.current = capture;
       signal('error');
-      showToast(
-        (close) => (
-          <RetryToast
-            close={close}
-            onGone={() => pending.current === capture && done(capture)}
-            onRetry={() => {
-              if (!claim()) return;
-              // Taken back from the toast first, so that closing it does not delete the photo.
-              pending.current = undefined;
-              close();
-              void upload(capture);
-            }}
-          />
-        ),
-        TEXT_FAILED,
-        OUTCOME_TOAST_MS,
-      );
+      // Only a transport failure may have lost the photo on the way; an answer that arrived but
+      // could not be used means the service has handled it, and sending it again only repeats.
+      if (error instanceof ServiceError) {
+        offer(capture, TEXT_FAILED, TEXT_RETRY, UNTIL_CLOSED);
+      } else {
+        done(capture);
+        showErrorToast(TEXT_FAILED, OUTCOME_TOAST_MS);
+      }
       return;
     }
     done(capture);
-    check.clearImageToCheckAssitance();
     present(outcome);
   };
 
   const takeAttendance = async () => {
     if (!camera.current || !claim()) return;
     // A new photo replaces one kept for a retry.
-    if (pending.current) done(pending.current);
+    dropKept();
     let capture: Capture;
     try {
       capture = await capturePhoto(camera.current, tempDir);
@@ -398,12 +429,15 @@ export function MainScreen() {
   );
 }
 
-/** The error toast of a failed upload, with the button that sends the same photo again. */
-function RetryToast({ close, onRetry, onGone }: { close: () => void; onRetry: () => void; onGone: () => void }) {
+type SendableCapture = Capture & { photo: NonNullable<Capture['photo']> };
+type Kept = { capture: SendableCapture; closeToast: () => void };
+
+/** An error toast with a button that sends the kept photo. */
+function KeptPhotoToast({ close, message, label, onPress, onGone }: { close: () => void; message: string; label: string; onPress: () => void; onGone: () => void }) {
   const gone = useRef(onGone);
-  // Once the toast leaves without a retry, whichever way, the kept photo is no longer needed.
+  // Once the toast leaves without its button pressed, whichever way, the kept photo is no longer needed.
   useEffect(() => () => gone.current(), []);
-  return <NotificationCustom onClose={close} message={TEXT_FAILED} icon={errorToastIcon} action={{ label: TEXT_RETRY, onPress: onRetry }} />;
+  return <NotificationCustom onClose={close} message={message} icon={errorToastIcon} action={{ label, onPress }} />;
 }
 
 const styles = StyleSheet.create({
