@@ -462,6 +462,20 @@ describe('"Reintentar envío" after an upload that raised an error', () => {
   });
 
   test.each([
+    ['an HTML error page', 500, '<html><body><h1>500 Internal Server Error</h1></body></html>'],
+    ['an empty body', 503, ''],
+    ['a JSON error', 502, '{"status":"error","errors":"upstream"}'],
+  ])('a server error (%s, %p) is not a face problem: the retry is offered, the photo kept', async (_n, status, body) => {
+    upload(() => new Response(body, { status }));
+    open();
+    await take();
+    expect(await screen.findByText(TEXT_FAILED)).toBeTruthy();
+    expect(screen.queryByText(TEXT_NOT_RECOGNISED)).toBeNull();
+    expect(screen.getByRole('button', { name: TEXT_RETRY })).toBeTruthy();
+    expect(mockPhoto.discarded).toHaveLength(0);
+  });
+
+  test.each([
     ['a malformed answer', answer('{"status":"ok","message":'), TEXT_FAILED],
     ['a repeat without "idConfirm"', answer({ status: 'ok', message: 'entrada/salida duplicada', data: {} }), TEXT_FAILED],
   ])('%s that arrived is not offered again: the service has handled that photo', async (_n, reply, text) => {
