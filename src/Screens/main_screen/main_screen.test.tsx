@@ -410,6 +410,39 @@ describe('fans’ photos do not stay on the phone', () => {
   });
 });
 
+describe('a slow upload', () => {
+  test('says so after 2 s with the seconds, and "Cancelar" aborts it and keeps the photo for the retry', async () => {
+    let signal: AbortSignal | undefined;
+    let n = 0;
+    const { calls } = upload((req) => {
+      if (n++ > 0) return json(200, { status: 'ok', message: 'face found', data: { nombre: 'Ana' } });
+      signal = req.signal;
+      return () => new Promise<Response>(() => undefined);
+    });
+    open();
+    await take();
+    await waitFor(() => expect(signal).toBeDefined());
+    expect(screen.queryByText(/^Enviando foto…/)).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2100);
+    });
+    expect(screen.getByText('Enviando foto… 2 s')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(screen.getByText('Enviando foto… 5 s')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(signal?.aborted).toBe(true);
+    expect(await screen.findByRole('button', { name: TEXT_RETRY })).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(mockPhoto.discarded).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: TEXT_RETRY }));
+    expect(await screen.findByText('Asistencia correcta para Ana')).toBeTruthy();
+    const files = posts(calls).map((c) => c.form?.get('file'));
+    expect(files[1]).toEqual(files[0]);
+  });
+});
+
 describe('"Reintentar envío" after an upload that raised an error', () => {
   test('sends the same photo again, without a new picture, and deletes it once the outcome is known', async () => {
     let down = true;

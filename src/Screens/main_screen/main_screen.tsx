@@ -30,6 +30,7 @@ import { recentFans, recordRegistration, todayCount, type RecentFan } from './Wi
 import { FramingGuide } from './Widgets/framing_guide';
 import { FRAME_MS, OutcomeFrame } from './Widgets/outcome_frame';
 import { RecentFans } from './Widgets/recent_fans';
+import { performanceNow, SendingProgress } from './Widgets/sending_progress';
 import { presentOutcome } from './outcome_presentation';
 import { useBusyFlag } from './use_busy_flag';
 import { useCaptureCamera, type CameraProblem } from './use_capture_camera';
@@ -93,9 +94,11 @@ export function MainScreen() {
   /** A photo kept for the button of the toast on screen ("Reintentar envío"), and that toast. */
   const kept = useRef<Kept>(undefined);
   const totalTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  // Uploads still on their way when the screen closes are aborted: a stalled service would
+  // One controller per upload, for "Cancelar" and for the screen closing: a stalled service would
   // otherwise hold the browser's few connections per host for every later request.
-  const uploads = useRef(new AbortController());
+  const uploadAbort = useRef<AbortController>(undefined);
+  /** When the photo on its way left, for the overlay's note. */
+  const [sendingSince, setSendingSince] = useState<number>();
 
   const eventId = assistance.eventIdSelected ?? '';
   const doorId = assistance.doorSelected.idDoor ?? assistance.doorSelected.nameDoor ?? '';
@@ -104,10 +107,9 @@ export function MainScreen() {
   useEffect(() => {
     open.current = true;
     prepareOutcomeFeedback();
-    const inFlight = uploads.current;
     return () => {
       open.current = false;
-      inFlight.abort();
+      uploadAbort.current?.abort();
       releaseOutcomeFeedback();
       // The kept photo and the toast offering it: nothing of this door shows over another page.
       const k = kept.current;
@@ -193,6 +195,7 @@ export function MainScreen() {
 
   const finish = () => {
     check.setChekingAssistance(false);
+    setSendingSince(undefined);
     release();
   };
 
@@ -275,9 +278,12 @@ export function MainScreen() {
   /** Uploads the capture's photo; a failure of the transport keeps it for "Reintentar envío". */
   const upload = async (capture: SendableCapture) => {
     check.setImageToCheckAssitance(capture.photo);
+    const controller = new AbortController();
+    uploadAbort.current = controller;
+    setSendingSince(performanceNow());
     let outcome: CheckOutcome | undefined;
     try {
-      outcome = await check.checkAssitance(user, assistance.doorSelected, assistance.eventIdSelected, uploads.current.signal);
+      outcome = await check.checkAssitance(user, assistance.doorSelected, assistance.eventIdSelected, controller.signal);
     } catch (error) {
       debugLogError(error);
       finish();
@@ -422,6 +428,7 @@ export function MainScreen() {
         {busy ? (
           <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="loading-overlay">
             <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Procesando foto" />
+            {sendingSince === undefined ? null : <SendingProgress since={sendingSince} onCancel={() => uploadAbort.current?.abort()} />}
           </View>
         ) : null}
       </View>
