@@ -11,6 +11,7 @@ import { debugLog } from '@/Utils/debug_log';
 import { useProvider } from '@/Utils/provider_hooks';
 import { pushAndClear, pushPage } from '@/Utils/routes';
 import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
+import { clearStaffData } from '@/Utils/staff_data';
 
 type IconName = 'person-outline' | 'info' | 'exit-to-app';
 
@@ -45,6 +46,7 @@ export function AccountDrawer() {
       return;
     }
     session.clearSession();
+    void clearStaffData();
     pushAndClear(navigation, 'LoginScreen');
   }
 

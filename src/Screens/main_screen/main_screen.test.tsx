@@ -351,6 +351,8 @@ test('"Fan no identificado" shows the photo the service kept, or the image icon 
   expect(screen.getByText('Paraece ser que aún no has registrado a esta persona')).toBeTruthy();
   const photo = screen.getByTestId('unidentified-photo');
   expect(photo.props.source).toEqual([expect.objectContaining({ uri: 'https://svc.test/media/asistencias/a.jpg' })]);
+  // Drawn from memory only: no copy of an unknown face lands in the disk cache.
+  expect(photo.props.cachePolicy).toBe('memory');
   act(() => photo.props.onError({ nativeEvent: { error: 'not found' } }));
   expect(screen.getByTestId('unidentified-photo-missing')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
@@ -656,9 +658,41 @@ describe('counts and the last fans through this door', () => {
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Ver foto de / })).toHaveLength(5));
     expect(screen.getAllByRole('button', { name: /^Ver foto de / })[0].props.accessibilityLabel).toMatch(/^Ver foto de Fan 6,/);
     const stored = JSON.parse((await AsyncStorage.getItem('attendanceDoorRecent'))!);
-    expect(stored).toEqual({ d2: expect.any(Array) });
-    expect(stored.d2).toHaveLength(5);
-    stored.d2.forEach((fan: object) => expect(Object.keys(fan).sort()).toEqual(['at', 'name', 'photoUrl']));
+    const key = JSON.stringify(['e1', 'd2']);
+    expect(stored).toEqual({ [key]: expect.any(Array) });
+    expect(stored[key]).toHaveLength(5);
+    stored[key].forEach((fan: object) => expect(Object.keys(fan).sort()).toEqual(['at', 'name', 'photoUrl']));
+  });
+
+  test('at local midnight with the screen open, the count, the strip and the club total move to the new day', async () => {
+    jest.setSystemTime(new Date(2026, 11, 20, 23, 59, 40));
+    const { calls } = fakeService({
+      'POST rules/asistencias': () => json(200, found(1)),
+      'GET rules/asistencias': () => json(200, { status: 'ok', data: { Results: [], Total: 7 } }),
+    });
+    open();
+    await take();
+    expect(await screen.findByText('Hoy en esta puerta: 1')).toBeTruthy();
+    expect(screen.getByTestId('recent-fans')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(25_000);
+    });
+    expect(await screen.findByText('Hoy en esta puerta: 0')).toBeTruthy();
+    expect(screen.queryByTestId('recent-fans')).toBeNull();
+    const totals = calls.filter((c) => c.method === 'GET' && c.path === 'rules/asistencias');
+    const newDay = new Date(2026, 11, 21);
+    expect(totals.at(-1)!.url.searchParams.get('initialDate')).toBe(newDay.toISOString().replace('T', ' '));
+  });
+
+  test('a name of any length is cut with an ellipsis in the toast and the strip', async () => {
+    const name = 'Ñ'.repeat(100_000);
+    fakeService({ 'POST rules/asistencias': () => json(200, { status: 'ok', message: 'face found', data: { nombre: name, foto: 'f' } }) });
+    open();
+    await take();
+    const toast = await screen.findByText(`Asistencia correcta para ${'Ñ'.repeat(200)}…`);
+    expect(toast.props.numberOfLines).toBeGreaterThan(0);
+    const stripName = await within(await screen.findByTestId('recent-fans')).findByText('Ñ'.repeat(200));
+    expect(stripName.props.numberOfLines).toBe(1);
   });
 });
 

@@ -26,7 +26,7 @@ import { CaptureControls } from './Widgets/capture_controls';
 import { capturePhoto, type Capture } from './Widgets/capture_photo';
 import { CustomDialog } from './Widgets/customDialog';
 import { DialogRepeatEvent } from './Widgets/dialog_repeat_event';
-import { recentFans, recordRegistration, todayCount, type RecentFan } from './Widgets/door_log';
+import { localDay, recentFans, STORED_NAME_MAX, recordRegistration, todayCount, type RecentFan } from '@/Utils/door_log';
 import { FramingGuide } from './Widgets/framing_guide';
 import { FRAME_MS, OutcomeFrame } from './Widgets/outcome_frame';
 import { RecentFans } from './Widgets/recent_fans';
@@ -70,6 +70,9 @@ const CAMERA_PROBLEMS: Record<CameraProblem, { title: string; text: string }> = 
   },
 };
 
+/** A name of any length in a toast: the layout need not measure 100 KB to show two lines of it. */
+const shortName = (name: string) => (name.length > STORED_NAME_MAX ? `${name.slice(0, STORED_NAME_MAX)}…` : name);
+
 /** Photographs fan after fan at the chosen door and reports what the face recognition found. */
 export function MainScreen() {
   const navigation = useNavigation();
@@ -90,6 +93,7 @@ export function MainScreen() {
   const [doorCount, setDoorCount] = useState<number>();
   const [clubTotal, setClubTotal] = useState<number>();
   const [recent, setRecent] = useState<RecentFan[]>([]);
+  const [day, setDay] = useState(() => localDay(new Date()));
   const [body, setBody] = useState({ width: 0, height: 0 });
   /** A photo kept for the button of the toast on screen ("Reintentar envío"), and that toast. */
   const kept = useRef<Kept>(undefined);
@@ -147,7 +151,7 @@ export function MainScreen() {
 
   useEffect(() => {
     let current = true;
-    Promise.all([todayCount(eventId, doorId), recentFans(doorId)])
+    Promise.all([todayCount(eventId, doorId), recentFans(eventId, doorId)])
       .then(([count, fans]) => {
         if (!current) return;
         setDoorCount(count);
@@ -158,7 +162,15 @@ export function MainScreen() {
     return () => {
       current = false;
     };
-  }, [eventId, doorId, refreshTotal]);
+  }, [eventId, doorId, refreshTotal, day]);
+
+  // A door open past midnight starts the new day's count, strip and total without a registration.
+  useEffect(() => {
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const timer = setTimeout(() => setDay(localDay(new Date())), midnight.getTime() - now.getTime() + 50);
+    return () => clearTimeout(timer);
+  }, [day]);
 
   useEffect(() => {
     if (!frame) return;
@@ -252,7 +264,7 @@ export function MainScreen() {
     switch (presentation.show) {
       case 'registered':
         registered(check.personaToAssistance);
-        showSuccessToast(`Asistencia correcta para ${check.personaToAssistance.name ?? ''}`, OUTCOME_TOAST_MS);
+        showSuccessToast(`Asistencia correcta para ${shortName(check.personaToAssistance.name ?? '')}`, OUTCOME_TOAST_MS);
         return;
       case 'repeat-dialog':
         showDialog((close) => (

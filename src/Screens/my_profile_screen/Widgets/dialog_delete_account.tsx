@@ -11,6 +11,7 @@ import { showDialog } from '@/Widgets/dialog_host';
 import { LottieAnimation } from '@/Widgets/lottie';
 import { showErrorToast } from '@/Widgets/toast_host';
 import { TextFieldPasswordProfile } from './password_field';
+import { clearStaffData } from '@/Utils/staff_data';
 
 type Nav = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
 
@@ -57,6 +58,7 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
       if (outcome === 'Ok') {
         onClose();
         userProvider.clearSession();
+        void clearStaffData();
         pushAndClear(navigation, 'LoginScreen');
         return;
       }
