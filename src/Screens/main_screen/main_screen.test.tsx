@@ -11,7 +11,7 @@ import { configureTestBase, fakeService, json, networkDown, resetFakeService, ty
 import { renderApp, endScreenTest } from '@/test_support/render_app';
 import type { CameraCapabilities } from '@/Platform/camera';
 import type { PhotoLevels } from '@/Utils/photo_levels';
-import { MainScreen, TEXT_BLANK, TEXT_FAILED, TEXT_INACTIVE, TEXT_NOT_RECOGNISED, TEXT_PHOTO_FAILED, TEXT_RETRY } from './main_screen';
+import { MainScreen, TEXT_BLANK, TEXT_SEND_ANYWAY, TEXT_FAILED, TEXT_INACTIVE, TEXT_NOT_RECOGNISED, TEXT_PHOTO_FAILED, TEXT_RETRY } from './main_screen';
 
 jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
@@ -61,7 +61,7 @@ const mockPhoto = {
     name: 'abc.jpg',
   })),
   discarded: [] as { dir: string; names: readonly string[]; uris: string[] }[],
-  levels: jest.fn(async (_p: PhotoFile): Promise<PhotoLevels | undefined> => ({ mean: 118, spread: 41 })),
+  levels: jest.fn(async (_p: PhotoFile): Promise<PhotoLevels | undefined> => ({ mean: 118, spread: 41, peak: 170, detail: 38 })),
 };
 jest.mock('@/Platform/photo', () => ({
   temporaryDirectory: () => 'file:///cache',
@@ -525,9 +525,10 @@ describe('"Reintentar envío" after an upload that raised an error', () => {
 
 describe('a covered lens or a black frame', () => {
   test.each([
-    ['dark and flat', { mean: 12, spread: 3 }, false],
-    ['a dim gate with a face', { mean: 45, spread: 13 }, true],
-    ['overexposed', { mean: 230, spread: 8 }, true],
+    ['dark and flat', { mean: 12, spread: 3, peak: 20, detail: 1 }, false],
+    ['nearly black', { mean: 2, spread: 1, peak: 4, detail: 6 }, false],
+    ['a dim face, once refused', { mean: 31.7, spread: 8.8, peak: 42, detail: 9.7 }, true],
+    ['overexposed', { mean: 230, spread: 8, peak: 240, detail: 10 }, true],
   ])('%s: uploaded %p', async (_n, levels, sent) => {
     const { calls } = upload(answer({ status: 'ok', message: 'face found', data: { nombre: 'Ana' } }));
     open();
@@ -539,9 +540,26 @@ describe('a covered lens or a black frame', () => {
     } else {
       expect(await screen.findByText(TEXT_BLANK)).toBeTruthy();
       expect(posts(calls)).toHaveLength(0);
-      expect(mockPhoto.discarded).toHaveLength(1);
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      // Kept for "Enviar igualmente" while the toast shows, then let go.
+      expect(mockPhoto.discarded).toHaveLength(0);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(6100);
+      });
+      expect(mockPhoto.discarded).toHaveLength(1);
     }
+  });
+
+  test('"Enviar igualmente" uploads the same refused photo', async () => {
+    const { calls } = upload(answer({ status: 'ok', message: 'face found', data: { nombre: 'Ana' } }));
+    open();
+    mockPhoto.levels.mockResolvedValueOnce({ mean: 12, spread: 3, peak: 20, detail: 1 });
+    await take();
+    fireEvent.press(await screen.findByRole('button', { name: TEXT_SEND_ANYWAY }));
+    expect(await screen.findByText('Asistencia correcta para Ana')).toBeTruthy();
+    expect(posts(calls)).toHaveLength(1);
+    expect(mockCamera.takePicture).toHaveBeenCalledTimes(1);
+    expect(mockPhoto.discarded).toHaveLength(1);
   });
 
   test('a photo whose brightness cannot be read is still sent', async () => {

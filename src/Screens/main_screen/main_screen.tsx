@@ -44,6 +44,7 @@ export const TEXT_FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
 export const TEXT_PHOTO_FAILED = 'No se pudo tomar la foto. Vuelve a intentarlo.';
 export const TEXT_BLANK = 'La cámara está tapada o la imagen está muy oscura';
 export const TEXT_RETRY = 'Reintentar envío';
+export const TEXT_SEND_ANYWAY = 'Enviar igualmente';
 
 // Remembered on the device, for every door.
 export const MUTED_KEY = 'attendanceMuted';
@@ -341,10 +342,10 @@ export function MainScreen() {
       return undefined;
     });
     if (levels && isBlankPhoto(levels)) {
-      done(capture);
       finish();
       signal('unknown');
-      showErrorToast(TEXT_BLANK, OUTCOME_TOAST_MS);
+      // The check is a guess: staff who see a face on the preview can send it all the same.
+      offer({ ...capture, photo }, TEXT_BLANK, TEXT_SEND_ANYWAY, OUTCOME_TOAST_MS);
       return;
     }
     await upload({ ...capture, photo });
