@@ -8,7 +8,7 @@ import { createRegistry } from '@/Providers/registry';
 import { UserProvider } from '@/Providers/user_provider';
 import { captureDebugLines } from '@/test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '@/test_support/fake_service';
-import { renderApp, endScreenTest } from '@/test_support/render_app';
+import { endScreenTest, marker, renderApp } from '@/test_support/render_app';
 import type { CameraCapabilities } from '@/Platform/camera';
 import type { PhotoLevels } from '@/Utils/photo_levels';
 import { MainScreen, TEXT_BLANK, TEXT_SEND_ANYWAY, TEXT_FAILED, TEXT_INACTIVE, TEXT_NOT_RECOGNISED, TEXT_PHOTO_FAILED, TEXT_RETRY } from './main_screen';
@@ -220,6 +220,24 @@ test('leaving the screen aborts the upload it waits for, deletes its photo and s
   act(() => screen.unmount());
   expect(signal?.aborted).toBe(true);
   await waitFor(() => expect(mockPhoto.discarded).toHaveLength(1));
+});
+
+test('an upload that fails after the steward left deletes its photo at once, with no toast or signal over the other page', async () => {
+  let fail!: () => void;
+  upload(() => () => new Promise<Response>((_resolve, reject) => (fail = () => reject(networkDown()))));
+  const registry = createRegistry();
+  registry.get(EventAssistanceProvider).doorSelected = new DoorStadium('Puerta Sur', 'd2');
+  registry.get(UserProvider).token = 't1';
+  const app = renderApp('HomeScreen', { HomeScreen: marker('inicio'), MainScreen }, { registry });
+  act(() => app.navRef.navigate('MainScreen'));
+  await take();
+  await waitFor(() => expect(fail).toBeDefined());
+  act(() => app.navRef.goBack());
+  await act(async () => fail());
+  expect(await screen.findByText('pantalla:inicio')).toBeTruthy();
+  await waitFor(() => expect(mockPhoto.discarded).toHaveLength(1));
+  expect(screen.queryByTestId('toast')).toBeNull();
+  expect(mockFeedback.played).toEqual([]);
 });
 
 test.each([
