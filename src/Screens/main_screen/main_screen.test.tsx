@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { DoorStadium } from '@/Models/door_stadium';
 import type { CapturedPicture, PhotoFile } from '@/Platform/photo_file';
 import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
@@ -624,6 +625,48 @@ describe('the result at a glance, by ear and by hand', () => {
 
     open();
     expect(await screen.findByRole('switch', { name: 'Silenciar sonidos', checked: true })).toBeTruthy();
+  });
+});
+
+describe('the enrolled photo beside the result', () => {
+  test.each([
+    ['a recognised fan', answer({ status: 'ok', message: 'face found', data: { nombre: 'Ana Pérez', foto: 'https://svc.test/media/fans/3.png' } }), false],
+    ['a confirmed repeat', answer({ status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: 'c1' } }), true],
+  ])('%s: the photo from the answer, large and named, for as long as the frame', async (_n, reply, confirm) => {
+    fakeService({
+      'POST rules/asistencias': reply,
+      'GET rules/confirm/c1': answer({ status: 'ok', data: { trabajadores: { nombre: 'Ana Pérez' }, foto: 'https://svc.test/media/fans/3.png' } }),
+    });
+    open();
+    await take();
+    if (confirm) fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+    const photo = await screen.findByLabelText('Foto registrada de Ana Pérez');
+    expect(photo.props.source).toEqual([expect.objectContaining({ uri: 'https://svc.test/media/fans/3.png' })]);
+    expect(photo.props.cachePolicy).toBe('memory');
+    expect(StyleSheet.flatten(photo.props.style)).toMatchObject({ width: expect.any(Number), height: expect.any(Number) });
+    expect(StyleSheet.flatten(photo.props.style).width).toBeGreaterThanOrEqual(120);
+    expect(within(screen.getByTestId('enrolled-photo')).getByText('Ana Pérez')).toBeTruthy();
+    // The toast keeps the Part's text.
+    expect(screen.getByText('Asistencia correcta para Ana Pérez')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1600);
+    });
+    expect(screen.queryByTestId('enrolled-photo')).toBeNull();
+  });
+
+  test('a photo that fails to load leaves nothing in its place; a fan without one shows none', async () => {
+    let n = 0;
+    fakeService({
+      'POST rules/asistencias': () => json(200, { status: 'ok', message: 'face found', data: n++ === 0 ? { nombre: 'Ana', foto: 'https://svc.test/x.png' } : { nombre: 'Bea' } }),
+    });
+    open();
+    await take();
+    const photo = await screen.findByLabelText('Foto registrada de Ana');
+    act(() => photo.props.onError({ nativeEvent: { error: 'not found' } }));
+    expect(screen.queryByTestId('enrolled-photo')).toBeNull();
+    await take();
+    await screen.findByText('Asistencia correcta para Bea');
+    expect(screen.queryByTestId('enrolled-photo')).toBeNull();
   });
 });
 

@@ -27,6 +27,7 @@ import { capturePhoto, type Capture } from './Widgets/capture_photo';
 import { CustomDialog } from './Widgets/customDialog';
 import { DialogRepeatEvent } from './Widgets/dialog_repeat_event';
 import { localDay, recentFans, STORED_NAME_MAX, recordRegistration, todayCount, type RecentFan } from '@/Utils/door_log';
+import { EnrolledPhoto, type EnrolledFan } from './Widgets/enrolled_photo';
 import { FramingGuide } from './Widgets/framing_guide';
 import { FRAME_MS, OutcomeFrame } from './Widgets/outcome_frame';
 import { RecentFans } from './Widgets/recent_fans';
@@ -74,6 +75,8 @@ const CAMERA_PROBLEMS: Record<CameraProblem, { title: string; text: string }> = 
 /** A name of any length in a toast: the layout need not measure 100 KB to show two lines of it. */
 const shortName = (name: string) => (name.length > STORED_NAME_MAX ? `${name.slice(0, STORED_NAME_MAX)}…` : name);
 
+const enrolled = (fan: { name?: string; photoUrl?: string }): EnrolledFan => ({ name: shortName(fan.name ?? ''), photoUrl: fan.photoUrl ?? '' });
+
 /** Photographs fan after fan at the chosen door and reports what the face recognition found. */
 export function MainScreen() {
   const navigation = useNavigation();
@@ -88,7 +91,7 @@ export function MainScreen() {
   const open = useRef(true);
 
   // Around the outcomes: the frame, the sound, the counts and the strip of this door.
-  const [frame, setFrame] = useState<{ kind: OutcomeKind; id: number }>();
+  const [frame, setFrame] = useState<{ kind: OutcomeKind; id: number; fan?: EnrolledFan }>();
   const [muted, setMuted] = useState(false);
   const mutedRef = useRef(false);
   const [doorCount, setDoorCount] = useState<number>();
@@ -183,9 +186,9 @@ export function MainScreen() {
    * The frame, the vibration and the sound, in the same frame as the toast or dialog. Screen
    * readers hear the result from the toast host's live region or the dialog host's named layer.
    */
-  const signal = (kind: OutcomeKind) => {
+  const signal = (kind: OutcomeKind, fan?: EnrolledFan) => {
     if (!open.current) return;
-    setFrame((f) => ({ kind, id: (f?.id ?? 0) + 1 }));
+    setFrame((f) => ({ kind, id: (f?.id ?? 0) + 1, fan }));
     outcomeFeedback(kind, { muted: mutedRef.current });
   };
 
@@ -261,7 +264,8 @@ export function MainScreen() {
     const presentation = presentOutcome(outcome);
     // Over another page a dialog would make no sense: it belongs to this door.
     if ((presentation.show === 'repeat-dialog' || presentation.show === 'unknown-dialog') && !open.current) return;
-    signal(presentation.frame);
+    const fan = check.personaToAssistance;
+    signal(presentation.frame, presentation.show === 'registered' ? enrolled(fan) : undefined);
     switch (presentation.show) {
       case 'registered':
         registered(check.personaToAssistance);
@@ -272,7 +276,7 @@ export function MainScreen() {
           <DialogRepeatEvent
             close={close}
             onConfirmed={() => {
-              signal('found');
+              signal('found', enrolled(check.personaToAssistance));
               registered(check.personaToAssistance);
             }}
             onFailed={() => signal('error')}
@@ -381,6 +385,7 @@ export function MainScreen() {
         ) : null}
         {ready ? <FramingGuide width={body.width} height={body.height} photoAspect={PHOTO_ASPECT} /> : null}
         <OutcomeFrame kind={frame?.kind} />
+        {ready ? <EnrolledPhoto fan={frame?.fan} /> : null}
         {ready ? (
           <>
             <View style={styles.counts}>
