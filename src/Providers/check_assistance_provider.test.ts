@@ -237,3 +237,26 @@ test('on phones the photo part is the file itself, named, as application/octet-s
     ['file', { uri: 'file:///cache/Attendance_2021-08-24%2014%3A33%3A12.123.jpg', name: 'Attendance_2021-08-24 14:33:12.123.jpg', type: 'application/octet-stream' }],
   ]);
 });
+
+describe('getConductReports, the door’s background look at a recognised fan', () => {
+  const report = { FechaReporte: '02/11/2026', Sancion: 'Suspensión', DiasSancion: '15' };
+  test('asks the fan detail’s request with the fan’s identifier and answers its reports', async () => {
+    const { calls } = fakeService({ 'GET rules/incidencia': () => json(200, { status: 'ok', data: { Results: [report], Total: 1 } }) });
+    await expect(new CheckAssitanceProvider().getConductReports(countingSession('tok-'), 'fan 7')).resolves.toEqual([report]);
+    expect(calls[0].url.search).toBe('?limit=100&page=0&trabajadores_id=fan%207');
+    expect(calls[0].headers).toEqual({ Authorization: 'tok-1' });
+  });
+
+  test.each([
+    ['not ok', () => json(200, { status: 'error' }), []],
+    ['an unknown error', () => json(500, { status: 'error', errors: 'boom' }), []],
+    ['no network', () => networkDown(), raises('noNetwork')],
+    ['timed out', () => timedOut(), raises('serverUnreachable')],
+    ['aborted', () => aborted(), raises('connectionProblem')],
+  ] as const)('%s', async (_n, reply, expected) => {
+    fakeService({ 'GET rules/incidencia': () => reply() });
+    const result = new CheckAssitanceProvider().getConductReports(countingSession(), 'f1');
+    if (Array.isArray(expected)) await expect(result).resolves.toEqual(expected);
+    else await expect(result).rejects.toMatchObject({ kind: (expected as { raises: string }).raises });
+  });
+});

@@ -13,6 +13,7 @@ import {
   type JsonObject,
   type Session,
 } from '@/Utils/service_request';
+import { resultsOf } from './employees_provider';
 import { readObjectList } from './event_exist_provider';
 
 export type CheckOutcome = 'Ok' | 'entrada/salida duplicada' | 'face not found in db' | 'Error' | 'inactive user';
@@ -135,6 +136,30 @@ export class CheckAssitanceProvider extends ChangeNotifier {
       default:
         return 'Error';
     }
+  }
+
+  /**
+   * The conduct reports of a fan just recognised at the door: the fan detail's request, asked by the
+   * answer's "fans_id". A caller may abort it when the next fan's result makes it moot.
+   */
+  getConductReports(user: Session, fanId: string, signal?: AbortSignal): Promise<unknown[]> {
+    return serviceRequest<unknown[]>({
+      method: 'GET',
+      path: 'rules/incidencia',
+      query: [
+        ['limit', 100],
+        ['page', 0],
+        ['trabajadores_id', fanId],
+      ],
+      headers: 'auth',
+      session: user,
+      refresh: true,
+      signal,
+      onOk: resultsOf,
+      notOk: [],
+      unknown: [],
+      fallback: [],
+    });
   }
 
   /** Confirms the repeated registration named by `idConfirm`. */

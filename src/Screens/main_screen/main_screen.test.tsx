@@ -670,6 +670,88 @@ describe('the enrolled photo beside the result', () => {
   });
 });
 
+describe('a conduct alert after a recognised face', () => {
+  const report = (n: number) => ({ FechaReporte: `0${n}/11/2026`, NoVeces: String(n), Actividad: 'Animaba', Area: 'Grada Norte', Incidencias: ['Bengala'], Sancion: n === 1 ? 'Suspensión de abono' : 'Amonestación', DiasSancion: n === 1 ? '15' : '0' });
+  const found = (fanId: string, name = 'Ana') => ({ status: 'ok', message: 'face found', data: { nombre: name, foto: 'f', fans_id: fanId } });
+  const reportsOf: Record<string, unknown[]> = { f7: [report(1), report(2)], f3: [report(1)] };
+
+  function door(answers: object[], reports: Handler = (req) => json(200, { status: 'ok', data: { Results: reportsOf[req.url.searchParams.get('trabajadores_id')!] ?? [] } })) {
+    let n = 0;
+    return fakeService({ 'POST rules/asistencias': () => json(200, answers[n++]), 'GET rules/incidencia': reports });
+  }
+
+  test('N reports: an amber banner with the first sanction, the warning sound, and the cards in a sheet', async () => {
+    const { calls } = door([found('f7')]);
+    open();
+    await take();
+    expect(await screen.findByText('Atención: 2 reportes de conducta')).toBeTruthy();
+    expect(screen.getByText('Sanción aplicada: Suspensión de abono · 15 días')).toBeTruthy();
+    expect(calls.find((c) => c.path === 'rules/incidencia')!.url.searchParams.get('trabajadores_id')).toBe('f7');
+    expect(mockFeedback.played.map((p) => p.kind)).toEqual(['found', 'repeat']);
+    fireEvent.press(screen.getByRole('button', { name: /^Atención: 2 reportes de conducta/ }));
+    expect(await screen.findByRole('heading', { name: 'Reportes de conducta' })).toBeTruthy();
+    expect(screen.getAllByTestId('report-card')).toHaveLength(2);
+    expect(screen.getByText('1° vez')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cerrar' })[0]); // the sheet's, not the toast's
+    await waitFor(() => expect(screen.queryByTestId('report-card')).toBeNull());
+    // Still there until dismissed.
+    expect(screen.getByText('Atención: 2 reportes de conducta')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar aviso' }));
+    expect(screen.queryByText(/^Atención:/)).toBeNull();
+  });
+
+  test('one report reads in the singular, and the next fan’s result takes the banner away', async () => {
+    door([found('f3'), found('f1', 'Bea')]);
+    open();
+    await take();
+    expect(await screen.findByText('Atención: 1 reporte de conducta')).toBeTruthy();
+    await take();
+    await screen.findByText('Asistencia correcta para Bea');
+    expect(screen.queryByText(/^Atención:/)).toBeNull();
+  });
+
+  test('the muted door stays silent for the alert too', async () => {
+    door([found('f3')]);
+    open();
+    fireEvent.press(await screen.findByRole('switch', { name: 'Silenciar sonidos' }));
+    await take();
+    await screen.findByText('Atención: 1 reporte de conducta');
+    expect(mockFeedback.played).toEqual([{ kind: 'found', muted: true }, { kind: 'repeat', muted: true }]);
+  });
+
+  test.each([
+    ['no reports', () => json(200, { status: 'ok', data: { Results: [] } })],
+    ['an error', () => json(500, { status: 'error', errors: 'boom' })],
+    ['no network', () => networkDown()],
+  ] as [string, Handler][])('%s: nothing shown, nothing heard', async (_n, reply) => {
+    door([found('f7')], reply);
+    open();
+    await take();
+    await screen.findByText('Asistencia correcta para Ana');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByText(/^Atención:/)).toBeNull();
+    expect(mockFeedback.played.map((p) => p.kind)).toEqual(['found']);
+  });
+
+  test('a lookup that never answers does not hold the next capture, and a late one for the last fan shows nothing', async () => {
+    let late: (() => void) | undefined;
+    door([found('f7'), found('f1', 'Bea')], (req) =>
+      req.url.searchParams.get('trabajadores_id') === 'f7'
+        ? () => new Promise<Response>((r) => (late = () => r(json(200, { status: 'ok', data: { Results: [report(1)] } }))))
+        : json(200, { status: 'ok', data: { Results: [] } }),
+    );
+    open();
+    await take();
+    await screen.findByText('Asistencia correcta para Ana');
+    await take();
+    expect(await screen.findByText('Asistencia correcta para Bea')).toBeTruthy();
+    await act(async () => late?.());
+    expect(screen.queryByText(/^Atención:/)).toBeNull();
+  });
+});
+
 describe('counts and the last fans through this door', () => {
   const found = (n: number) => ({ status: 'ok', message: 'face found', data: { nombre: `Fan ${n}`, foto: `https://svc.test/media/asistencias/${n}.jpg` } });
 

@@ -27,6 +27,7 @@ import { capturePhoto, type Capture } from './Widgets/capture_photo';
 import { CustomDialog } from './Widgets/customDialog';
 import { DialogRepeatEvent } from './Widgets/dialog_repeat_event';
 import { localDay, recentFans, STORED_NAME_MAX, recordRegistration, todayCount, type RecentFan } from '@/Utils/door_log';
+import { ConductBanner } from './Widgets/conduct_alert';
 import { EnrolledPhoto, type EnrolledFan } from './Widgets/enrolled_photo';
 import { FramingGuide } from './Widgets/framing_guide';
 import { FRAME_MS, OutcomeFrame } from './Widgets/outcome_frame';
@@ -98,6 +99,9 @@ export function MainScreen() {
   const [clubTotal, setClubTotal] = useState<number>();
   const [recent, setRecent] = useState<RecentFan[]>([]);
   const [day, setDay] = useState(() => localDay(new Date()));
+  /** The conduct reports of the last recognised fan, until dismissed or the next result. */
+  const [conduct, setConduct] = useState<unknown[]>();
+  const conductLookup = useRef<AbortController>(undefined);
   const [body, setBody] = useState({ width: 0, height: 0 });
   /** A photo kept for the button of the toast on screen ("Reintentar envío"), and that toast. */
   const kept = useRef<Kept>(undefined);
@@ -118,6 +122,7 @@ export function MainScreen() {
     return () => {
       open.current = false;
       uploadAbort.current?.abort();
+      conductLookup.current?.abort();
       releaseOutcomeFeedback();
       // The kept photo and the toast offering it: nothing of this door shows over another page.
       const k = kept.current;
@@ -188,8 +193,28 @@ export function MainScreen() {
    */
   const signal = (kind: OutcomeKind, fan?: EnrolledFan) => {
     if (!open.current) return;
+    // A new result: the last fan's alert, shown or on its way, is no longer about the one in front.
+    conductLookup.current?.abort();
+    conductLookup.current = undefined;
+    setConduct(undefined);
     setFrame((f) => ({ kind, id: (f?.id ?? 0) + 1, fan }));
     outcomeFeedback(kind, { muted: mutedRef.current });
+  };
+
+  /** Asked in the background: the door never waits for it, and only its own fan's answer shows. */
+  const lookUpConduct = (fanId: string | undefined) => {
+    if (!fanId || !open.current) return;
+    const controller = new AbortController();
+    conductLookup.current = controller;
+    check.getConductReports(user, fanId, controller.signal).then(
+      (reports) => {
+        if (!open.current || conductLookup.current !== controller || reports.length === 0) return;
+        conductLookup.current = undefined;
+        setConduct(reports);
+        outcomeFeedback('repeat', { muted: mutedRef.current });
+      },
+      debugLogError,
+    );
   };
 
   const registered = (fan: { name?: string; photoUrl?: string }) => {
@@ -269,6 +294,7 @@ export function MainScreen() {
     switch (presentation.show) {
       case 'registered':
         registered(check.personaToAssistance);
+        lookUpConduct(check.personaToAssistance.userID);
         showSuccessToast(`Asistencia correcta para ${shortName(check.personaToAssistance.name ?? '')}`, OUTCOME_TOAST_MS);
         return;
       case 'repeat-dialog':
@@ -385,7 +411,12 @@ export function MainScreen() {
         ) : null}
         {ready ? <FramingGuide width={body.width} height={body.height} photoAspect={PHOTO_ASPECT} /> : null}
         <OutcomeFrame kind={frame?.kind} />
-        {ready ? <EnrolledPhoto fan={frame?.fan} /> : null}
+        {ready ? (
+          <View style={styles.results} pointerEvents="box-none">
+            <EnrolledPhoto fan={frame?.fan} />
+            {conduct ? <ConductBanner reports={conduct} onDismiss={() => setConduct(undefined)} /> : null}
+          </View>
+        ) : null}
         {ready ? (
           <>
             <View style={styles.counts}>
@@ -489,6 +520,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shutterText: { ...typography(16, 'medium'), color: colors.brand, marginLeft: spacing.lg },
+  results: { position: 'absolute', top: 64, left: spacing.md, right: 72 },
   counts: { position: 'absolute', top: 12, left: 12, right: 72, gap: spacing.xxs, alignItems: 'flex-start' },
   countText: { ...typography(15, 'semibold'), color: colors.white, backgroundColor: alpha(palette.black, 0.55), paddingHorizontal: 10, paddingVertical: spacing.xxs, borderRadius: 6, overflow: 'hidden' },
   overlay: { backgroundColor: alpha(colors.brand, 0.8), alignItems: 'center', justifyContent: 'center' },

@@ -35,10 +35,6 @@ export const EnrolledPhoto = memo(function EnrolledPhoto({ fan }: { fan: Enrolle
 
 const styles = StyleSheet.create({
   card: {
-    position: 'absolute',
-    top: 64,
-    left: spacing.md,
-    right: 72,
     flexDirection: 'row',
     alignItems: 'center',
     padding: spacing.sm,
