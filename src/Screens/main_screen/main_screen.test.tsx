@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { DoorStadium } from '@/Models/door_stadium';
 import type { CapturedPicture, PhotoFile } from '@/Platform/photo_file';
 import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
@@ -85,6 +85,10 @@ jest.mock('@/Platform/outcome_feedback', () => ({
   outcomeFeedback: (kind: string, { muted }: { muted: boolean }) => mockFeedback.played.push({ kind, muted }),
 }));
 
+// The screen kept on, at its adapter: the last wish of the screen.
+const mockAwake = { wishes: [] as boolean[] };
+jest.mock('@/Platform/keep_awake', () => ({ keepScreenOn: async (on: boolean) => void mockAwake.wishes.push(on) }));
+
 configureTestBase();
 // Toast and dialog animations then run inside the test's own steps.
 beforeAll(() => jest.useFakeTimers());
@@ -103,6 +107,7 @@ beforeEach(() => {
   mockPhoto.levels.mockClear();
   mockCamera.capabilities = { torch: false, switchFacing: false };
   mockFeedback.played.length = 0;
+  mockAwake.wishes.length = 0;
   return AsyncStorage.clear();
 });
 afterEach(() => endScreenTest());
@@ -855,6 +860,29 @@ describe('counts and the last fans through this door', () => {
     const stripName = await within(await screen.findByTestId('recent-fans')).findByText('Ñ'.repeat(200));
     expect(stripName.props.numberOfLines).toBe(1);
   });
+});
+
+test('the screen stays on while the capture screen is shown, lets go in the background and on leaving, and takes it again on return', async () => {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  const original = AppState.addEventListener;
+  AppState.addEventListener = ((_type: string, listener: (state: AppStateStatus) => void) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  }) as typeof AppState.addEventListener;
+  try {
+    open();
+    await screen.findByRole('button', { name: 'Tomar asistencia' });
+    expect(mockAwake.wishes).toEqual([true]);
+    act(() => listeners.forEach((l) => l('background')));
+    expect(mockAwake.wishes.at(-1)).toBe(false);
+    act(() => listeners.forEach((l) => l('active')));
+    expect(mockAwake.wishes.at(-1)).toBe(true);
+    act(() => screen.unmount());
+    expect(mockAwake.wishes.at(-1)).toBe(false);
+    expect(listeners).toHaveLength(0);
+  } finally {
+    AppState.addEventListener = original;
+  }
 });
 
 describe('torch and camera switches', () => {

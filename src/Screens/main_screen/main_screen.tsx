@@ -1,9 +1,10 @@
 import MaterialIcons from '@/Widgets/material_icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, AppState, Platform, Pressable, StyleSheet, Text, View, type AppStateStatus, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraPreview } from '@/Platform/camera';
+import { keepScreenOn } from '@/Platform/keep_awake';
 import { outcomeFeedback, prepareOutcomeFeedback, releaseOutcomeFeedback, type OutcomeKind } from '@/Platform/outcome_feedback';
 import { temporaryDirectory } from '@/Platform/photo';
 import { photoLevels } from '@/Platform/photo_levels';
@@ -116,6 +117,18 @@ export function MainScreen() {
   const doorId = assistance.doorSelected.idDoor ?? assistance.doorSelected.nameDoor ?? '';
 
   useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
+  // A door is worked without touching the phone between fans: its screen must not dim or lock.
+  useFocusEffect(
+    useCallback(() => {
+      const apply = (state: AppStateStatus) => void keepScreenOn(state !== 'background' && state !== 'inactive');
+      apply(AppState.currentState);
+      const subscription = AppState.addEventListener('change', apply);
+      return () => {
+        subscription.remove();
+        void keepScreenOn(false);
+      };
+    }, []),
+  );
   useEffect(() => {
     open.current = true;
     prepareOutcomeFeedback();
