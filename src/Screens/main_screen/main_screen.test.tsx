@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { DoorStadium } from '@/Models/door_stadium';
 import type { CapturedPicture, PhotoFile } from '@/Platform/photo_file';
+import { DATA_SAVER_BOX, STANDARD_BOX, type PhotoBox } from '@/Platform/photo_size';
 import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
 import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
 import { createRegistry } from '@/Providers/registry';
@@ -57,7 +58,7 @@ jest.mock('@/Platform/camera', () => {
 });
 const mockPhoto = {
   stored: [] as { dir: string; name: string }[],
-  reduce: jest.fn(async (captured: PhotoFile, _dir: string, _copy: string): Promise<PhotoFile | undefined> => ({
+  reduce: jest.fn(async (captured: PhotoFile, _dir: string, _copy: string, _box?: PhotoBox): Promise<PhotoFile | undefined> => ({
     uri: 'file:///cache/ImageManipulator/abc.jpg',
     name: 'abc.jpg',
   })),
@@ -71,7 +72,7 @@ jest.mock('@/Platform/photo', () => ({
     mockPhoto.stored.push({ dir, name });
     return { uri: `${dir}/${name}`, name };
   },
-  reducePhoto: (captured: PhotoFile, dir: string, copy: string) => mockPhoto.reduce(captured, dir, copy),
+  reducePhoto: (captured: PhotoFile, dir: string, copy: string, box?: PhotoBox) => mockPhoto.reduce(captured, dir, copy, box),
   discardPhotos: async (dir: string, names: readonly string[], photos: readonly PhotoFile[]) => {
     mockPhoto.discarded.push({ dir, names, uris: photos.map((p) => p.uri) });
   },
@@ -883,6 +884,24 @@ test('the screen stays on while the capture screen is shown, lets go in the back
   } finally {
     AppState.addEventListener = original;
   }
+});
+
+test('"Ahorro de datos", off at first, reduces the photo to 720 × 960 and is remembered on the device', async () => {
+  upload(answer({ status: 'ok', message: 'face found', data: { nombre: 'Ana' } }));
+  open();
+  const saver = await screen.findByRole('switch', { name: 'Ahorro de datos', checked: false });
+  await take();
+  await screen.findByText('Asistencia correcta para Ana');
+  expect(mockPhoto.reduce.mock.calls[0][3]).toEqual(STANDARD_BOX);
+  fireEvent.press(saver);
+  await take();
+  await waitFor(() => expect(mockPhoto.reduce).toHaveBeenCalledTimes(2));
+  expect(mockPhoto.reduce.mock.calls[1][3]).toEqual(DATA_SAVER_BOX);
+  expect(DATA_SAVER_BOX).toMatchObject({ short: 720, long: 960, quality: 0.8 });
+  act(() => screen.unmount());
+
+  open();
+  expect(await screen.findByRole('switch', { name: 'Ahorro de datos', checked: true })).toBeTruthy();
 });
 
 describe('torch and camera switches', () => {

@@ -8,6 +8,7 @@ import { keepScreenOn } from '@/Platform/keep_awake';
 import { outcomeFeedback, prepareOutcomeFeedback, releaseOutcomeFeedback, type OutcomeKind } from '@/Platform/outcome_feedback';
 import { temporaryDirectory } from '@/Platform/photo';
 import { photoLevels } from '@/Platform/photo_levels';
+import { DATA_SAVER_BOX, STANDARD_BOX } from '@/Platform/photo_size';
 import { preferences } from '@/Platform/preferences';
 import { setSystemBars } from '@/Platform/status_bar';
 import { CheckAssitanceProvider, type CheckOutcome } from '@/Providers/check_assistance_provider';
@@ -51,6 +52,7 @@ export const TEXT_SEND_ANYWAY = 'Enviar igualmente';
 
 // Remembered on the device, for every door.
 export const MUTED_KEY = 'attendanceMuted';
+export const DATA_SAVER_KEY = 'attendanceDataSaver';
 
 /** The club's total is asked again this long after the last registration. */
 export const TOTAL_AFTER_MS = 1000;
@@ -96,6 +98,8 @@ export function MainScreen() {
   const [frame, setFrame] = useState<{ kind: OutcomeKind; id: number; fan?: EnrolledFan }>();
   const [muted, setMuted] = useState(false);
   const mutedRef = useRef(false);
+  /** Smaller photos for a congested cell. */
+  const [dataSaver, setDataSaver] = useState(false);
   const [doorCount, setDoorCount] = useState<number>();
   const [clubTotal, setClubTotal] = useState<number>();
   const [recent, setRecent] = useState<RecentFan[]>([]);
@@ -148,11 +152,12 @@ export function MainScreen() {
 
   useEffect(() => {
     let current = true;
-    preferences.getBool(MUTED_KEY)
-      .then((m) => {
+    Promise.all([preferences.getBool(MUTED_KEY), preferences.getBool(DATA_SAVER_KEY)])
+      .then(([m, saver]) => {
         if (!current) return;
         mutedRef.current = m ?? false;
         setMuted(m ?? false);
+        setDataSaver(saver ?? false);
       })
       .catch(debugLogError);
     return () => {
@@ -245,6 +250,11 @@ export function MainScreen() {
     mutedRef.current = value;
     setMuted(value);
     preferences.setBool(MUTED_KEY, value).catch(debugLogError);
+  }, []);
+
+  const changeDataSaver = useCallback((value: boolean) => {
+    setDataSaver(value);
+    preferences.setBool(DATA_SAVER_KEY, value).catch(debugLogError);
   }, []);
 
   const finish = () => {
@@ -365,7 +375,7 @@ export function MainScreen() {
     dropKept();
     let capture: Capture;
     try {
-      capture = await capturePhoto(camera.current, tempDir);
+      capture = await capturePhoto(camera.current, tempDir, undefined, dataSaver ? DATA_SAVER_BOX : STANDARD_BOX);
     } catch (error) {
       debugLogError(error);
       finish();
@@ -439,6 +449,8 @@ export function MainScreen() {
             <CaptureControls
               muted={muted}
               onMuted={changeMuted}
+              dataSaver={dataSaver}
+              onDataSaver={changeDataSaver}
               torch={cam.torch}
               onTorch={cam.changeTorch}
               facing={cam.facing}
