@@ -545,7 +545,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shutterText: { ...typography(16, 'medium'), color: colors.brand, marginLeft: spacing.lg },
-  results: { position: 'absolute', top: 64, left: spacing.md, right: 72 },
+  // Under the two count lines, left of the switches.
+  results: { position: 'absolute', top: 80, left: spacing.md, right: 72 },
   counts: { position: 'absolute', top: 12, left: 12, right: 72, gap: spacing.xxs, alignItems: 'flex-start' },
   countText: { ...typography(15, 'semibold'), color: colors.white, backgroundColor: alpha(palette.black, 0.55), paddingHorizontal: 10, paddingVertical: spacing.xxs, borderRadius: 6, overflow: 'hidden' },
   overlay: { backgroundColor: alpha(colors.brand, 0.8), alignItems: 'center', justifyContent: 'center' },

@@ -29,10 +29,10 @@ export const ConductBanner = memo(function ConductBanner({ reports, onDismiss }:
       >
         <MaterialIcons name="local-police" size={28} color={palette.black} />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={styles.sanction} numberOfLines={2}>
+          <Text style={styles.sanction} numberOfLines={3}>
             {sanction}
           </Text>
         </View>
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, borderRadius: 12, backgroundColor: colors.warning, paddingLeft: spacing.md },
   open: { flex: 1, minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   texts: { flex: 1, marginLeft: spacing.md },
-  title: { ...typography(17, 'bold'), color: palette.black },
+  title: { ...typography(16, 'bold'), color: palette.black },
   sanction: { ...typography(14, 'medium'), color: palette.black, marginTop: spacing.xxxs },
   dismiss: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: spacing.xxs, borderRadius: 24, backgroundColor: alpha(palette.black, 0.08) },
   pressed: { opacity: 0.8 },
