@@ -762,6 +762,8 @@ describe('counts and the last fans through this door', () => {
   const found = (n: number) => ({ status: 'ok', message: 'face found', data: { nombre: `Fan ${n}`, foto: `https://svc.test/media/asistencias/${n}.jpg` } });
 
   test('registrations of the day at this door, kept across a restart; the club’s total from the report', async () => {
+    // Early in a minute, so the strip's times and the expected one cannot fall in different minutes.
+    jest.setSystemTime(new Date(2026, 11, 20, 18, 30, 5));
     let n = 0;
     let total = 40;
     const { calls } = fakeService({
