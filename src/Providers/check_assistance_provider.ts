@@ -44,6 +44,8 @@ export class CheckAssitanceProvider extends ChangeNotifier {
   imageToCheckAssitance: PhotoFile | undefined = undefined;
   typeOfAssistance: string = UNKNOWN_ASSISTANCE_KIND;
   idConfirm: string = '';
+  /** The registered photo of the fan the last answer named, for staff to compare with the face. */
+  enrolledPhotoUrl: string = '';
 
   /** The compressed photo the next upload sends; set by the capture screen just before it. */
   setImageToCheckAssitance(photo: PhotoFile): void {
@@ -121,6 +123,7 @@ export class CheckAssitanceProvider extends ChangeNotifier {
           photoUrl: optionalText(data, 'foto') ?? '',
           userID: optionalId(data, 'fans_id') ?? '',
         });
+        this.enrolledPhotoUrl = this.personaToAssistance.photoUrl ?? '';
         return 'Ok';
       }
       case 'entrada/salida duplicada': {
@@ -180,6 +183,8 @@ export class CheckAssitanceProvider extends ChangeNotifier {
           name: (fan ? optionalText(fan, 'nombre') : undefined) ?? '',
           photoUrl: optionalText(data, 'foto') ?? '',
         });
+        // The registration's "foto" may be the photo just taken; the fan's own is the one to compare.
+        this.enrolledPhotoUrl = (fan ? optionalText(fan, 'foto') : undefined) ?? this.personaToAssistance.photoUrl ?? '';
         this.notifyListeners();
         return 'Ok';
       },

@@ -641,7 +641,11 @@ describe('the enrolled photo beside the result', () => {
   ])('%s: the photo from the answer, large and named, for as long as the frame', async (_n, reply, confirm) => {
     fakeService({
       'POST rules/asistencias': reply,
-      'GET rules/confirm/c1': answer({ status: 'ok', data: { trabajadores: { nombre: 'Ana Pérez' }, foto: 'https://svc.test/media/fans/3.png' } }),
+      // The confirmation's own "foto" is the photo just taken: the fan's registered one is beside the name.
+      'GET rules/confirm/c1': answer({
+        status: 'ok',
+        data: { trabajadores: { nombre: 'Ana Pérez', foto: 'https://svc.test/media/fans/3.png' }, foto: 'https://svc.test/media/asistencias/a.jpg' },
+      }),
     });
     open();
     await take();

@@ -79,7 +79,6 @@ const CAMERA_PROBLEMS: Record<CameraProblem, { title: string; text: string }> = 
 /** A name of any length in a toast: the layout need not measure 100 KB to show two lines of it. */
 const shortName = (name: string) => (name.length > STORED_NAME_MAX ? `${name.slice(0, STORED_NAME_MAX)}…` : name);
 
-const enrolled = (fan: { name?: string; photoUrl?: string }): EnrolledFan => ({ name: shortName(fan.name ?? ''), photoUrl: fan.photoUrl ?? '' });
 
 /** Photographs fan after fan at the chosen door and reports what the face recognition found. */
 export function MainScreen() {
@@ -235,6 +234,8 @@ export function MainScreen() {
     );
   };
 
+  const enrolled = (): EnrolledFan => ({ name: shortName(check.personaToAssistance.name ?? ''), photoUrl: check.enrolledPhotoUrl });
+
   const registered = (fan: { name?: string; photoUrl?: string }) => {
     recordRegistration(eventId, doorId, { name: fan.name ?? '', photoUrl: fan.photoUrl ?? '' }).then(({ count, recent: fans }) => {
       if (!open.current) return;
@@ -312,8 +313,7 @@ export function MainScreen() {
     const presentation = presentOutcome(outcome);
     // Over another page a dialog would make no sense: it belongs to this door.
     if ((presentation.show === 'repeat-dialog' || presentation.show === 'unknown-dialog') && !open.current) return;
-    const fan = check.personaToAssistance;
-    signal(presentation.frame, presentation.show === 'registered' ? enrolled(fan) : undefined);
+    signal(presentation.frame, presentation.show === 'registered' ? enrolled() : undefined);
     switch (presentation.show) {
       case 'registered':
         registered(check.personaToAssistance);
@@ -325,7 +325,7 @@ export function MainScreen() {
           <DialogRepeatEvent
             close={close}
             onConfirmed={() => {
-              signal('found', enrolled(check.personaToAssistance));
+              signal('found', enrolled());
               registered(check.personaToAssistance);
             }}
             onFailed={() => signal('error')}
