@@ -34,7 +34,7 @@ import { EnrolledPhoto, type EnrolledFan } from './Widgets/enrolled_photo';
 import { FramingGuide } from './Widgets/framing_guide';
 import { FRAME_MS, OutcomeFrame } from './Widgets/outcome_frame';
 import { RecentFans } from './Widgets/recent_fans';
-import { performanceNow, SendingProgress } from './Widgets/sending_progress';
+import { sendingClock, SendingProgress } from './Widgets/sending_progress';
 import { presentOutcome } from './outcome_presentation';
 import { useBusyFlag } from './use_busy_flag';
 import { useCaptureCamera, type CameraProblem } from './use_capture_camera';
@@ -346,7 +346,7 @@ export function MainScreen() {
     check.setImageToCheckAssitance(capture.photo);
     const controller = new AbortController();
     uploadAbort.current = controller;
-    setSendingSince(performanceNow());
+    setSendingSince(sendingClock());
     let outcome: CheckOutcome | undefined;
     try {
       outcome = await check.checkAssitance(user, assistance.doorSelected, assistance.eventIdSelected, controller.signal);

@@ -7,7 +7,7 @@ export const SENDING_NOTE_AFTER_MS = 2000;
 export const TEXT_SENDING = 'Enviando foto…';
 
 /** The clock the note counts by. */
-export const performanceNow = () => Date.now();
+export const sendingClock = () => Date.now();
 
 /** On the loading overlay while a photo is on its way: the seconds it has taken and a way out. */
 export function SendingProgress({ since, onCancel }: { since: number; onCancel: () => void }) {
