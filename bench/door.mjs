@@ -1,14 +1,22 @@
 // The capture screen at a busy door, with everything around the results switched on (frame,
-// sound, counts, the last fans, the blank-photo check): press → result and a scripted door of 20
+// sound, counts, the last fans, the blank-photo check, the registered photo, the conduct lookup
+// with some fans under a sanction, the screen kept on): press → result and a scripted door of 20
 // fans, each against a bare page on the same origin doing the same capture and upload, in one
-// run; and the blank-photo check on the table of test photos. Figures only, exit 0.
+// run; the conduct lookup's bytes per fan; the blank-photo check on the table of test photos; and
+// data saver on a congested cell (CDP throttling, a textured camera). Figures only, exit 0.
 // Run: node bench/door.mjs [rounds]   (BENCH_PORT, default 8803; BENCH_WEB_DIR, default
-// dist-e2e-<port>; BENCH_SKIP_BUILD=1 reuses that build; BENCH_FANS, default 20)
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+// dist-e2e-<port>; BENCH_SKIP_BUILD=1 reuses that build; BENCH_FANS, default 20;
+// BENCH_SAVER_ROUNDS, default 4)
+import { closeSync, existsSync, openSync, readdirSync, readFileSync, writeSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
 import { tsImport } from 'tsx/esm/api';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { fanId } from './attendance.mjs';
-import { launchBrowser, median, openBarePage, openCaptureScreen, serviceToken, startService, VIEWPORT } from './lib.mjs';
+import { BROWSER_FLAGS, CAMERA_FLAGS, launchBrowser, median, openBarePage, openCaptureScreen, serviceToken, startService, VIEWPORT } from './lib.mjs';
 
 const SAMPLES = 'src/test_support/photo_samples';
 
@@ -29,6 +37,8 @@ async function openApp(browser, { origin, api }) {
   const page = await browser.newPage({ viewport: VIEWPORT, locale: 'es-ES' });
   const take = await openCaptureScreen(page, origin);
   await page.evaluate(() => {
+    // Room for every request of the run, so each conduct lookup is counted.
+    performance.setResourceTimingBufferSize(100_000);
     window.__bench = { pressAt: 0, shownAt: 0 };
     window.__door = { results: 0, last: 0 };
     document.addEventListener('pointerdown', () => Object.assign(window.__bench, { pressAt: performance.now(), shownAt: 0 }), true);
@@ -57,9 +67,13 @@ async function openBareDoor(browser, { origin }, data) {
   return { page, press: () => page.click('#take') };
 }
 
+/** Every third fan comes with two conduct reports, so the app's banner and sound take part. */
+const steerFan = (api, fan) => api('POST', '/__test/face', { next: 'found', fanId: fanId(fan), ...(fan % 3 === 0 ? { reports: 2 } : {}) });
+
 /** One press, the stand-in answering a first registration at once: ms from press to result. */
-async function pressOnce({ page, press }, api, fan) {
-  await api('POST', '/__test/face', { next: 'found', fanId: fanId(fan) });
+async function pressOnce({ page, press }, api, fan, steer = true) {
+  if (steer) await steerFan(api, fan);
+  else await api('POST', '/__test/face', { next: 'found', fanId: fanId(fan) });
   const before = await page.evaluate(() => window.__door.results);
   await press();
   await page.waitForFunction((n) => window.__door.results > n, before, { timeout: 30_000 });
@@ -75,7 +89,14 @@ async function blankTable() {
     .map((f) => {
       const image = decodePng(new Uint8Array(readFileSync(`${SAMPLES}/${f}`)));
       const levels = levelsOf(shrinkPixels(image.pixels, image.width, image.height));
-      return { photo: f.replace('.png', ''), blank: f.startsWith('blank_'), mean: levels.mean.toFixed(1), spread: levels.spread.toFixed(1), caught: isBlankPhoto(levels) };
+      return {
+        photo: f.replace('.png', ''),
+        blank: f.startsWith('blank_'),
+        mean: levels.mean.toFixed(1),
+        peak: levels.peak.toFixed(1),
+        detail: levels.detail.toFixed(2),
+        caught: isBlankPhoto(levels),
+      };
     });
 }
 
@@ -102,9 +123,12 @@ try {
   const bareMs = [];
   for (let i = 0; i < rounds; i++) {
     appMs.push(await pressOnce(app, api, fan++));
+    // The conduct banner, when one came, is put away as staff would.
+    const dismiss = app.page.getByRole('button', { name: 'Cerrar aviso' });
+    if (await dismiss.count()) await dismiss.click();
     await app.page.getByTestId('toast').getByRole('button', { name: 'Cerrar' }).click();
     await app.page.waitForTimeout(300);
-    bareMs.push(await pressOnce(bare, api, fan++));
+    bareMs.push(await pressOnce(bare, api, fan++, false));
     await bare.page.waitForTimeout(300);
   }
   console.log(`press → result ms, taking turns: app ${appMs.join(' ')}; bare ${bareMs.join(' ')}`);
@@ -113,7 +137,7 @@ try {
   const bareRates = [];
   for (let r = 0; r < doorRuns; r++) {
     for (const [side, rates] of [[app, appRates], [bare, bareRates]]) {
-      for (let i = 0; i < fans; i++) await api('POST', '/__test/face', { next: 'found', fanId: fanId(fan++) });
+      for (let i = 0; i < fans; i++) await steerFan(api, fan++);
       rates.push(await doorLoop(side.page, side.press, fans));
       await side.page.waitForTimeout(1500);
     }
@@ -127,6 +151,14 @@ try {
   const pairRatio = median(appRates.map((a, i) => a / bareRates[i]));
   console.log(`  per-run ratios: ${appRates.map((a, i) => (a / bareRates[i]).toFixed(2)).join(' ')}`);
 
+  const lookups = await app.page.evaluate(() =>
+    performance.getEntriesByType('resource').filter((e) => e.name.includes('/rules/incidencia')).map((e) => ({ transfer: e.transferSize, body: e.encodedBodySize })),
+  );
+  const found = appMs.length + appRates.length * fans;
+  const lookupBytes = lookups.reduce((sum, l) => sum + l.transfer, 0);
+
+  const saver = await measureDataSaver(service, Number(process.env.BENCH_SAVER_ROUNDS ?? 4));
+
   const table = await blankTable();
   console.table(table);
   const blanks = table.filter((t) => t.blank);
@@ -138,10 +170,128 @@ try {
   const line = (name, a, b, ratio, goal, pass) => console.log(`${name.padEnd(40)} ${a.padEnd(14)} ${b.padEnd(14)} ${ratio.padEnd(6)} ${goal} ${pass ? 'PASS' : 'MISS'}`);
   line(`press "Tomar asistencia" → result, median`, `${pressApp} ms`, `${pressBare} ms`, (pressApp / pressBare).toFixed(2), '≤ 1.3', pressApp / pressBare <= 1.3);
   line(`door of ${fans} fans, fans/min, median`, rateApp.toFixed(1), rateBare.toFixed(1), pairRatio.toFixed(2), '≥ 0.8 (median of per-run ratios)', pairRatio >= 0.8);
+  // Transferred bytes (headers and body) of the lookups ÷ the recognised fans; a lookup the next
+  // fan's result aborted before its answer counts what it had received.
+  console.log(`${'conduct lookup, bytes per fan'.padEnd(40)} ${String(Math.round(lookupBytes / found)).padEnd(14)} -              -      - (${lookups.length} lookups for ${found} fans, a third with 2 reports; answer bodies ${lookups.map((l) => l.body).filter((b, i, a) => a.indexOf(b) === i).sort((a, b) => a - b).join('/')} B)`);
   line('blank photos caught before upload', `${caught} of ${blanks.length}`, '-', '-', `all, and 0 of ${usable.length} usable refused (${refused})`, caught === blanks.length && refused === 0);
+  console.log('\ndata saver on a congested cell (200 kbps up, 800 ms round trip, textured camera)');
+  console.log(`  press → result ms: off ${saver.off.join(' ')}; on ${saver.on.join(' ')}`);
+  console.log(`  photo bytes: off ${saver.offBytes.join(' ')}; on ${saver.onBytes.join(' ')}`);
+  const saverRatio = median(saver.on) / median(saver.off);
+  line('press → result, data saver on ÷ off', `${median(saver.on)} ms`, `${median(saver.off)} ms`, saverRatio.toFixed(2), '≤ 0.4', saverRatio <= 0.4);
+  line('photo size, data saver on / off, median', `${median(saver.onBytes)} B`, `${median(saver.offBytes)} B`, (median(saver.onBytes) / median(saver.offBytes)).toFixed(2), '-', true);
 } finally {
   await browser.close();
   service.stop();
+}
+
+/**
+ * A camera with texture, as a real scene has: Chromium's own fake frame is flat and encodes to a
+ * few tens of kilobytes, a real photo to hundreds. Raw 4:2:0 frames in a y4m file.
+ */
+function texturedVideo() {
+  const W = 1440;
+  const H = 1080;
+  const path = join(tmpdir(), `ardelo-bench-textured-${W}x${H}-v3.y4m`);
+  if (existsSync(path)) return path;
+  let seed = 7;
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  // Value noise at a few scales: gravel, fabric, leaves, faces in a crowd.
+  const grid = (cell) => {
+    const gw = Math.ceil(W / cell) + 2;
+    const gh = Math.ceil(H / cell) + 2;
+    const g = new Float32Array(gw * gh).map(() => random() - 0.5);
+    return (x, y) => {
+      const gx = x / cell;
+      const gy = y / cell;
+      const x0 = Math.floor(gx);
+      const y0 = Math.floor(gy);
+      const fx = gx - x0;
+      const fy = gy - y0;
+      const at = (i, j) => g[(j) * gw + i];
+      const top = at(x0, y0) * (1 - fx) + at(x0 + 1, y0) * fx;
+      const bottom = at(x0, y0 + 1) * (1 - fx) + at(x0 + 1, y0 + 1) * fx;
+      return top * (1 - fy) + bottom * fy;
+    };
+  };
+  const scales = [
+    [grid(160), 90],
+    [grid(24), 40],
+    [grid(5), 26],
+    [grid(2), 14],
+  ];
+  const fd = openSync(path, 'w');
+  writeSync(fd, `YUV4MPEG2 W${W} H${H} F5:1 Ip A1:1 C420jpeg\n`);
+  const y = Buffer.alloc(W * H);
+  for (let j = 0; j < H; j++) {
+    for (let i = 0; i < W; i++) {
+      let v = 120;
+      for (const [n, amount] of scales) v += n(i, j) * amount;
+      // A phone sensor's grain at a dim gate.
+      v += (random() - 0.5) * 24;
+      y[j * W + i] = Math.max(0, Math.min(255, Math.round(v)));
+    }
+  }
+  const u = Buffer.alloc((W / 2) * (H / 2));
+  const v = Buffer.alloc((W / 2) * (H / 2));
+  const tint = grid(80);
+  for (let j = 0; j < H / 2; j++) {
+    for (let i = 0; i < W / 2; i++) {
+      u[j * (W / 2) + i] = 128 + Math.round(tint(i * 2, j * 2) * 40);
+      v[j * (W / 2) + i] = 128 - Math.round(tint(j * 2, i * 2) * 40);
+    }
+  }
+  // A few frames, shifted a little, so the camera is not frozen.
+  for (let f = 0; f < 4; f++) {
+    writeSync(fd, 'FRAME\n');
+    writeSync(fd, Buffer.concat([y.subarray(f * W * 3), y.subarray(0, f * W * 3)]));
+    writeSync(fd, u);
+    writeSync(fd, v);
+  }
+  closeSync(fd);
+  return path;
+}
+
+/** Press → result on a throttled upload, data saver off and on in turn; the photo sizes from the stand-in's log. */
+async function measureDataSaver({ origin, api }, rounds) {
+  const textured = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...BROWSER_FLAGS, ...CAMERA_FLAGS, `--use-file-for-fake-video-capture=${texturedVideo()}`],
+  });
+  try {
+    const page = await textured.newPage({ viewport: VIEWPORT, locale: 'es-ES' });
+    const take = await openCaptureScreen(page, origin);
+    await page.evaluate(() => {
+      window.__bench = { pressAt: 0, shownAt: 0 };
+      document.addEventListener('pointerdown', () => Object.assign(window.__bench, { pressAt: performance.now(), shownAt: 0 }), true);
+      new MutationObserver(() => {
+        if (!window.__bench.shownAt && document.querySelector('[data-testid="toast"]')) window.__bench.shownAt = performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 800, uploadThroughput: 200_000 / 8, downloadThroughput: 1_600_000 / 8 });
+    const saver = page.getByRole('switch', { name: 'Ahorro de datos' });
+    const result = { off: [], on: [], offBytes: [], onBytes: [] };
+    for (let i = 0; i < rounds * 2; i++) {
+      const on = i % 2 === 1;
+      if ((await saver.getAttribute('aria-checked')) !== String(on)) await saver.click();
+      await api('POST', '/__test/face', { next: 'no face' });
+      await api('DELETE', '/__test/requests');
+      const close = page.getByTestId('toast').getByRole('button', { name: 'Cerrar', exact: true });
+      if (await close.count()) await close.click();
+      await page.waitForTimeout(300);
+      await take.click();
+      await page.waitForFunction(() => window.__bench.shownAt > 0, undefined, { timeout: 60_000 });
+      const ms = Math.round(await page.evaluate(() => window.__bench.shownAt - window.__bench.pressAt));
+      const upload = (await api('GET', '/__test/requests')).data.find((r) => r.method === 'POST' && r.path === 'rules/asistencias');
+      (on ? result.on : result.off).push(ms);
+      (on ? result.onBytes : result.offBytes).push(upload.body.file.size);
+    }
+    return result;
+  } finally {
+    await textured.close();
+  }
 }
 
 /** Today's first event, as the app's selection asked for it (the data part the bare page sends). */

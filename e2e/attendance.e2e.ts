@@ -137,8 +137,10 @@ test('an expired session during the upload signs in once and sends the same phot
   await control.steerFace(request, { next: 'found', fanId: FAN_3.id });
   await page.getByRole('button', { name: 'Tomar asistencia' }).click();
   await expect(toast(page)).toContainText(`Asistencia correcta para ${FAN_3.name}`);
-  // The door row's reload and the club's total are asked around the upload; they are not its story.
-  const log = (await control.requests(request)).filter((r) => r.path !== 'rules/puertas' && !(r.method === 'GET' && r.path === 'rules/asistencias'));
+  // The door row's reload, the club's total and the fan's conduct lookup are asked around the upload; they are not its story.
+  const log = (await control.requests(request)).filter(
+    (r) => r.path !== 'rules/puertas' && r.path !== 'rules/incidencia' && !(r.method === 'GET' && r.path === 'rules/asistencias'),
+  );
   expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([
     'POST rules/asistencias',
     'POST security/user/login/',

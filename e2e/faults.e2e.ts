@@ -21,7 +21,6 @@ import {
 // presentation, leaves nothing busy, and the same action works once the fault is gone.
 
 const FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
-const NOT_RECOGNISED = 'La foto enviada no ha identificado un rostro, reintente nuevamente.';
 const DOOR = 'Puerta Sur';
 const fanId = (n: number) => createHash('sha1').update(`fan:${n}`).digest('hex').slice(0, 24);
 
@@ -127,7 +126,9 @@ test('attendance upload: each fault gives its toast and the next photo is regist
     if (kind === 'answer late') {
       await expectLoadingThenAnswer(progress(page, 'Procesando foto'), recognised(), { since, delayMs: LATE_MS });
     } else {
-      await expect(toast(page)).toContainText(kind === 'HTML 500' ? NOT_RECOGNISED : FAILED);
+      // A server error is not a face problem: the photo is kept for another try.
+      await expect(toast(page)).toContainText(FAILED);
+      if (kind === 'HTML 500') await expect(toast(page).getByRole('button', { name: 'Reintentar envío' })).toBeVisible();
       if (kind === 'service stopped') {
         await page.waitForTimeout(400);
         await shot(page, 'fault-upload-stopped');

@@ -54,7 +54,9 @@ const samples = await page.evaluate(async ([W, H]) => {
   };
 
   // A fan in front of a gate: concrete wall, turnstile bars, jacket, face with light from the left.
-  const face = () => {
+  const LIGHT_SKIN = { light: '#f0c6a2', dark: '#b27650', ears: ['#b8805c', '#9c6644'], neck: '#c8906c', line: '#93603f' };
+  const DARK_SKIN = { light: '#6b4532', dark: '#321e14', ears: ['#3e261a', '#301d13'], neck: '#3a2419', line: '#1e110b' };
+  const face = (tint = LIGHT_SKIN) => {
     const wall = g.createLinearGradient(0, 0, W, H);
     wall.addColorStop(0, '#8d9196');
     wall.addColorStop(1, '#5b6066');
@@ -67,13 +69,13 @@ const samples = await page.evaluate(async ([W, H]) => {
     ellipse(160, 262, 112, 70, '#1f3f8f'); // jacket
     g.fillStyle = '#e8e8e8';
     g.fillRect(146, 190, 28, 30); // collar
-    g.fillStyle = '#c8906c';
+    g.fillStyle = tint.neck;
     g.fillRect(146, 160, 28, 36); // neck
     const skin = g.createRadialGradient(140, 100, 10, 160, 112, 70);
-    skin.addColorStop(0, '#f0c6a2');
-    skin.addColorStop(1, '#b27650');
-    ellipse(104, 114, 9, 15, '#b8805c'); // ears
-    ellipse(216, 114, 9, 15, '#9c6644');
+    skin.addColorStop(0, tint.light);
+    skin.addColorStop(1, tint.dark);
+    ellipse(104, 114, 9, 15, tint.ears[0]); // ears
+    ellipse(216, 114, 9, 15, tint.ears[1]);
     ellipse(160, 112, 56, 70, skin);
     g.beginPath(); // hair
     g.ellipse(160, 70, 60, 36, 0, Math.PI, Math.PI * 2);
@@ -87,7 +89,7 @@ const samples = await page.evaluate(async ([W, H]) => {
       ellipse(x, 106, 5, 5, '#4a3322');
       ellipse(x, 106, 2, 2, '#0c0c0c');
     }
-    g.strokeStyle = '#93603f';
+    g.strokeStyle = tint.line;
     g.lineWidth = 3;
     g.beginPath();
     g.moveTo(160, 110);
@@ -137,6 +139,18 @@ const samples = await page.evaluate(async ([W, H]) => {
   g.fillRect(0, 0, W, H);
   noise(3);
   keep('blank_light_leak');
+
+  // The same face underexposed, as a phone at a dark gate takes it: all of these must be sent.
+  for (const percent of [20, 25, 30, 35]) {
+    face();
+    tone((v) => (v * percent) / 100);
+    keep(`usable_face_exposure_${percent}`);
+  }
+  // A dark-skinned fan at a gate with almost no light: nearly black, but a face all the same.
+  face(DARK_SKIN);
+  tone((v) => v * 0.15 + 1);
+  noise(3);
+  keep('usable_dark_face_night');
 
   // Chromium's own fake camera frame, as the browser journeys photograph it.
   const stream = await navigator.mediaDevices.getUserMedia({ video: { width: 640, height: 480 } });

@@ -287,6 +287,17 @@ describe('attendance service', () => {
       assert.deepEqual((await app.inject({ method: 'GET', url: '/__test/face' })).json().data, []);
     });
 
+    it('can file conduct reports on the steered fan, for the door’s alert', async () => {
+      const fan = app.store.fans[1];
+      const before = app.store.reports.filter((r) => r.trabajadores_id === fan._id).length;
+      assert.equal((await steer({ next: 'found', fanId: fan._id, reports: 2 })).statusCode, 200);
+      const reports = (await get(`/api/v1/rules/incidencia?limit=100&page=0&trabajadores_id=${fan._id}`)).body.data.Results;
+      assert.equal(reports.length, before + 2);
+      assert.deepEqual(Object.keys(reports.at(-1)).sort(), Object.keys(app.store.reports[0]).sort());
+      assert.equal((await steer({ next: 'found', reports: 1 })).statusCode, 400);
+      assert.equal((await steer({ next: 'found', fanId: fan._id, reports: 9 })).statusCode, 400);
+    });
+
     it('refuses unknown outcomes and fans', async () => {
       assert.equal((await steer({ next: 'maybe' })).statusCode, 400);
       assert.equal((await steer({ next: 'found', fanId: 'nobody' })).statusCode, 400);

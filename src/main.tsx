@@ -27,6 +27,7 @@ import { colors, palette, spacing, typography } from './Utils/theme';
 import { DialogHost } from './Widgets/dialog_host';
 import { SharedPhotoHost } from './Widgets/shared_photo_host';
 import { ToastHost } from './Widgets/toast_host';
+import { clearStaffData } from './Utils/staff_data';
 import { watchSessionExpiry } from './Widgets/session_expiry';
 import { offerUpdate } from './Widgets/update_prompt';
 import { lazyScreen, preloadScreens, type LazyScreen } from './Widgets/lazy_screen';
@@ -121,6 +122,12 @@ export function MyApp() {
   }, [urlCheck]);
 
   useEffect(() => watchSessionExpiry(registry.get(UserProvider), navigationRef), [registry]);
+  // The next steward on a shared phone sees no one's fans or documents.
+  useEffect(
+    () =>
+      registry.get(UserProvider).onSessionEnd((reason) => (reason === 'signOut' || reason === 'deleted' ? clearStaffData() : undefined)),
+    [registry],
+  );
 
   // Fans' photos that a crash left behind: none is kept longer than its upload needed.
   useEffect(() => {

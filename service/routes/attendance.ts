@@ -261,6 +261,36 @@ export const attendanceMediaRoutes: FastifyPluginAsync = async (app) => {
   });
 };
 
+const SANCTIONS = [
+  ['Suspensión de abono', '30'],
+  ['Amonestación por escrito', '0'],
+] as const;
+
+/** Files `count` more conduct reports on a fan, as the club's security staff would. */
+function addConductReports(store: Store, fanId: string, count: number): void {
+  const already = store.reports.filter((r) => r.trabajadores_id === fanId).length;
+  for (let k = 0; k < count; k++) {
+    const [Sancion, DiasSancion] = SANCTIONS[k % SANCTIONS.length];
+    const when = new Date(store.now() - (k + 1) * 86_400_000);
+    store.reports.push({
+      _id: newId(),
+      trabajadores_id: fanId,
+      FechaReporte: `${String(when.getDate()).padStart(2, '0')}/${String(when.getMonth() + 1).padStart(2, '0')}/${when.getFullYear()}`,
+      Actividad: 'Presenciaba el partido',
+      Area: 'Grada Norte',
+      NoVeces: String(already + k + 1),
+      Incidencias: ['Lenguaje ofensivo'],
+      Sancion,
+      DiasSancion,
+      AccionRemediadora: 'Plática con el responsable de seguridad',
+      AccionesComplementarias: 'Registro en el historial del abonado',
+      AccionesRealizadas: 'Retiro de la grada',
+      datetime: when.toISOString(),
+      ModIdriesgos: newId(),
+    });
+  }
+}
+
 /** Under /__test: steers the face stand-in's next answers, in order. */
 export const attendanceTestRoutes: FastifyPluginAsync = async (app) => {
   app.post('/face', async (request, reply) => {
@@ -276,8 +306,14 @@ export const attendanceTestRoutes: FastifyPluginAsync = async (app) => {
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100) {
       return reply.code(400).send(fail('count must be an integer from 1 to 100'));
     }
+    const reports = body.reports ?? 0;
+    if (typeof reports !== 'number' || !Number.isInteger(reports) || reports < 0 || reports > 5 || (reports > 0 && !body.fanId)) {
+      return reply.code(400).send(fail('reports must be an integer from 0 to 5, for a given fanId'));
+    }
     const steer: FaceSteer = body.fanId ? { next, fanId: body.fanId as string } : { next };
     for (let i = 0; i < count; i++) app.store.attendance.steers.push({ ...steer });
+    // A fan under a sanction, for the door's conduct alert.
+    if (reports > 0) addConductReports(app.store, body.fanId as string, reports);
     return { status: 'ok', data: app.store.attendance.steers };
   });
 

@@ -1,22 +1,29 @@
 import { Platform } from 'react-native';
-import { saveAndOpenDocument } from './documents.native';
+import { removeDownloadedDocuments, saveAndOpenDocument } from './documents.native';
 import { localDocumentName } from './documents_name';
 
 // A small in-memory stand-in for the file system: a directory is a URI, a file remembers its
 // bytes. URIs are joined and split by the library's own path code, as on a phone.
 const mockWritten = new Map<string, Uint8Array>();
+const mockDirs = new Set<string>();
 jest.mock('expo-file-system', () => {
   // The package's exports hide its path helpers, so they are reached by file.
   const { PathUtilities } = jest.requireActual('../../node_modules/expo-file-system/src/pathUtilities');
   class Directory {
     uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
+    constructor(uriOrParent: string | { uri: string }, name?: string) {
+      this.uri = typeof uriOrParent === 'string' ? uriOrParent : PathUtilities.join(uriOrParent, name ?? '');
     }
     get exists() {
-      return true;
+      return [...mockWritten.keys()].some((uri) => uri.startsWith(this.uri)) || mockDirs.has(this.uri);
     }
-    create() {}
+    create() {
+      mockDirs.add(this.uri);
+    }
+    delete() {
+      for (const uri of [...mockWritten.keys()]) if (uri.startsWith(this.uri)) mockWritten.delete(uri);
+      mockDirs.delete(this.uri);
+    }
   }
   class File {
     uri: string;
@@ -46,6 +53,7 @@ const nativeError = (code: string) => Object.assign(new Error(code), { code });
 const fetchMock = jest.fn();
 beforeEach(() => {
   mockWritten.clear();
+  mockDirs.clear();
   jest.clearAllMocks();
   fetchMock.mockImplementation(async () => new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 }));
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -57,14 +65,14 @@ function onPlatform(os: 'ios' | 'android') {
 
 describe('saveAndOpenDocument on phones', () => {
   test.each([
-    ['ios', 'file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf'],
-    ['android', 'content://app/data/user/0/club.ardelo/cache/INE%20Ana.pdf'],
+    ['ios', 'file:///data/user/0/club.ardelo/cache/documentos/INE%20Ana.pdf'],
+    ['android', 'content://app/data/user/0/club.ardelo/cache/documentos/INE%20Ana.pdf'],
   ] as const)('%s: a plain download into the temporary directory, opened in the system viewer', async (os, opened) => {
     onPlatform(os);
     await saveAndOpenDocument('https://files.test/docs/a1.pdf', 'INE Ana.pdf');
     expect(fetchMock).toHaveBeenCalledWith('https://files.test/docs/a1.pdf');
-    expect([...mockWritten.keys()]).toEqual(['file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf']);
-    expect(mockWritten.get('file:///data/user/0/club.ardelo/cache/INE%20Ana.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect([...mockWritten.keys()]).toEqual(['file:///data/user/0/club.ardelo/cache/documentos/INE%20Ana.pdf']);
+    expect(mockWritten.get('file:///data/user/0/club.ardelo/cache/documentos/INE%20Ana.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
     expect(viewer.viewDocument).toHaveBeenCalledWith({
       uri: opened,
       mimeType: 'application/pdf',
@@ -77,7 +85,7 @@ describe('saveAndOpenDocument on phones', () => {
     onPlatform('android');
     viewer.viewDocument.mockRejectedValueOnce(nativeError('UNABLE_TO_OPEN_FILE_TYPE'));
     await saveAndOpenDocument('https://files.test/f.xyz', 'raro.xyz');
-    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/user/0/club.ardelo/cache/raro.xyz', { mimeType: '*/*' });
+    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/user/0/club.ardelo/cache/documentos/raro.xyz', { mimeType: '*/*' });
 
     sharing.shareAsync.mockClear();
     viewer.viewDocument.mockRejectedValueOnce(nativeError('NULL_PRESENTER'));
@@ -91,7 +99,7 @@ describe('saveAndOpenDocument on phones', () => {
     fetchMock.mockImplementation(async () => new Response('segunda', { status: 200 }));
     await saveAndOpenDocument('https://files.test/x', 'x.pdf');
     expect(viewer.viewDocument).toHaveBeenCalledTimes(2);
-    expect(new TextDecoder().decode(mockWritten.get('file:///data/user/0/club.ardelo/cache/x.pdf'))).toBe('segunda');
+    expect(new TextDecoder().decode(mockWritten.get('file:///data/user/0/club.ardelo/cache/documentos/x.pdf'))).toBe('segunda');
   });
 
   test.each([404, 500, 503])('an answer with status %d is neither saved over the good copy nor opened', async (status) => {
@@ -100,9 +108,18 @@ describe('saveAndOpenDocument on phones', () => {
     jest.clearAllMocks();
     fetchMock.mockImplementation(async () => new Response('<h1>Not Found</h1>', { status }));
     await expect(saveAndOpenDocument('https://files.test/x', 'x.pdf')).rejects.toThrow();
-    expect(mockWritten.get('file:///data/user/0/club.ardelo/cache/x.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(mockWritten.get('file:///data/user/0/club.ardelo/cache/documentos/x.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
     expect(viewer.viewDocument).not.toHaveBeenCalled();
     expect(sharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  test('every downloaded copy goes at once, and only those', async () => {
+    onPlatform('ios');
+    await saveAndOpenDocument('https://files.test/a', 'a.pdf');
+    await saveAndOpenDocument('https://files.test/b', 'b.pdf');
+    mockWritten.set('file:///data/user/0/club.ardelo/cache/fonts/Roboto.ttf', new Uint8Array());
+    await removeDownloadedDocuments();
+    expect([...mockWritten.keys()]).toEqual(['file:///data/user/0/club.ardelo/cache/fonts/Roboto.ttf']);
   });
 
   test('a name that would leave the directory is refused before anything is written', async () => {
@@ -114,7 +131,7 @@ describe('saveAndOpenDocument on phones', () => {
 });
 
 describe('hostile document names, from the record to the disk', () => {
-  const CACHE = '/data/user/0/club.ardelo/cache';
+  const CACHE = '/data/user/0/club.ardelo/cache/documentos';
   // As the native side reads the URI: one percent-decoding of its path.
   const onDisk = (uri: string) => decodeURIComponent(new URL(uri).pathname);
 

@@ -7,6 +7,17 @@ import { documentMimeType } from './documents_name';
 
 const withoutSlash = (uri: string) => uri.replace(/\/+$/, '');
 
+// Fans' documents get a folder of their own in the temporary directory, so that signing out,
+// deleting the account and the next start can delete every copy and nothing else.
+const DOCUMENTS_DIR = 'documentos';
+const documentsDirectory = () => new Directory(Paths.cache, DOCUMENTS_DIR);
+
+/** Deletes every downloaded document. */
+export async function removeDownloadedDocuments(): Promise<void> {
+  const dir = documentsDirectory();
+  if (dir.exists) dir.delete();
+}
+
 /**
  * Downloads the document into the temporary directory under `name`, replacing
  * an older copy, and hands it to the platform's default application: the
@@ -20,7 +31,7 @@ export async function saveAndOpenDocument(url: string, name: string): Promise<vo
   if (!response.ok) throw new Error(`document answer status ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
 
-  const dir: Directory = Paths.cache;
+  const dir = documentsDirectory();
   const file = new File(dir, name);
   // The name is one path component already; this keeps it so if that ever changes.
   if (withoutSlash(file.parentDirectory.uri) !== withoutSlash(dir.uri)) {

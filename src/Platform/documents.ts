@@ -22,3 +22,6 @@ export async function saveAndOpenDocument(url: string, name: string): Promise<vo
   // Late enough for the browser to have taken the file.
   setTimeout(() => URL.revokeObjectURL(href), 60_000);
 }
+
+/** The browser's downloads are the user's own files: nothing of the app's stays behind. */
+export async function removeDownloadedDocuments(): Promise<void> {}

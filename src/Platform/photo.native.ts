@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 import type { CapturedPicture, PhotoFile } from './photo_file';
-import { compressedSize } from './photo_size';
+import { compressedSize, STANDARD_BOX, type PhotoBox } from './photo_size';
 
 export type { CapturedPicture, PhotoFile } from './photo_file';
 
@@ -68,10 +68,10 @@ async function sizeOf(uri: string): Promise<{ width: number; height: number }> {
 }
 
 /** The second compression: JPEG 80 at exactly the computed size, into a new file of the facility's choosing. */
-async function reencode(captured: PhotoFile): Promise<PhotoFile> {
+async function reencode(captured: PhotoFile, box: PhotoBox): Promise<PhotoFile> {
   const size = await sizeOf(captured.uri);
-  const target = compressedSize(size.width, size.height);
-  const file = await encode(captured.uri, target.width, target.height, 0.8);
+  const target = compressedSize(size.width, size.height, box);
+  const file = await encode(captured.uri, target.width, target.height, box.quality);
   return photoOf(file, file.name);
 }
 
@@ -79,14 +79,14 @@ async function reencode(captured: PhotoFile): Promise<PhotoFile> {
  * Scales the captured picture to fit 1080 by 1440 and re-encodes it as JPEG.
  * iOS works on a byte copy first; a portrait picture there replaces the capture itself.
  */
-export async function reducePhoto(captured: PhotoFile, dir: string, copyName: string): Promise<PhotoFile | undefined> {
-  if (Platform.OS !== 'ios') return reencode(captured);
+export async function reducePhoto(captured: PhotoFile, dir: string, copyName: string, box: PhotoBox = STANDARD_BOX): Promise<PhotoFile | undefined> {
+  if (Platform.OS !== 'ios') return reencode(captured, box);
   const copy = fileAt(dir, copyName);
   await new File(captured.uri).copy(copy, { overwrite: true });
   const size = await sizeOf(copy.uri);
-  if (size.width >= size.height) return reencode(captured);
-  const target = compressedSize(size.width, size.height);
-  const file = await encode(copy.uri, target.width, target.height, 0.88);
+  if (size.width >= size.height) return reencode(captured, box);
+  const target = compressedSize(size.width, size.height, box);
+  const file = await encode(copy.uri, target.width, target.height, box.iosPortraitQuality);
   const capturedFile = new File(captured.uri);
   await file.move(capturedFile, { overwrite: true });
   return capturedFile.exists ? captured : undefined;

@@ -1,6 +1,6 @@
 import type { CapturedPicture, PhotoFile } from './photo_file';
 import { LEVELS_HEIGHT, LEVELS_WIDTH, levelsOf, type PhotoLevels } from '@/Utils/photo_levels';
-import { compressedSize } from './photo_size';
+import { compressedSize, STANDARD_BOX, type PhotoBox } from './photo_size';
 
 export type { CapturedPicture, PhotoFile } from './photo_file';
 
@@ -35,19 +35,19 @@ function measureLevels(canvas: HTMLCanvasElement): PhotoLevels | undefined {
   return levelsOf(context.getImageData(0, 0, LEVELS_WIDTH, LEVELS_HEIGHT).data);
 }
 
-/** Scales the capture to fit 1080 by 1440 and re-encodes it as JPEG 80: one draw, one encode. */
-export async function reducePhoto(captured: PhotoFile, dir: string, _copyName: string): Promise<PhotoFile | undefined> {
+/** Scales the capture to fit the box (1080 by 1440) and re-encodes it as JPEG 80: one draw, one encode. */
+export async function reducePhoto(captured: PhotoFile, dir: string, _copyName: string, box: PhotoBox = STANDARD_BOX): Promise<PhotoFile | undefined> {
   const source = captured.frame;
   if (!source) throw new Error('capture holds no frame');
   try {
-    const target = compressedSize(source.width, source.height);
+    const target = compressedSize(source.width, source.height, box);
     const canvas = document.createElement('canvas');
     canvas.width = target.width;
     canvas.height = target.height;
     const context = canvas.getContext('2d', { alpha: false });
     if (!context) throw new Error('no 2D canvas');
     context.drawImage(source, 0, 0, target.width, target.height);
-    const encoded = new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', 0.8));
+    const encoded = new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', box.quality));
     // Measured while the browser encodes the JPEG: the check adds no wait of its own.
     const levels = measureLevels(canvas);
     const blob = await encoded;

@@ -1,4 +1,4 @@
-import { compressedSize, roundHalfAwayFromZero, scaleFactor } from './photo_size';
+import { compressedSize, DATA_SAVER_BOX, roundHalfAwayFromZero, scaleFactor } from './photo_size';
 
 test.each([
   // width, height → width, height
@@ -13,6 +13,17 @@ test.each([
   [2162, 5760, 541, 1440], // 540.5 → 541
 ])('%i×%i is re-encoded at %i×%i', (w, h, ew, eh) => {
   expect(compressedSize(w, h)).toEqual({ width: ew, height: eh });
+});
+
+test.each([
+  [3024, 4032, 720, 960],
+  [4032, 3024, 960, 720],
+  [1000, 1000, 720, 720],
+  [640, 480, 960, 720],
+  [1441, 1440, 721, 720], // 720.25 → 720; the same orientation rule: width ≥ height is landscape
+  [721, 1920, 361, 960], // 360.5 → 361, halves away from zero
+])('with data saver, %i×%i is re-encoded at %i×%i', (w, h, ew, eh) => {
+  expect(compressedSize(w, h, DATA_SAVER_BOX)).toEqual({ width: ew, height: eh });
 });
 
 test('the factor takes the tighter side of the box in the picture’s orientation', () => {

@@ -35,12 +35,21 @@ jest.mock('expo-file-system', () => {
     new File('AttendanceConverted_2026-12-20 21:14:05.130.jpg'),
     new File('Documento_contrato.pdf'),
     compressor,
+    new Directory('Camera', [new File('c41e.jpg')]),
+    new Directory('documentos', [new File('INE Ana.pdf')]),
     new Directory('fonts', [new File('Roboto.ttf')]),
   ]);
   return { File, Directory, Paths: { cache } };
 });
 
-test('removes attendance photos and the compressor’s output left by an earlier run, nothing else', async () => {
-  expect(await removeLeftoverPhotos()).toBe(4);
-  expect(mockDeleted).toEqual(['Attendance_2026-12-20 21:14:05.123.jpg', 'AttendanceConverted_2026-12-20 21:14:05.130.jpg', '3f2a.jpg', '77b1.png']);
+test('removes attendance photos, the compressor’s and the camera’s output and fans’ documents left by an earlier run, nothing else', async () => {
+  expect(await removeLeftoverPhotos()).toBe(6);
+  expect(mockDeleted).toEqual([
+    'Attendance_2026-12-20 21:14:05.123.jpg',
+    'AttendanceConverted_2026-12-20 21:14:05.130.jpg',
+    '3f2a.jpg',
+    '77b1.png',
+    'c41e.jpg',
+    'INE Ana.pdf',
+  ]);
 });

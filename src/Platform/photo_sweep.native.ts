@@ -1,11 +1,12 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-// What a crash or a killed app may leave: the captures and iOS copies by their names, and the
-// compressor's output folder, which only attendance photos use.
+// What a crash or a killed app may leave: the captures and iOS copies by their names, the
+// compressor's and the camera's output folders, which only attendance photos use, and the fans'
+// downloaded documents.
 const ATTENDANCE_NAME = /^Attendance(Converted)?_/;
-const COMPRESSOR_DIR = 'ImageManipulator';
+const PHOTO_DIRS = new Set(['ImageManipulator', 'Camera', 'documentos']);
 
-/** Removes attendance photos left in the temporary directory by an earlier run. */
+/** Removes attendance photos and fans' documents left in the temporary directory by an earlier run. */
 export async function removeLeftoverPhotos(): Promise<number> {
   let removed = 0;
   const remove = (file: File) => {
@@ -20,7 +21,7 @@ export async function removeLeftoverPhotos(): Promise<number> {
   if (!cache.exists) return 0;
   for (const item of cache.list()) {
     if (item instanceof File && ATTENDANCE_NAME.test(item.name)) remove(item);
-    else if (item instanceof Directory && item.name === COMPRESSOR_DIR) {
+    else if (item instanceof Directory && PHOTO_DIRS.has(item.name)) {
       for (const inner of item.list()) if (inner instanceof File) remove(inner);
     }
   }

@@ -107,7 +107,9 @@ describe('checkAssitance', () => {
     ['found with "data" a list', () => json(200, { status: 'ok', message: 'face found', data: [] }), MALFORMED, null, ''],
     ['inactive user', () => json(403, { status: 'error', msg: 'inactive user' }), 'inactive user', null, ''],
     ['unknown error reason', () => json(400, { status: 'error', errors: 'File is required' }), 'Error', null, ''],
-    ['502 HTML page', () => new Response('<h1>Bad Gateway</h1>', { status: 502 }), 'Error', null, ''],
+    ['502 HTML page', () => new Response('<h1>Bad Gateway</h1>', { status: 502 }), raises('serverUnreachable'), null, ''],
+    ['500 with an empty body', () => new Response('', { status: 500 }), raises('serverUnreachable'), null, ''],
+    ['503 with an unknown reason', () => json(503, { status: 'error', errors: 'busy' }), raises('serverUnreachable'), null, ''],
     ['error body not an object', () => json(400, '"inactive user"'), 'Error', null, ''],
     ['network down', () => networkDown(), raises('noNetwork'), null, ''],
     ['timed out', () => timedOut(), raises('serverUnreachable'), null, ''],
@@ -234,4 +236,27 @@ test('on phones the photo part is the file itself, named, as application/octet-s
   expect(parts).toEqual([
     ['file', { uri: 'file:///cache/Attendance_2021-08-24%2014%3A33%3A12.123.jpg', name: 'Attendance_2021-08-24 14:33:12.123.jpg', type: 'application/octet-stream' }],
   ]);
+});
+
+describe('getConductReports, the door’s background look at a recognised fan', () => {
+  const report = { FechaReporte: '02/11/2026', Sancion: 'Suspensión', DiasSancion: '15' };
+  test('asks the fan detail’s request with the fan’s identifier and answers its reports', async () => {
+    const { calls } = fakeService({ 'GET rules/incidencia': () => json(200, { status: 'ok', data: { Results: [report], Total: 1 } }) });
+    await expect(new CheckAssitanceProvider().getConductReports(countingSession('tok-'), 'fan 7')).resolves.toEqual([report]);
+    expect(calls[0].url.search).toBe('?limit=100&page=0&trabajadores_id=fan%207');
+    expect(calls[0].headers).toEqual({ Authorization: 'tok-1' });
+  });
+
+  test.each([
+    ['not ok', () => json(200, { status: 'error' }), []],
+    ['an unknown error', () => json(500, { status: 'error', errors: 'boom' }), []],
+    ['no network', () => networkDown(), raises('noNetwork')],
+    ['timed out', () => timedOut(), raises('serverUnreachable')],
+    ['aborted', () => aborted(), raises('connectionProblem')],
+  ] as const)('%s', async (_n, reply, expected) => {
+    fakeService({ 'GET rules/incidencia': () => reply() });
+    const result = new CheckAssitanceProvider().getConductReports(countingSession(), 'f1');
+    if (Array.isArray(expected)) await expect(result).resolves.toEqual(expected);
+    else await expect(result).rejects.toMatchObject({ kind: (expected as { raises: string }).raises });
+  });
 });

@@ -13,6 +13,7 @@ import {
   type JsonObject,
   type Session,
 } from '@/Utils/service_request';
+import { resultsOf } from './employees_provider';
 import { readObjectList } from './event_exist_provider';
 
 export type CheckOutcome = 'Ok' | 'entrada/salida duplicada' | 'face not found in db' | 'Error' | 'inactive user';
@@ -43,6 +44,8 @@ export class CheckAssitanceProvider extends ChangeNotifier {
   imageToCheckAssitance: PhotoFile | undefined = undefined;
   typeOfAssistance: string = UNKNOWN_ASSISTANCE_KIND;
   idConfirm: string = '';
+  /** The registered photo of the fan the last answer named, for staff to compare with the face. */
+  enrolledPhotoUrl: string = '';
 
   /** The compressed photo the next upload sends; set by the capture screen just before it. */
   setImageToCheckAssitance(photo: PhotoFile): void {
@@ -101,6 +104,8 @@ export class CheckAssitanceProvider extends ChangeNotifier {
       body: { form },
       timeLimitMs: UPLOAD_TIME_LIMIT_MS,
       signal,
+      // The photo is kept for another try: a crashed service or its proxy has not judged the face.
+      serverErrorRaises: true,
       anyStatus: true,
       onOk: (body) => this.readCheck(body),
       notOk: 'Error',
@@ -119,6 +124,7 @@ export class CheckAssitanceProvider extends ChangeNotifier {
           photoUrl: optionalText(data, 'foto') ?? '',
           userID: optionalId(data, 'fans_id') ?? '',
         });
+        this.enrolledPhotoUrl = this.personaToAssistance.photoUrl ?? '';
         return 'Ok';
       }
       case 'entrada/salida duplicada': {
@@ -134,6 +140,30 @@ export class CheckAssitanceProvider extends ChangeNotifier {
       default:
         return 'Error';
     }
+  }
+
+  /**
+   * The conduct reports of a fan just recognised at the door: the fan detail's request, asked by the
+   * answer's "fans_id". A caller may abort it when the next fan's result makes it moot.
+   */
+  getConductReports(user: Session, fanId: string, signal?: AbortSignal): Promise<unknown[]> {
+    return serviceRequest<unknown[]>({
+      method: 'GET',
+      path: 'rules/incidencia',
+      query: [
+        ['limit', 100],
+        ['page', 0],
+        ['trabajadores_id', fanId],
+      ],
+      headers: 'auth',
+      session: user,
+      refresh: true,
+      signal,
+      onOk: resultsOf,
+      notOk: [],
+      unknown: [],
+      fallback: [],
+    });
   }
 
   /** Confirms the repeated registration named by `idConfirm`. */
@@ -154,6 +184,8 @@ export class CheckAssitanceProvider extends ChangeNotifier {
           name: (fan ? optionalText(fan, 'nombre') : undefined) ?? '',
           photoUrl: optionalText(data, 'foto') ?? '',
         });
+        // The registration's "foto" may be the photo just taken; the fan's own is the one to compare.
+        this.enrolledPhotoUrl = (fan ? optionalText(fan, 'foto') : undefined) ?? this.personaToAssistance.photoUrl ?? '';
         this.notifyListeners();
         return 'Ok';
       },

@@ -68,6 +68,7 @@ const RAISES = { raises: 'TypeError' } as const;
 /** The decoder's own error: each screen shows its connection-failure presentation. */
 const NOT_JSON = { raises: 'SyntaxError' } as const;
 type Expected = unknown;
+const SERVER_UNREACHABLE = { raises: 'serverUnreachable' } as const;
 
 interface Op {
   name: string;
@@ -80,6 +81,8 @@ interface Op {
   notOk: Expected;
   /** an error response with no reason the operation knows */
   unknown: Expected;
+  /** a 5xx answer with no reason the operation knows, when it differs from `unknown` */
+  serverError?: Expected;
   /** "data" of the wrong type */
   wrongData: Expected;
   /** an answer with a field the operation needs missing or of the wrong type, and its result */
@@ -161,7 +164,8 @@ const OPS: Op[] = [
     // Judged by "message" whatever the status: a body that is no object reads as one without it.
     name: 'checkAssitance', route: 'POST rules/asistencias', authenticated: true,
     run: (r) => r.get(CheckAssitanceProvider).checkAssitance(user(r), door, 'e1'),
-    notOk: 'Error', unknown: 'Error', wrongData: RAISES,
+    // A broken service has not judged the photo: raised, so the same photo may be sent again.
+    notOk: 'Error', unknown: 'Error', serverError: SERVER_UNREACHABLE, wrongData: RAISES,
     badField: [{ status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: { id: 9 } } }, RAISES],
   },
   {
@@ -211,8 +215,8 @@ const htmlPage = (status: number) => () =>
 
 type Kind = [string, (op: Op) => () => Response | Error, (op: Op) => Expected];
 const KINDS: Kind[] = [
-  ['a 500 with an HTML page', () => htmlPage(500), (op) => op.unknown],
-  ['a 502 with an HTML page from a proxy', () => htmlPage(502), (op) => op.unknown],
+  ['a 500 with an HTML page', () => htmlPage(500), (op) => op.serverError ?? op.unknown],
+  ['a 502 with an HTML page from a proxy', () => htmlPage(502), (op) => op.serverError ?? op.unknown],
   // A captive portal or a proxy answering in the service's place.
   ['a 200 with an HTML page', () => htmlPage(200), () => NOT_JSON],
   ['a 200 with an empty body', () => () => new Response('', { status: 200 }), () => NOT_JSON],
@@ -231,9 +235,9 @@ const KINDS: Kind[] = [
 async function expectResult(result: Promise<unknown>, expected: Expected) {
   if (expected === RAISES) await expect(result).rejects.toThrow(TypeError);
   else if (expected === NOT_JSON) await expect(result).rejects.toBeInstanceOf(SyntaxError);
-  else if (expected === NO_NETWORK || expected === CANCELLED) {
+  else if (expected === NO_NETWORK || expected === CANCELLED || expected === SERVER_UNREACHABLE) {
     await expect(result).rejects.toBeInstanceOf(ServiceError);
-    await expect(result).rejects.toMatchObject({ kind: (expected as typeof NO_NETWORK | typeof CANCELLED).raises });
+    await expect(result).rejects.toMatchObject({ kind: (expected as typeof NO_NETWORK).raises });
   }
   // The reader's own error, passed on unchanged: not one of the three transport failures.
   else if (expected === CUT_SHORT) await expect(result).rejects.toThrow(new TypeError('terminated'));

@@ -1,6 +1,7 @@
-// The cheap look at a photo before it is uploaded: the brightness of a tiny copy, its mean and
-// its spread. A covered lens or a black frame is dark and flat; every usable photo, even one
-// taken at a dim gate, has edges and so a wide spread.
+// The cheap look at a photo before it is uploaded, on a tiny copy of it: how bright it is and how
+// much detail it has. A covered lens or a black frame is nearly black, or dark with no edges (a
+// smooth glow, a light leak); every usable photo, even of a dark-skinned fan at a dark gate, has
+// the edges of eyes, hair and collar, however dim.
 
 /** The tiny copy's size: enough to see light and shade, a few hundred pixels to sum. */
 export const LEVELS_WIDTH = 32;
@@ -11,35 +12,55 @@ export interface PhotoLevels {
   mean: number;
   /** Standard deviation of the luma. */
   spread: number;
+  /** The luma that 95 % of the pixels stay under: the frame's bright parts, a stray pixel aside. */
+  peak: number;
+  /** Mean absolute Laplacian of the luma: edges count, smooth gradients do not. */
+  detail: number;
 }
 
 /**
- * Chosen from the test photos of scripts/make-photo-samples.mjs: the blank ones reach at most
- * mean 24 (a finger over the lens) and spread 15 (a dark frame with a light leak at one edge);
- * the darkest usable one, a face at a dim gate, has mean 43. The mean bound sits between the
- * two, and a usable photo must be both that dark and that flat to be refused.
+ * Chosen on the test photos of scripts/make-photo-samples.mjs. Blank: peak 1 (black), detail 0.96
+ * (a finger over the lens) and 1.51 (a light leak at one edge). Usable, least detail first: a
+ * dark-skinned face at a gate with almost no light (detail 5.6, peak 22), the light-skinned face
+ * at 20 % exposure (7.8, peak 34). Each bound sits between the two groups.
  */
-export const BLANK_MAX_MEAN = 36;
-export const BLANK_MAX_SPREAD = 20;
+export const NEAR_BLACK_PEAK = 10;
+export const FLAT_MAX_DETAIL = 3;
+/** A flat frame brighter than this is no covered lens, and the refusal's text would not fit it. */
+export const FLAT_MAX_MEAN = 60;
 
-/** Luma (BT.601) of RGBA pixels, ignoring alpha. */
-export function levelsOf(pixels: ArrayLike<number>): PhotoLevels {
+/** Luma (BT.601) of RGBA pixels, ignoring alpha, on a grid `width` pixels wide. */
+export function levelsOf(pixels: ArrayLike<number>, width = LEVELS_WIDTH): PhotoLevels {
   const count = Math.floor(pixels.length / 4);
-  if (!count) return { mean: 0, spread: 0 };
+  if (!count) return { mean: 0, spread: 0, peak: 0, detail: 0 };
+  const luma = new Float64Array(count);
   let sum = 0;
   let squares = 0;
   for (let i = 0; i < count; i++) {
     const y = 0.299 * pixels[i * 4] + 0.587 * pixels[i * 4 + 1] + 0.114 * pixels[i * 4 + 2];
+    luma[i] = y;
     sum += y;
     squares += y * y;
   }
   const mean = sum / count;
-  return { mean, spread: Math.sqrt(Math.max(0, squares / count - mean * mean)) };
+  const sorted = Float64Array.from(luma).sort();
+  const peak = sorted[Math.min(count - 1, Math.floor(0.95 * count))];
+  const height = Math.floor(count / width);
+  let edges = 0;
+  let inner = 0;
+  for (let y = 1; y < height - 1; y++) {
+    for (let x = 1; x < width - 1; x++) {
+      const at = y * width + x;
+      edges += Math.abs(4 * luma[at] - luma[at - 1] - luma[at + 1] - luma[at - width] - luma[at + width]);
+      inner++;
+    }
+  }
+  return { mean, spread: Math.sqrt(Math.max(0, squares / count - mean * mean)), peak, detail: inner ? edges / inner : 0 };
 }
 
-/** Dark and flat together: a bright flat frame or a dark scene with edges is still sent. */
-export function isBlankPhoto({ mean, spread }: PhotoLevels): boolean {
-  return mean <= BLANK_MAX_MEAN && spread <= BLANK_MAX_SPREAD;
+/** Nearly black, or dark without any edge: a bright flat frame or a dark scene with edges is still sent. */
+export function isBlankPhoto({ mean, peak, detail }: PhotoLevels): boolean {
+  return peak <= NEAR_BLACK_PEAK || (detail <= FLAT_MAX_DETAIL && mean <= FLAT_MAX_MEAN);
 }
 
 /** Averages RGBA pixels down to the tiny copy's size, as a canvas draw or a resize would. */

@@ -96,6 +96,11 @@ export interface Operation<R> {
   timeLimitMs?: number;
   /** Aborted by the caller (a screen that closes, "Cancelar"): the call raises "connection problem". */
   signal?: AbortSignal;
+  /**
+   * A 5xx answer that no reason matched raises "server unreachable" instead of giving `unknown`:
+   * for an operation whose caller may send the same thing again, a broken service is not a "no".
+   */
+  serverErrorRaises?: boolean;
 }
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
@@ -325,6 +330,7 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
       // Nothing renewed (no stored credentials, a refresh that gave no token): no repeat with the stale one.
       if (op.session.token !== undefined && op.session.token !== sentToken) continue;
     }
+    if (op.serverErrorRaises && response.status >= 500) throw new ServiceError('serverUnreachable');
     if (op.unknownLog ?? true) debugLog('error');
     return op.unknown;
   }

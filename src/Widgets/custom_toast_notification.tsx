@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { rowCard } from './card_styles';
 
+const MESSAGE_LINES = 4;
+
 export interface NotificationCustomProps {
   onClose: () => void;
   message: string;
@@ -18,7 +20,10 @@ export function NotificationCustom({ onClose, message, icon, action }: Notificat
   const row = (
     <View style={action ? styles.row : styles.card}>
       {icon}
-      <Text style={styles.message}>{message}</Text>
+      {/* A message built from a service's text (a fan's name) may be of any length. */}
+      <Text style={styles.message} numberOfLines={MESSAGE_LINES} ellipsizeMode="tail">
+        {message}
+      </Text>
       <Pressable role="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={12}>
         <MaterialIcons name="cancel" size={24} color={colors.grey500} />
       </Pressable>

@@ -7,6 +7,8 @@ import { createOverlayStore } from './overlay_store';
 import { errorToastIcon, NotificationCustom, successToastIcon } from './custom_toast_notification';
 
 export const DEFAULT_TOAST_MS = 4000;
+/** A duration for toasts that stay until they are closed. */
+export const UNTIL_CLOSED = Number.POSITIVE_INFINITY;
 const SLIDE_MS = 256;
 const SWIPE_DISTANCE = 40;
 
@@ -60,6 +62,8 @@ function ToastView({ toast }: { toast: Current }) {
 
   useEffect(() => {
     Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+    // A toast that offers to act on something still kept stays until it is closed.
+    if (!Number.isFinite(toast.durationMs)) return;
     const timer = setTimeout(() => dismissToast(toast.id), toast.durationMs);
     return () => clearTimeout(timer);
   }, [slide, toast]);

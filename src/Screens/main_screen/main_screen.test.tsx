@@ -1,17 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { DoorStadium } from '@/Models/door_stadium';
 import type { CapturedPicture, PhotoFile } from '@/Platform/photo_file';
+import { DATA_SAVER_BOX, STANDARD_BOX, type PhotoBox } from '@/Platform/photo_size';
 import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
 import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
 import { createRegistry } from '@/Providers/registry';
 import { UserProvider } from '@/Providers/user_provider';
 import { captureDebugLines } from '@/test_support/debug_lines';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService, type Handler } from '@/test_support/fake_service';
-import { renderApp, endScreenTest } from '@/test_support/render_app';
+import { endScreenTest, marker, renderApp } from '@/test_support/render_app';
 import type { CameraCapabilities } from '@/Platform/camera';
 import type { PhotoLevels } from '@/Utils/photo_levels';
-import { MainScreen, TEXT_BLANK, TEXT_FAILED, TEXT_INACTIVE, TEXT_NOT_RECOGNISED, TEXT_PHOTO_FAILED, TEXT_RETRY } from './main_screen';
+import { MainScreen, TEXT_BLANK, TEXT_SEND_ANYWAY, TEXT_FAILED, TEXT_INACTIVE, TEXT_NOT_RECOGNISED, TEXT_PHOTO_FAILED, TEXT_RETRY } from './main_screen';
 
 jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
 
@@ -56,12 +58,12 @@ jest.mock('@/Platform/camera', () => {
 });
 const mockPhoto = {
   stored: [] as { dir: string; name: string }[],
-  reduce: jest.fn(async (captured: PhotoFile, _dir: string, _copy: string): Promise<PhotoFile | undefined> => ({
+  reduce: jest.fn(async (captured: PhotoFile, _dir: string, _copy: string, _box?: PhotoBox): Promise<PhotoFile | undefined> => ({
     uri: 'file:///cache/ImageManipulator/abc.jpg',
     name: 'abc.jpg',
   })),
   discarded: [] as { dir: string; names: readonly string[]; uris: string[] }[],
-  levels: jest.fn(async (_p: PhotoFile): Promise<PhotoLevels | undefined> => ({ mean: 118, spread: 41 })),
+  levels: jest.fn(async (_p: PhotoFile): Promise<PhotoLevels | undefined> => ({ mean: 118, spread: 41, peak: 170, detail: 38 })),
 };
 jest.mock('@/Platform/photo', () => ({
   temporaryDirectory: () => 'file:///cache',
@@ -70,7 +72,7 @@ jest.mock('@/Platform/photo', () => ({
     mockPhoto.stored.push({ dir, name });
     return { uri: `${dir}/${name}`, name };
   },
-  reducePhoto: (captured: PhotoFile, dir: string, copy: string) => mockPhoto.reduce(captured, dir, copy),
+  reducePhoto: (captured: PhotoFile, dir: string, copy: string, box?: PhotoBox) => mockPhoto.reduce(captured, dir, copy, box),
   discardPhotos: async (dir: string, names: readonly string[], photos: readonly PhotoFile[]) => {
     mockPhoto.discarded.push({ dir, names, uris: photos.map((p) => p.uri) });
   },
@@ -83,6 +85,10 @@ jest.mock('@/Platform/outcome_feedback', () => ({
   releaseOutcomeFeedback: () => undefined,
   outcomeFeedback: (kind: string, { muted }: { muted: boolean }) => mockFeedback.played.push({ kind, muted }),
 }));
+
+// The screen kept on, at its adapter: the last wish of the screen.
+const mockAwake = { wishes: [] as boolean[] };
+jest.mock('@/Platform/keep_awake', () => ({ keepScreenOn: async (on: boolean) => void mockAwake.wishes.push(on) }));
 
 configureTestBase();
 // Toast and dialog animations then run inside the test's own steps.
@@ -102,6 +108,7 @@ beforeEach(() => {
   mockPhoto.levels.mockClear();
   mockCamera.capabilities = { torch: false, switchFacing: false };
   mockFeedback.played.length = 0;
+  mockAwake.wishes.length = 0;
   return AsyncStorage.clear();
 });
 afterEach(() => endScreenTest());
@@ -220,6 +227,24 @@ test('leaving the screen aborts the upload it waits for, deletes its photo and s
   act(() => screen.unmount());
   expect(signal?.aborted).toBe(true);
   await waitFor(() => expect(mockPhoto.discarded).toHaveLength(1));
+});
+
+test('an upload that fails after the steward left deletes its photo at once, with no toast or signal over the other page', async () => {
+  let fail!: () => void;
+  upload(() => () => new Promise<Response>((_resolve, reject) => (fail = () => reject(networkDown()))));
+  const registry = createRegistry();
+  registry.get(EventAssistanceProvider).doorSelected = new DoorStadium('Puerta Sur', 'd2');
+  registry.get(UserProvider).token = 't1';
+  const app = renderApp('HomeScreen', { HomeScreen: marker('inicio'), MainScreen }, { registry });
+  act(() => app.navRef.navigate('MainScreen'));
+  await take();
+  await waitFor(() => expect(fail).toBeDefined());
+  act(() => app.navRef.goBack());
+  await act(async () => fail());
+  expect(await screen.findByText('pantalla:inicio')).toBeTruthy();
+  await waitFor(() => expect(mockPhoto.discarded).toHaveLength(1));
+  expect(screen.queryByTestId('toast')).toBeNull();
+  expect(mockFeedback.played).toEqual([]);
 });
 
 test.each([
@@ -351,6 +376,8 @@ test('"Fan no identificado" shows the photo the service kept, or the image icon 
   expect(screen.getByText('Parece ser que aún no has registrado a esta persona')).toBeTruthy();
   const photo = screen.getByTestId('unidentified-photo');
   expect(photo.props.source).toEqual([expect.objectContaining({ uri: 'https://svc.test/media/asistencias/a.jpg' })]);
+  // Drawn from memory only: no copy of an unknown face lands in the disk cache.
+  expect(photo.props.cachePolicy).toBe('memory');
   act(() => photo.props.onError({ nativeEvent: { error: 'not found' } }));
   expect(screen.getByTestId('unidentified-photo-missing')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
@@ -410,6 +437,39 @@ describe('fans’ photos do not stay on the phone', () => {
   });
 });
 
+describe('a slow upload', () => {
+  test('says so after 2 s with the seconds, and "Cancelar" aborts it and keeps the photo for the retry', async () => {
+    let signal: AbortSignal | undefined;
+    let n = 0;
+    const { calls } = upload((req) => {
+      if (n++ > 0) return json(200, { status: 'ok', message: 'face found', data: { nombre: 'Ana' } });
+      signal = req.signal;
+      return () => new Promise<Response>(() => undefined);
+    });
+    open();
+    await take();
+    await waitFor(() => expect(signal).toBeDefined());
+    expect(screen.queryByText(/^Enviando foto…/)).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2100);
+    });
+    expect(screen.getByText('Enviando foto… 2 s')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(screen.getByText('Enviando foto… 5 s')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(signal?.aborted).toBe(true);
+    expect(await screen.findByRole('button', { name: TEXT_RETRY })).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(mockPhoto.discarded).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: TEXT_RETRY }));
+    expect(await screen.findByText('Asistencia correcta para Ana')).toBeTruthy();
+    const files = posts(calls).map((c) => c.form?.get('file'));
+    expect(files[1]).toEqual(files[0]);
+  });
+});
+
 describe('"Reintentar envío" after an upload that raised an error', () => {
   test('sends the same photo again, without a new picture, and deletes it once the outcome is known', async () => {
     let down = true;
@@ -433,30 +493,67 @@ describe('"Reintentar envío" after an upload that raised an error', () => {
     expect(app.check.imageToCheckAssitance).toBeUndefined();
   });
 
-  test('a toast that goes unanswered, or a new picture, lets the kept photo go', async () => {
-    const { calls } = upload(() => networkDown());
+  test('a new picture lets the kept photo go, and its toast with it, before a dialog can open under it', async () => {
+    let n = 0;
+    const { calls } = upload(() => (n++ === 0 ? networkDown() : json(200, { status: 'ok', message: 'face not found in db', data: { foto: 'f' } })));
+    open();
+    await take();
+    await screen.findByRole('button', { name: TEXT_RETRY });
+    await take();
+    await screen.findByText('Fan no identificado');
+    expect(screen.queryByRole('button', { name: TEXT_RETRY })).toBeNull();
+    expect(mockPhoto.discarded).toHaveLength(2);
+    expect(posts(calls)).toHaveLength(2);
+  });
+
+  test('the offer stays while the photo is kept, not 6 s; closing the toast lets the photo go', async () => {
+    upload(() => networkDown());
     open();
     await take();
     await screen.findByRole('button', { name: TEXT_RETRY });
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(6100);
+      await jest.advanceTimersByTimeAsync(60_000);
     });
+    expect(screen.getByRole('button', { name: TEXT_RETRY })).toBeTruthy();
+    expect(mockPhoto.discarded).toHaveLength(0);
+    fireEvent.press(within(screen.getByTestId('toast')).getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: TEXT_RETRY })).toBeNull());
+    expect(mockPhoto.discarded).toHaveLength(1);
+  });
+
+  test.each([
+    ['an HTML error page', 500, '<html><body><h1>500 Internal Server Error</h1></body></html>'],
+    ['an empty body', 503, ''],
+    ['a JSON error', 502, '{"status":"error","errors":"upstream"}'],
+  ])('a server error (%s, %p) is not a face problem: the retry is offered, the photo kept', async (_n, status, body) => {
+    upload(() => new Response(body, { status }));
+    open();
+    await take();
+    expect(await screen.findByText(TEXT_FAILED)).toBeTruthy();
+    expect(screen.queryByText(TEXT_NOT_RECOGNISED)).toBeNull();
+    expect(screen.getByRole('button', { name: TEXT_RETRY })).toBeTruthy();
+    expect(mockPhoto.discarded).toHaveLength(0);
+  });
+
+  test.each([
+    ['a malformed answer', answer('{"status":"ok","message":'), TEXT_FAILED],
+    ['a repeat without "idConfirm"', answer({ status: 'ok', message: 'entrada/salida duplicada', data: {} }), TEXT_FAILED],
+  ])('%s that arrived is not offered again: the service has handled that photo', async (_n, reply, text) => {
+    upload(reply);
+    open();
+    await take();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: TEXT_RETRY })).toBeNull();
     expect(mockPhoto.discarded).toHaveLength(1);
-
-    await take();
-    await screen.findByRole('button', { name: TEXT_RETRY });
-    await take();
-    await waitFor(() => expect(mockPhoto.discarded).toHaveLength(2));
-    expect(posts(calls)).toHaveLength(3);
   });
 });
 
 describe('a covered lens or a black frame', () => {
   test.each([
-    ['dark and flat', { mean: 12, spread: 3 }, false],
-    ['a dim gate with a face', { mean: 45, spread: 13 }, true],
-    ['overexposed', { mean: 230, spread: 8 }, true],
+    ['dark and flat', { mean: 12, spread: 3, peak: 20, detail: 1 }, false],
+    ['nearly black', { mean: 2, spread: 1, peak: 4, detail: 6 }, false],
+    ['a dim face, once refused', { mean: 31.7, spread: 8.8, peak: 42, detail: 9.7 }, true],
+    ['overexposed', { mean: 230, spread: 8, peak: 240, detail: 10 }, true],
   ])('%s: uploaded %p', async (_n, levels, sent) => {
     const { calls } = upload(answer({ status: 'ok', message: 'face found', data: { nombre: 'Ana' } }));
     open();
@@ -468,9 +565,26 @@ describe('a covered lens or a black frame', () => {
     } else {
       expect(await screen.findByText(TEXT_BLANK)).toBeTruthy();
       expect(posts(calls)).toHaveLength(0);
-      expect(mockPhoto.discarded).toHaveLength(1);
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      // Kept for "Enviar igualmente" while the toast shows, then let go.
+      expect(mockPhoto.discarded).toHaveLength(0);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(6100);
+      });
+      expect(mockPhoto.discarded).toHaveLength(1);
     }
+  });
+
+  test('"Enviar igualmente" uploads the same refused photo', async () => {
+    const { calls } = upload(answer({ status: 'ok', message: 'face found', data: { nombre: 'Ana' } }));
+    open();
+    mockPhoto.levels.mockResolvedValueOnce({ mean: 12, spread: 3, peak: 20, detail: 1 });
+    await take();
+    fireEvent.press(await screen.findByRole('button', { name: TEXT_SEND_ANYWAY }));
+    expect(await screen.findByText('Asistencia correcta para Ana')).toBeTruthy();
+    expect(posts(calls)).toHaveLength(1);
+    expect(mockCamera.takePicture).toHaveBeenCalledTimes(1);
+    expect(mockPhoto.discarded).toHaveLength(1);
   });
 
   test('a photo whose brightness cannot be read is still sent', async () => {
@@ -520,10 +634,140 @@ describe('the result at a glance, by ear and by hand', () => {
   });
 });
 
+describe('the enrolled photo beside the result', () => {
+  test.each([
+    ['a recognised fan', answer({ status: 'ok', message: 'face found', data: { nombre: 'Ana Pérez', foto: 'https://svc.test/media/fans/3.png' } }), false],
+    ['a confirmed repeat', answer({ status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: 'c1' } }), true],
+  ])('%s: the photo from the answer, large and named, for as long as the frame', async (_n, reply, confirm) => {
+    fakeService({
+      'POST rules/asistencias': reply,
+      // The confirmation's own "foto" is the photo just taken: the fan's registered one is beside the name.
+      'GET rules/confirm/c1': answer({
+        status: 'ok',
+        data: { trabajadores: { nombre: 'Ana Pérez', foto: 'https://svc.test/media/fans/3.png' }, foto: 'https://svc.test/media/asistencias/a.jpg' },
+      }),
+    });
+    open();
+    await take();
+    if (confirm) fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+    const photo = await screen.findByLabelText('Foto registrada de Ana Pérez');
+    expect(photo.props.source).toEqual([expect.objectContaining({ uri: 'https://svc.test/media/fans/3.png' })]);
+    expect(photo.props.cachePolicy).toBe('memory');
+    expect(StyleSheet.flatten(photo.props.style)).toMatchObject({ width: expect.any(Number), height: expect.any(Number) });
+    expect(StyleSheet.flatten(photo.props.style).width).toBeGreaterThanOrEqual(120);
+    expect(within(screen.getByTestId('enrolled-photo')).getByText('Ana Pérez')).toBeTruthy();
+    // The toast keeps the Part's text.
+    expect(screen.getByText('Asistencia correcta para Ana Pérez')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1600);
+    });
+    expect(screen.queryByTestId('enrolled-photo')).toBeNull();
+  });
+
+  test('a photo that fails to load leaves nothing in its place; a fan without one shows none', async () => {
+    let n = 0;
+    fakeService({
+      'POST rules/asistencias': () => json(200, { status: 'ok', message: 'face found', data: n++ === 0 ? { nombre: 'Ana', foto: 'https://svc.test/x.png' } : { nombre: 'Bea' } }),
+    });
+    open();
+    await take();
+    const photo = await screen.findByLabelText('Foto registrada de Ana');
+    act(() => photo.props.onError({ nativeEvent: { error: 'not found' } }));
+    expect(screen.queryByTestId('enrolled-photo')).toBeNull();
+    await take();
+    await screen.findByText('Asistencia correcta para Bea');
+    expect(screen.queryByTestId('enrolled-photo')).toBeNull();
+  });
+});
+
+describe('a conduct alert after a recognised face', () => {
+  const report = (n: number) => ({ FechaReporte: `0${n}/11/2026`, NoVeces: String(n), Actividad: 'Animaba', Area: 'Grada Norte', Incidencias: ['Bengala'], Sancion: n === 1 ? 'Suspensión de abono' : 'Amonestación', DiasSancion: n === 1 ? '15' : '0' });
+  const found = (fanId: string, name = 'Ana') => ({ status: 'ok', message: 'face found', data: { nombre: name, foto: 'f', fans_id: fanId } });
+  const reportsOf: Record<string, unknown[]> = { f7: [report(1), report(2)], f3: [report(1)] };
+
+  function door(answers: object[], reports: Handler = (req) => json(200, { status: 'ok', data: { Results: reportsOf[req.url.searchParams.get('trabajadores_id')!] ?? [] } })) {
+    let n = 0;
+    return fakeService({ 'POST rules/asistencias': () => json(200, answers[n++]), 'GET rules/incidencia': reports });
+  }
+
+  test('N reports: an amber banner with the first sanction, the warning sound, and the cards in a sheet', async () => {
+    const { calls } = door([found('f7')]);
+    open();
+    await take();
+    expect(await screen.findByText('Atención: 2 reportes de conducta')).toBeTruthy();
+    expect(screen.getByText('Sanción aplicada: Suspensión de abono · 15 días')).toBeTruthy();
+    expect(calls.find((c) => c.path === 'rules/incidencia')!.url.searchParams.get('trabajadores_id')).toBe('f7');
+    expect(mockFeedback.played.map((p) => p.kind)).toEqual(['found', 'repeat']);
+    fireEvent.press(screen.getByRole('button', { name: /^Atención: 2 reportes de conducta/ }));
+    expect(await screen.findByRole('heading', { name: 'Reportes de conducta' })).toBeTruthy();
+    expect(screen.getAllByTestId('report-card')).toHaveLength(2);
+    expect(screen.getByText('1° vez')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cerrar' })[0]); // the sheet's, not the toast's
+    await waitFor(() => expect(screen.queryByTestId('report-card')).toBeNull());
+    // Still there until dismissed.
+    expect(screen.getByText('Atención: 2 reportes de conducta')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar aviso' }));
+    expect(screen.queryByText(/^Atención:/)).toBeNull();
+  });
+
+  test('one report reads in the singular, and the next fan’s result takes the banner away', async () => {
+    door([found('f3'), found('f1', 'Bea')]);
+    open();
+    await take();
+    expect(await screen.findByText('Atención: 1 reporte de conducta')).toBeTruthy();
+    await take();
+    await screen.findByText('Asistencia correcta para Bea');
+    expect(screen.queryByText(/^Atención:/)).toBeNull();
+  });
+
+  test('the muted door stays silent for the alert too', async () => {
+    door([found('f3')]);
+    open();
+    fireEvent.press(await screen.findByRole('switch', { name: 'Silenciar sonidos' }));
+    await take();
+    await screen.findByText('Atención: 1 reporte de conducta');
+    expect(mockFeedback.played).toEqual([{ kind: 'found', muted: true }, { kind: 'repeat', muted: true }]);
+  });
+
+  test.each([
+    ['no reports', () => json(200, { status: 'ok', data: { Results: [] } })],
+    ['an error', () => json(500, { status: 'error', errors: 'boom' })],
+    ['no network', () => networkDown()],
+  ] as [string, Handler][])('%s: nothing shown, nothing heard', async (_n, reply) => {
+    door([found('f7')], reply);
+    open();
+    await take();
+    await screen.findByText('Asistencia correcta para Ana');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByText(/^Atención:/)).toBeNull();
+    expect(mockFeedback.played.map((p) => p.kind)).toEqual(['found']);
+  });
+
+  test('a lookup that never answers does not hold the next capture, and a late one for the last fan shows nothing', async () => {
+    let late: (() => void) | undefined;
+    door([found('f7'), found('f1', 'Bea')], (req) =>
+      req.url.searchParams.get('trabajadores_id') === 'f7'
+        ? () => new Promise<Response>((r) => (late = () => r(json(200, { status: 'ok', data: { Results: [report(1)] } }))))
+        : json(200, { status: 'ok', data: { Results: [] } }),
+    );
+    open();
+    await take();
+    await screen.findByText('Asistencia correcta para Ana');
+    await take();
+    expect(await screen.findByText('Asistencia correcta para Bea')).toBeTruthy();
+    await act(async () => late?.());
+    expect(screen.queryByText(/^Atención:/)).toBeNull();
+  });
+});
+
 describe('counts and the last fans through this door', () => {
   const found = (n: number) => ({ status: 'ok', message: 'face found', data: { nombre: `Fan ${n}`, foto: `https://svc.test/media/asistencias/${n}.jpg` } });
 
   test('registrations of the day at this door, kept across a restart; the club’s total from the report', async () => {
+    // Early in a minute, so the strip's times and the expected one cannot fall in different minutes.
+    jest.setSystemTime(new Date(2026, 11, 20, 18, 30, 5));
     let n = 0;
     let total = 40;
     const { calls } = fakeService({
@@ -587,10 +831,83 @@ describe('counts and the last fans through this door', () => {
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Ver foto de / })).toHaveLength(5));
     expect(screen.getAllByRole('button', { name: /^Ver foto de / })[0].props.accessibilityLabel).toMatch(/^Ver foto de Fan 6,/);
     const stored = JSON.parse((await AsyncStorage.getItem('attendanceDoorRecent'))!);
-    expect(stored).toEqual({ d2: expect.any(Array) });
-    expect(stored.d2).toHaveLength(5);
-    stored.d2.forEach((fan: object) => expect(Object.keys(fan).sort()).toEqual(['at', 'name', 'photoUrl']));
+    const key = JSON.stringify(['e1', 'd2']);
+    expect(stored).toEqual({ [key]: expect.any(Array) });
+    expect(stored[key]).toHaveLength(5);
+    stored[key].forEach((fan: object) => expect(Object.keys(fan).sort()).toEqual(['at', 'name', 'photoUrl']));
   });
+
+  test('at local midnight with the screen open, the count, the strip and the club total move to the new day', async () => {
+    jest.setSystemTime(new Date(2026, 11, 20, 23, 59, 40));
+    const { calls } = fakeService({
+      'POST rules/asistencias': () => json(200, found(1)),
+      'GET rules/asistencias': () => json(200, { status: 'ok', data: { Results: [], Total: 7 } }),
+    });
+    open();
+    await take();
+    expect(await screen.findByText('Hoy en esta puerta: 1')).toBeTruthy();
+    expect(screen.getByTestId('recent-fans')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(25_000);
+    });
+    expect(await screen.findByText('Hoy en esta puerta: 0')).toBeTruthy();
+    expect(screen.queryByTestId('recent-fans')).toBeNull();
+    const totals = calls.filter((c) => c.method === 'GET' && c.path === 'rules/asistencias');
+    const newDay = new Date(2026, 11, 21);
+    expect(totals.at(-1)!.url.searchParams.get('initialDate')).toBe(newDay.toISOString().replace('T', ' '));
+  });
+
+  test('a name of any length is cut with an ellipsis in the toast and the strip', async () => {
+    const name = 'Ñ'.repeat(100_000);
+    fakeService({ 'POST rules/asistencias': () => json(200, { status: 'ok', message: 'face found', data: { nombre: name, foto: 'f' } }) });
+    open();
+    await take();
+    const toast = await screen.findByText(`Asistencia correcta para ${'Ñ'.repeat(200)}…`);
+    expect(toast.props.numberOfLines).toBeGreaterThan(0);
+    const stripName = await within(await screen.findByTestId('recent-fans')).findByText('Ñ'.repeat(200));
+    expect(stripName.props.numberOfLines).toBe(1);
+  });
+});
+
+test('the screen stays on while the capture screen is shown, lets go in the background and on leaving, and takes it again on return', async () => {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  const original = AppState.addEventListener;
+  AppState.addEventListener = ((_type: string, listener: (state: AppStateStatus) => void) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  }) as typeof AppState.addEventListener;
+  try {
+    open();
+    await screen.findByRole('button', { name: 'Tomar asistencia' });
+    expect(mockAwake.wishes).toEqual([true]);
+    act(() => listeners.forEach((l) => l('background')));
+    expect(mockAwake.wishes.at(-1)).toBe(false);
+    act(() => listeners.forEach((l) => l('active')));
+    expect(mockAwake.wishes.at(-1)).toBe(true);
+    act(() => screen.unmount());
+    expect(mockAwake.wishes.at(-1)).toBe(false);
+    expect(listeners).toHaveLength(0);
+  } finally {
+    AppState.addEventListener = original;
+  }
+});
+
+test('"Ahorro de datos", off at first, reduces the photo to 720 × 960 and is remembered on the device', async () => {
+  upload(answer({ status: 'ok', message: 'face found', data: { nombre: 'Ana' } }));
+  open();
+  const saver = await screen.findByRole('switch', { name: 'Ahorro de datos', checked: false });
+  await take();
+  await screen.findByText('Asistencia correcta para Ana');
+  expect(mockPhoto.reduce.mock.calls[0][3]).toEqual(STANDARD_BOX);
+  fireEvent.press(saver);
+  await take();
+  await waitFor(() => expect(mockPhoto.reduce).toHaveBeenCalledTimes(2));
+  expect(mockPhoto.reduce.mock.calls[1][3]).toEqual(DATA_SAVER_BOX);
+  expect(DATA_SAVER_BOX).toMatchObject({ short: 720, long: 960, quality: 0.8 });
+  act(() => screen.unmount());
+
+  open();
+  expect(await screen.findByRole('switch', { name: 'Ahorro de datos', checked: true })).toBeTruthy();
 });
 
 describe('torch and camera switches', () => {

@@ -1,12 +1,14 @@
 import MaterialIcons from '@/Widgets/material_icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, AppState, Platform, Pressable, StyleSheet, Text, View, type AppStateStatus, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraPreview } from '@/Platform/camera';
+import { keepScreenOn } from '@/Platform/keep_awake';
 import { outcomeFeedback, prepareOutcomeFeedback, releaseOutcomeFeedback, type OutcomeKind } from '@/Platform/outcome_feedback';
 import { temporaryDirectory } from '@/Platform/photo';
 import { photoLevels } from '@/Platform/photo_levels';
+import { DATA_SAVER_BOX, STANDARD_BOX } from '@/Platform/photo_size';
 import { preferences } from '@/Platform/preferences';
 import { setSystemBars } from '@/Platform/status_bar';
 import { CheckAssitanceProvider, type CheckOutcome } from '@/Providers/check_assistance_provider';
@@ -16,20 +18,24 @@ import { UserProvider } from '@/Providers/user_provider';
 import { dayWindow } from '@/Utils/date_format';
 import { debugLogError } from '@/Utils/debug_log';
 import { isBlankPhoto } from '@/Utils/photo_levels';
+import { ServiceError } from '@/Utils/service_request';
 import { useProvider } from '@/Utils/provider_hooks';
 import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { trackUpload } from '@/Utils/upload_activity';
 import { showDialog } from '@/Widgets/dialog_host';
 import { errorToastIcon, NotificationCustom } from '@/Widgets/custom_toast_notification';
-import { showErrorToast, showSuccessToast, showToast } from '@/Widgets/toast_host';
+import { showErrorToast, showSuccessToast, showToast, UNTIL_CLOSED } from '@/Widgets/toast_host';
 import { CaptureControls } from './Widgets/capture_controls';
 import { capturePhoto, type Capture } from './Widgets/capture_photo';
 import { CustomDialog } from './Widgets/customDialog';
 import { DialogRepeatEvent } from './Widgets/dialog_repeat_event';
-import { recentFans, recordRegistration, todayCount, type RecentFan } from './Widgets/door_log';
+import { localDay, recentFans, STORED_NAME_MAX, recordRegistration, todayCount, type RecentFan } from '@/Utils/door_log';
+import { ConductBanner } from './Widgets/conduct_alert';
+import { EnrolledPhoto, type EnrolledFan } from './Widgets/enrolled_photo';
 import { FramingGuide } from './Widgets/framing_guide';
 import { FRAME_MS, OutcomeFrame } from './Widgets/outcome_frame';
 import { RecentFans } from './Widgets/recent_fans';
+import { sendingClock, SendingProgress } from './Widgets/sending_progress';
 import { HandsFreeGuidance } from './hands_free/hands_free_guidance';
 import { useHandsFreeCapture, useHandsFreeSwitch } from './hands_free/use_hands_free_capture';
 import { presentOutcome } from './outcome_presentation';
@@ -45,9 +51,11 @@ export const TEXT_FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
 export const TEXT_PHOTO_FAILED = 'No se pudo tomar la foto. Vuelve a intentarlo.';
 export const TEXT_BLANK = 'La cámara está tapada o la imagen está muy oscura';
 export const TEXT_RETRY = 'Reintentar envío';
+export const TEXT_SEND_ANYWAY = 'Enviar igualmente';
 
 // Remembered on the device, for every door.
 export const MUTED_KEY = 'attendanceMuted';
+export const DATA_SAVER_KEY = 'attendanceDataSaver';
 
 /** The club's total is asked again this long after the last registration. */
 export const TOTAL_AFTER_MS = 1000;
@@ -71,6 +79,10 @@ const CAMERA_PROBLEMS: Record<CameraProblem, { title: string; text: string }> = 
   },
 };
 
+/** A name of any length in a toast: the layout need not measure 100 KB to show two lines of it. */
+const shortName = (name: string) => (name.length > STORED_NAME_MAX ? `${name.slice(0, STORED_NAME_MAX)}…` : name);
+
+
 /** Photographs fan after fan at the chosen door and reports what the face recognition found. */
 export function MainScreen() {
   const navigation = useNavigation();
@@ -85,45 +97,69 @@ export function MainScreen() {
   const open = useRef(true);
 
   // Around the outcomes: the frame, the sound, the counts and the strip of this door.
-  const [frame, setFrame] = useState<{ kind: OutcomeKind; id: number }>();
+  const [frame, setFrame] = useState<{ kind: OutcomeKind; id: number; fan?: EnrolledFan }>();
   const [muted, setMuted] = useState(false);
   const mutedRef = useRef(false);
+  /** Smaller photos for a congested cell. */
+  const [dataSaver, setDataSaver] = useState(false);
   const [doorCount, setDoorCount] = useState<number>();
   const [clubTotal, setClubTotal] = useState<number>();
   const [recent, setRecent] = useState<RecentFan[]>([]);
+  const [day, setDay] = useState(() => localDay(new Date()));
+  /** The conduct reports of the last recognised fan, until dismissed or the next result. */
+  const [conduct, setConduct] = useState<unknown[]>();
+  const conductLookup = useRef<AbortController>(undefined);
   const [body, setBody] = useState({ width: 0, height: 0 });
-  /** A photo kept for "Reintentar envío" until its upload's final outcome is known. */
-  const pending = useRef<Capture>(undefined);
+  /** A photo kept for the button of the toast on screen ("Reintentar envío"), and that toast. */
+  const kept = useRef<Kept>(undefined);
   const totalTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  // Uploads still on their way when the screen closes are aborted: a stalled service would
+  // One controller per upload, for "Cancelar" and for the screen closing: a stalled service would
   // otherwise hold the browser's few connections per host for every later request.
-  const uploads = useRef(new AbortController());
+  const uploadAbort = useRef<AbortController>(undefined);
+  /** When the photo on its way left, for the overlay's note. */
+  const [sendingSince, setSendingSince] = useState<number>();
 
   const eventId = assistance.eventIdSelected ?? '';
   const doorId = assistance.doorSelected.idDoor ?? assistance.doorSelected.nameDoor ?? '';
 
   useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
+  // A door is worked without touching the phone between fans: its screen must not dim or lock.
+  useFocusEffect(
+    useCallback(() => {
+      const apply = (state: AppStateStatus) => void keepScreenOn(state !== 'background' && state !== 'inactive');
+      apply(AppState.currentState);
+      const subscription = AppState.addEventListener('change', apply);
+      return () => {
+        subscription.remove();
+        void keepScreenOn(false);
+      };
+    }, []),
+  );
   useEffect(() => {
     open.current = true;
     prepareOutcomeFeedback();
-    const inFlight = uploads.current;
     return () => {
       open.current = false;
-      inFlight.abort();
+      uploadAbort.current?.abort();
+      conductLookup.current?.abort();
       releaseOutcomeFeedback();
-      void pending.current?.discard();
-      pending.current = undefined;
+      // The kept photo and the toast offering it: nothing of this door shows over another page.
+      const k = kept.current;
+      kept.current = undefined;
+      k?.closeToast();
+      void k?.capture.discard();
       clearTimeout(totalTimer.current);
     };
   }, []);
 
   useEffect(() => {
     let current = true;
-    preferences.getBool(MUTED_KEY)
-      .then((m) => {
+    Promise.all([preferences.getBool(MUTED_KEY), preferences.getBool(DATA_SAVER_KEY)])
+      .then(([m, saver]) => {
         if (!current) return;
         mutedRef.current = m ?? false;
         setMuted(m ?? false);
+        setDataSaver(saver ?? false);
       })
       .catch(debugLogError);
     return () => {
@@ -144,7 +180,7 @@ export function MainScreen() {
 
   useEffect(() => {
     let current = true;
-    Promise.all([todayCount(eventId, doorId), recentFans(doorId)])
+    Promise.all([todayCount(eventId, doorId), recentFans(eventId, doorId)])
       .then(([count, fans]) => {
         if (!current) return;
         setDoorCount(count);
@@ -155,7 +191,15 @@ export function MainScreen() {
     return () => {
       current = false;
     };
-  }, [eventId, doorId, refreshTotal]);
+  }, [eventId, doorId, refreshTotal, day]);
+
+  // A door open past midnight starts the new day's count, strip and total without a registration.
+  useEffect(() => {
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const timer = setTimeout(() => setDay(localDay(new Date())), midnight.getTime() - now.getTime() + 50);
+    return () => clearTimeout(timer);
+  }, [day]);
 
   useEffect(() => {
     if (!frame) return;
@@ -167,11 +211,33 @@ export function MainScreen() {
    * The frame, the vibration and the sound, in the same frame as the toast or dialog. Screen
    * readers hear the result from the toast host's live region or the dialog host's named layer.
    */
-  const signal = (kind: OutcomeKind) => {
+  const signal = (kind: OutcomeKind, fan?: EnrolledFan) => {
     if (!open.current) return;
-    setFrame((f) => ({ kind, id: (f?.id ?? 0) + 1 }));
+    // A new result: the last fan's alert, shown or on its way, is no longer about the one in front.
+    conductLookup.current?.abort();
+    conductLookup.current = undefined;
+    setConduct(undefined);
+    setFrame((f) => ({ kind, id: (f?.id ?? 0) + 1, fan }));
     outcomeFeedback(kind, { muted: mutedRef.current });
   };
+
+  /** Asked in the background: the door never waits for it, and only its own fan's answer shows. */
+  const lookUpConduct = (fanId: string | undefined) => {
+    if (!fanId || !open.current) return;
+    const controller = new AbortController();
+    conductLookup.current = controller;
+    check.getConductReports(user, fanId, controller.signal).then(
+      (reports) => {
+        if (!open.current || conductLookup.current !== controller || reports.length === 0) return;
+        conductLookup.current = undefined;
+        setConduct(reports);
+        outcomeFeedback('repeat', { muted: mutedRef.current });
+      },
+      debugLogError,
+    );
+  };
+
+  const enrolled = (): EnrolledFan => ({ name: shortName(check.personaToAssistance.name ?? ''), photoUrl: check.enrolledPhotoUrl });
 
   const registered = (fan: { name?: string; photoUrl?: string }) => {
     recordRegistration(eventId, doorId, { name: fan.name ?? '', photoUrl: fan.photoUrl ?? '' }).then(({ count, recent: fans }) => {
@@ -190,15 +256,59 @@ export function MainScreen() {
     preferences.setBool(MUTED_KEY, value).catch(debugLogError);
   }, []);
 
+  const changeDataSaver = useCallback((value: boolean) => {
+    setDataSaver(value);
+    preferences.setBool(DATA_SAVER_KEY, value).catch(debugLogError);
+  }, []);
+
   const finish = () => {
     check.setChekingAssistance(false);
+    setSendingSince(undefined);
     release();
   };
 
   /** Deletes the photo of an upload whose outcome is final. */
   const done = (capture: Capture) => {
-    if (pending.current === capture) pending.current = undefined;
+    if (capture.photo && check.imageToCheckAssitance === capture.photo) check.clearImageToCheckAssitance();
     void capture.discard();
+  };
+
+  /** Lets the kept photo go and closes the toast that offered it: its button would send nothing. */
+  const dropKept = () => {
+    const k = kept.current;
+    if (!k) return;
+    kept.current = undefined;
+    k.closeToast();
+    done(k.capture);
+  };
+
+  /** Keeps the photo for as long as the toast offering to send it is shown. */
+  const offer = (capture: SendableCapture, message: string, label: string, durationMs: number) => {
+    const entry: Kept = { capture, closeToast: () => undefined };
+    kept.current = entry;
+    entry.closeToast = showToast(
+      (close) => (
+        <KeptPhotoToast
+          close={close}
+          message={message}
+          label={label}
+          onGone={() => {
+            if (kept.current !== entry) return;
+            kept.current = undefined;
+            done(capture);
+          }}
+          onPress={() => {
+            if (kept.current !== entry || !claim()) return;
+            // Taken back from the toast first, so that closing it does not delete the photo.
+            kept.current = undefined;
+            close();
+            void upload(capture);
+          }}
+        />
+      ),
+      message,
+      durationMs,
+    );
   };
 
   const present = (outcome: CheckOutcome | undefined) => {
@@ -206,18 +316,19 @@ export function MainScreen() {
     const presentation = presentOutcome(outcome);
     // Over another page a dialog would make no sense: it belongs to this door.
     if ((presentation.show === 'repeat-dialog' || presentation.show === 'unknown-dialog') && !open.current) return;
-    signal(presentation.frame);
+    signal(presentation.frame, presentation.show === 'registered' ? enrolled() : undefined);
     switch (presentation.show) {
       case 'registered':
         registered(check.personaToAssistance);
-        showSuccessToast(`Asistencia correcta para ${check.personaToAssistance.name ?? ''}`, OUTCOME_TOAST_MS);
+        lookUpConduct(check.personaToAssistance.userID);
+        showSuccessToast(`Asistencia correcta para ${shortName(check.personaToAssistance.name ?? '')}`, OUTCOME_TOAST_MS);
         return;
       case 'repeat-dialog':
         showDialog((close) => (
           <DialogRepeatEvent
             close={close}
             onConfirmed={() => {
-              signal('found');
+              signal('found', enrolled());
               registered(check.personaToAssistance);
             }}
             onFailed={() => signal('error')}
@@ -233,49 +344,41 @@ export function MainScreen() {
     }
   };
 
-  /** Uploads the capture's photo; a raised error keeps it for "Reintentar envío". */
-  const upload = async (capture: Capture & { photo: NonNullable<Capture['photo']> }) => {
+  /** Uploads the capture's photo; a failure of the transport keeps it for "Reintentar envío". */
+  const upload = async (capture: SendableCapture) => {
     check.setImageToCheckAssitance(capture.photo);
+    const controller = new AbortController();
+    uploadAbort.current = controller;
+    setSendingSince(sendingClock());
     let outcome: CheckOutcome | undefined;
     try {
-      outcome = await trackUpload(check.checkAssitance(user, assistance.doorSelected, assistance.eventIdSelected, uploads.current.signal));
+      outcome = await trackUpload(check.checkAssitance(user, assistance.doorSelected, assistance.eventIdSelected, controller.signal));
     } catch (error) {
       debugLogError(error);
       finish();
       if (!open.current) return done(capture);
-      pending.current = capture;
       signal('error');
-      showToast(
-        (close) => (
-          <RetryToast
-            close={close}
-            onGone={() => pending.current === capture && done(capture)}
-            onRetry={() => {
-              if (!claim()) return;
-              // Taken back from the toast first, so that closing it does not delete the photo.
-              pending.current = undefined;
-              close();
-              void upload(capture);
-            }}
-          />
-        ),
-        TEXT_FAILED,
-        OUTCOME_TOAST_MS,
-      );
+      // Only a transport failure may have lost the photo on the way; an answer that arrived but
+      // could not be used means the service has handled it, and sending it again only repeats.
+      if (error instanceof ServiceError) {
+        offer(capture, TEXT_FAILED, TEXT_RETRY, UNTIL_CLOSED);
+      } else {
+        done(capture);
+        showErrorToast(TEXT_FAILED, OUTCOME_TOAST_MS);
+      }
       return;
     }
     done(capture);
-    check.clearImageToCheckAssitance();
     present(outcome);
   };
 
   const takeAttendance = async () => {
     if (!camera.current || !claim()) return;
     // A new photo replaces one kept for a retry.
-    if (pending.current) done(pending.current);
+    dropKept();
     let capture: Capture;
     try {
-      capture = await capturePhoto(camera.current, tempDir);
+      capture = await capturePhoto(camera.current, tempDir, undefined, dataSaver ? DATA_SAVER_BOX : STANDARD_BOX);
     } catch (error) {
       debugLogError(error);
       finish();
@@ -295,10 +398,10 @@ export function MainScreen() {
       return undefined;
     });
     if (levels && isBlankPhoto(levels)) {
-      done(capture);
       finish();
       signal('unknown');
-      showErrorToast(TEXT_BLANK, OUTCOME_TOAST_MS);
+      // The check is a guess: staff who see a face on the preview can send it all the same.
+      offer({ ...capture, photo }, TEXT_BLANK, TEXT_SEND_ANYWAY, OUTCOME_TOAST_MS);
       return;
     }
     await upload({ ...capture, photo });
@@ -308,7 +411,7 @@ export function MainScreen() {
   const handsFree = useHandsFreeSwitch();
   const guidance = useHandsFreeCapture({
     enabled: handsFree.on === true && cam.state === 'ready',
-    paused: () => busy || pending.current !== undefined,
+    paused: () => busy || kept.current !== undefined,
     video: camera,
     view: body,
     onSteady: () => void takeAttendance(),
@@ -347,6 +450,12 @@ export function MainScreen() {
         {ready ? <HandsFreeGuidance text={guidance} width={body.width} height={body.height} photoAspect={PHOTO_ASPECT} /> : null}
         <OutcomeFrame kind={frame?.kind} />
         {ready ? (
+          <View style={styles.results} pointerEvents="box-none">
+            <EnrolledPhoto fan={frame?.fan} />
+            {conduct ? <ConductBanner reports={conduct} onDismiss={() => setConduct(undefined)} /> : null}
+          </View>
+        ) : null}
+        {ready ? (
           <>
             <View style={styles.counts}>
               {doorCount === undefined ? null : <Text style={styles.countText}>{`Hoy en esta puerta: ${doorCount}`}</Text>}
@@ -355,6 +464,8 @@ export function MainScreen() {
             <CaptureControls
               muted={muted}
               onMuted={changeMuted}
+              dataSaver={dataSaver}
+              onDataSaver={changeDataSaver}
               torch={cam.torch}
               onTorch={cam.changeTorch}
               facing={cam.facing}
@@ -408,6 +519,7 @@ export function MainScreen() {
         {busy ? (
           <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="loading-overlay">
             <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Procesando foto" />
+            {sendingSince === undefined ? null : <SendingProgress since={sendingSince} onCancel={() => uploadAbort.current?.abort()} />}
           </View>
         ) : null}
       </View>
@@ -415,12 +527,15 @@ export function MainScreen() {
   );
 }
 
-/** The error toast of a failed upload, with the button that sends the same photo again. */
-function RetryToast({ close, onRetry, onGone }: { close: () => void; onRetry: () => void; onGone: () => void }) {
+type SendableCapture = Capture & { photo: NonNullable<Capture['photo']> };
+type Kept = { capture: SendableCapture; closeToast: () => void };
+
+/** An error toast with a button that sends the kept photo. */
+function KeptPhotoToast({ close, message, label, onPress, onGone }: { close: () => void; message: string; label: string; onPress: () => void; onGone: () => void }) {
   const gone = useRef(onGone);
-  // Once the toast leaves without a retry, whichever way, the kept photo is no longer needed.
+  // Once the toast leaves without its button pressed, whichever way, the kept photo is no longer needed.
   useEffect(() => () => gone.current(), []);
-  return <NotificationCustom onClose={close} message={TEXT_FAILED} icon={errorToastIcon} action={{ label: TEXT_RETRY, onPress: onRetry }} />;
+  return <NotificationCustom onClose={close} message={message} icon={errorToastIcon} action={{ label, onPress }} />;
 }
 
 const styles = StyleSheet.create({
@@ -447,6 +562,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shutterText: { ...typography(16, 'medium'), color: colors.brand, marginLeft: spacing.lg },
+  // Under the two count lines, left of the switches.
+  results: { position: 'absolute', top: 80, left: spacing.md, right: 72 },
   counts: { position: 'absolute', top: 12, left: 12, right: 72, gap: spacing.xxs, alignItems: 'flex-start' },
   countText: { ...typography(15, 'semibold'), color: colors.white, backgroundColor: alpha(palette.black, 0.55), paddingHorizontal: 10, paddingVertical: spacing.xxs, borderRadius: 6, overflow: 'hidden' },
   overlay: { backgroundColor: alpha(colors.brand, 0.8), alignItems: 'center', justifyContent: 'center' },

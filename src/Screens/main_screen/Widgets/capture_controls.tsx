@@ -6,6 +6,8 @@ import { alpha, colors, palette, spacing } from '@/Utils/theme';
 interface Props {
   muted: boolean;
   onMuted: (muted: boolean) => void;
+  dataSaver: boolean;
+  onDataSaver: (on: boolean) => void;
   /** Undefined when the camera has no torch. */
   torch?: boolean;
   onTorch: (on: boolean) => void;
@@ -17,9 +19,20 @@ interface Props {
   onHandsFree?: (on: boolean) => void;
 }
 
-/** The sound, torch, camera and hands-free switches over the preview, each at least 44 by 44. */
+/** The sound, data saver, torch, camera and hands-free switches over the preview, each at least 44 by 44. */
 // Memoised: the capture screen redraws on every press; this part only when its own props change.
-export const CaptureControls = memo(function CaptureControls({ muted, onMuted, torch, onTorch, facing, onFlip, handsFree, onHandsFree }: Props) {
+export const CaptureControls = memo(function CaptureControls({
+  muted,
+  onMuted,
+  dataSaver,
+  onDataSaver,
+  torch,
+  onTorch,
+  facing,
+  onFlip,
+  handsFree,
+  onHandsFree,
+}: Props) {
   return (
     <View style={styles.column}>
       <Pressable
@@ -30,6 +43,15 @@ export const CaptureControls = memo(function CaptureControls({ muted, onMuted, t
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <MaterialIcons name={muted ? 'volume-off' : 'volume-up'} size={24} color={colors.white} />
+      </Pressable>
+      <Pressable
+        role="switch"
+        aria-checked={dataSaver}
+        accessibilityLabel="Ahorro de datos"
+        onPress={() => onDataSaver(!dataSaver)}
+        style={({ pressed }) => [styles.button, dataSaver && styles.on, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="cloud-off" size={24} color={dataSaver ? colors.black : colors.white} />
       </Pressable>
       {torch === undefined ? null : (
         <Pressable

@@ -1,5 +1,6 @@
 import type { CameraHandle } from '@/Platform/camera';
 import { discardPhotos, ensureDirectory, reducePhoto, storeCapture, type PhotoFile } from '@/Platform/photo';
+import { STANDARD_BOX, type PhotoBox } from '@/Platform/photo_size';
 import { localDateTimeText } from '@/Utils/date_format';
 
 /** A camera or an encoder that stops answering must not keep the door waiting. */
@@ -26,7 +27,7 @@ export interface Capture {
  * Takes a picture into the temporary directory and reduces it for upload. Rejects when the
  * camera or the encoder fails, after deleting what it had written.
  */
-export function capturePhoto(camera: CameraHandle, dir: string, clock: () => Date = () => new Date()): Promise<Capture> {
+export function capturePhoto(camera: CameraHandle, dir: string, clock: () => Date = () => new Date(), box: PhotoBox = STANDARD_BOX): Promise<Capture> {
   // The two names take the time separately, as the files are made one after the other.
   const names = [capturedName(clock()), copyName(clock())];
   const made: PhotoFile[] = [];
@@ -36,7 +37,7 @@ export function capturePhoto(camera: CameraHandle, dir: string, clock: () => Dat
     const picture = await camera.takePicture();
     const captured = await storeCapture(picture, dir, names[0]);
     made.push(captured);
-    const photo = await reducePhoto(captured, dir, names[1]);
+    const photo = await reducePhoto(captured, dir, names[1], box);
     if (photo) made.push(photo);
     return { photo, discard };
   };

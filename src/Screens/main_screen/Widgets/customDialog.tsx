@@ -26,7 +26,7 @@ export function CustomDialog({ close }: { close: () => void }) {
             source={{ uri: photoUrl }}
             style={styles.photo}
             contentFit="cover"
-            cachePolicy="memory-disk"
+            cachePolicy="memory"
             accessibilityLabel="Foto tomada"
             accessibilityIgnoresInvertColors
             testID="unidentified-photo"

@@ -6,7 +6,7 @@ import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { showDialog } from '@/Widgets/dialog_host';
 import { dialogCard } from './dialog_card';
 import { DialogCloseButton } from './dialog_close_button';
-import type { RecentFan } from './door_log';
+import type { RecentFan } from '@/Utils/door_log';
 
 const timeOf = (fan: RecentFan) => {
   const at = parseIsoDateTime(fan.at);
@@ -50,7 +50,7 @@ export const RecentFans = memo(function RecentFans({ fans }: { fans: readonly Re
 function LargePhoto({ fan, time, close }: { fan: RecentFan; time: string; close: () => void }) {
   return (
     <View style={dialogCard.card}>
-      <Text style={styles.largeName} role="heading">
+      <Text style={styles.largeName} role="heading" numberOfLines={2}>
         {fan.name}
       </Text>
       <Text style={styles.largeTime}>{time}</Text>

@@ -7,7 +7,7 @@ import { debugLog } from '@/Utils/debug_log';
 import { useProvider, useWatch } from '@/Utils/provider_hooks';
 import { colors, spacing } from '@/Utils/theme';
 import { EmptyResult } from '@/Widgets/empty_result';
-import { CardReporteIncidencia } from './card_reporte_incidencia';
+import { CardReporteIncidencia } from '@/Widgets/card_reporte_incidencia';
 import { PageTitle } from './parameter_data';
 import { ShimmerBoxes } from './shimmer';
 

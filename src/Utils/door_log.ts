@@ -1,11 +1,14 @@
 import { preferences } from '@/Platform/preferences';
 
 // What this device registered at a door, kept on the device: how many today, and the last few
-// fans by name and photo URL only (never the photos themselves).
+// fans by name and photo URL only (never the photos themselves). Both belong to one event, one
+// door and one local day, and both go when the user signs out or deletes the account.
 
 const COUNTS_KEY = 'attendanceDoorCounts';
 const RECENT_KEY = 'attendanceDoorRecent';
 export const RECENT_FANS = 5;
+/** A name is stored no longer than this: the strip shows a few characters of it. */
+export const STORED_NAME_MAX = 200;
 
 export interface RecentFan {
   name: string;
@@ -50,8 +53,22 @@ export async function todayCount(eventId: string, doorId: string, now = new Date
   return typeof n === 'number' ? n : 0;
 }
 
-export async function recentFans(doorId: string): Promise<RecentFan[]> {
-  return ((await readJson(RECENT_KEY, isRecentMap))?.[doorId] ?? []).slice(0, RECENT_FANS);
+const isToday = (fan: unknown, now: Date): fan is RecentFan => {
+  if (!isRecord(fan) || typeof fan.name !== 'string' || typeof fan.photoUrl !== 'string' || typeof fan.at !== 'string') return false;
+  const at = new Date(fan.at);
+  return !Number.isNaN(at.getTime()) && localDay(at) === localDay(now);
+};
+
+/** This event's fans at this door, today, newest first. */
+export async function recentFans(eventId: string, doorId: string, now = new Date()): Promise<RecentFan[]> {
+  const stored = (await readJson(RECENT_KEY, isRecentMap))?.[countKey(eventId, doorId)] ?? [];
+  return stored.filter((fan) => isToday(fan, now)).slice(0, RECENT_FANS);
+}
+
+/** Forgets every door's counts and fans: the next user of the phone sees no one's. */
+export async function clearDoorData(): Promise<void> {
+  await writes;
+  await preferences.remove([COUNTS_KEY, RECENT_KEY]);
 }
 
 // A confirmation and the next upload may end together: one write at a time, none lost.
@@ -75,9 +92,16 @@ async function write(eventId: string, doorId: string, fan: { name: string; photo
   const count = (typeof counts.counts[key] === 'number' ? counts.counts[key] : 0) + 1;
   counts.counts[key] = count;
   await preferences.setString(COUNTS_KEY, JSON.stringify(counts));
-  const all = (await readJson(RECENT_KEY, isRecentMap)) ?? {};
-  const recent = [{ name: fan.name, photoUrl: fan.photoUrl, at: now.toISOString() }, ...(all[doorId] ?? [])].slice(0, RECENT_FANS);
-  all[doorId] = recent;
+  const stored = (await readJson(RECENT_KEY, isRecentMap)) ?? {};
+  // Only today's lists are kept, and in them only today's fans.
+  const all: Record<string, RecentFan[]> = {};
+  for (const [k, fans] of Object.entries(stored)) {
+    const today = fans.filter((f) => isToday(f, now));
+    if (today.length) all[k] = today;
+  }
+  const entry = { name: fan.name.slice(0, STORED_NAME_MAX), photoUrl: fan.photoUrl, at: now.toISOString() };
+  const recent = [entry, ...(all[key] ?? [])].slice(0, RECENT_FANS);
+  all[key] = recent;
   await preferences.setString(RECENT_KEY, JSON.stringify(all));
   return { count, recent };
 }

@@ -1,0 +1,62 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearDoorData, recentFans, recordRegistration, todayCount } from './door_log';
+
+beforeEach(() => AsyncStorage.clear());
+
+const fan = { name: 'Ana', photoUrl: 'https://svc.test/a.jpg' };
+
+test('counts per event and door, and starts again at local midnight', async () => {
+  const evening = new Date(2026, 11, 20, 23, 59, 30);
+  await recordRegistration('e1', 'd1', fan, evening);
+  await recordRegistration('e1', 'd1', fan, evening);
+  await recordRegistration('e1', 'd2', fan, evening);
+  await recordRegistration('e2', 'd1', fan, evening);
+  expect(await todayCount('e1', 'd1', evening)).toBe(2);
+  expect(await todayCount('e1', 'd2', evening)).toBe(1);
+  const nextMorning = new Date(2026, 11, 21, 0, 0, 5);
+  expect(await todayCount('e1', 'd1', nextMorning)).toBe(0);
+  expect((await recordRegistration('e1', 'd1', fan, nextMorning)).count).toBe(1);
+});
+
+test('registrations that end together are all counted', async () => {
+  const now = new Date(2026, 11, 20, 18, 0);
+  const results = await Promise.all([1, 2, 3, 4].map((n) => recordRegistration('e1', 'd1', { ...fan, name: `Fan ${n}` }, now)));
+  expect(results.map((r) => r.count)).toEqual([1, 2, 3, 4]);
+  expect(results[3].recent.map((f) => f.name)).toEqual(['Fan 4', 'Fan 3', 'Fan 2', 'Fan 1']);
+});
+
+test('a damaged stored value reads as nothing stored', async () => {
+  await AsyncStorage.setItem('attendanceDoorCounts', '{"day":');
+  await AsyncStorage.setItem('attendanceDoorRecent', '[1,2]');
+  const now = new Date();
+  expect(await todayCount('e1', 'd1', now)).toBe(0);
+  expect((await recordRegistration('e1', 'd1', fan, now)).recent).toHaveLength(1);
+});
+
+test('the strip shows this event’s, this door’s and this local day’s fans only', async () => {
+  const evening = new Date(2026, 11, 20, 23, 59, 30);
+  await recordRegistration('e1', 'd1', { ...fan, name: 'Ana' }, evening);
+  await recordRegistration('e2', 'd1', { ...fan, name: 'Otro evento' }, evening);
+  await recordRegistration('e1', 'd2', { ...fan, name: 'Otra puerta' }, evening);
+  expect((await recentFans('e1', 'd1', evening)).map((f) => f.name)).toEqual(['Ana']);
+  expect((await recentFans('e2', 'd1', evening)).map((f) => f.name)).toEqual(['Otro evento']);
+  const nextMorning = new Date(2026, 11, 21, 0, 0, 5);
+  expect(await recentFans('e1', 'd1', nextMorning)).toEqual([]);
+  expect((await recordRegistration('e1', 'd1', { ...fan, name: 'Bea' }, nextMorning)).recent.map((f) => f.name)).toEqual(['Bea']);
+});
+
+test('clearing the door data leaves no count and no fan for the next user of the phone', async () => {
+  const now = new Date(2026, 11, 20, 18, 0);
+  await recordRegistration('e1', 'd1', fan, now);
+  await clearDoorData();
+  expect(await todayCount('e1', 'd1', now)).toBe(0);
+  expect(await recentFans('e1', 'd1', now)).toEqual([]);
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+});
+
+test('a name of any length is kept to its first 200 characters', async () => {
+  const now = new Date(2026, 11, 20, 18, 0);
+  const { recent } = await recordRegistration('e1', 'd1', { ...fan, name: 'N'.repeat(100_000) }, now);
+  expect(recent[0].name).toHaveLength(200);
+  expect((await AsyncStorage.getItem('attendanceDoorRecent'))!.length).toBeLessThan(1000);
+});

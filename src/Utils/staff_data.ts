@@ -1,0 +1,12 @@
+import { removeDownloadedDocuments } from '@/Platform/documents';
+import { clearDoorData } from './door_log';
+import { debugLogError } from './debug_log';
+
+/**
+ * What one staff member's work left on the device: the door counts, the last fans and the fans'
+ * downloaded documents. Removed when the member signs out or deletes the account, so the next
+ * person on a shared phone sees none of it. Never fails: each part that cannot go is logged.
+ */
+export async function clearStaffData(): Promise<void> {
+  await Promise.all([clearDoorData().catch(debugLogError), removeDownloadedDocuments().catch(debugLogError)]);
+}
