@@ -5,7 +5,7 @@ import { ActivityIndicator, AppState, Platform, Pressable, StyleSheet, Text, Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraPreview } from '@/Platform/camera';
 import { keepScreenOn } from '@/Platform/keep_awake';
-import { outcomeFeedback, prepareOutcomeFeedback, releaseOutcomeFeedback, type OutcomeKind } from '@/Platform/outcome_feedback';
+import type { OutcomeKind } from '@/Platform/outcome_feedback';
 import { temporaryDirectory } from '@/Platform/photo';
 import { photoLevels } from '@/Platform/photo_levels';
 import { DATA_SAVER_BOX, STANDARD_BOX } from '@/Platform/photo_size';
@@ -13,9 +13,7 @@ import { preferences } from '@/Platform/preferences';
 import { setSystemBars } from '@/Platform/status_bar';
 import { CheckAssitanceProvider, type CheckOutcome } from '@/Providers/check_assistance_provider';
 import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
-import { ReportsProvider } from '@/Providers/reports_provider';
 import { UserProvider } from '@/Providers/user_provider';
-import { dayWindow } from '@/Utils/date_format';
 import { debugLogError } from '@/Utils/debug_log';
 import { isBlankPhoto } from '@/Utils/photo_levels';
 import { ServiceError } from '@/Utils/service_request';
@@ -29,22 +27,26 @@ import { CaptureControls } from './Widgets/capture_controls';
 import { capturePhoto, type Capture } from './Widgets/capture_photo';
 import { CustomDialog } from './Widgets/customDialog';
 import { DialogRepeatEvent } from './Widgets/dialog_repeat_event';
-import { localDay, recentFans, STORED_NAME_MAX, recordRegistration, todayCount, type RecentFan } from '@/Utils/door_log';
+import { STORED_NAME_MAX } from '@/Utils/door_log';
 import { ConductBanner } from './Widgets/conduct_alert';
 import { EnrolledPhoto, type EnrolledFan } from './Widgets/enrolled_photo';
 import { FramingGuide } from './Widgets/framing_guide';
-import { FRAME_MS, OutcomeFrame } from './Widgets/outcome_frame';
+import { OutcomeFrame } from './Widgets/outcome_frame';
 import { RecentFans } from './Widgets/recent_fans';
 import { sendingClock, SendingProgress } from './Widgets/sending_progress';
 import { HandsFreeGuidance } from './hands_free/hands_free_guidance';
 import { useHandsFreeCapture, useHandsFreeSwitch } from './hands_free/use_hands_free_capture';
 import { presentOutcome } from './outcome_presentation';
-import { useBusyFlag } from './use_busy_flag';
+import { isBusy, useCaptureFlow, type CaptureEvent } from './capture_flow';
 import { useCaptureCamera, type CameraProblem } from './use_capture_camera';
+import { useDoorTally } from './use_door_tally';
+import { useOutcomeSignals } from './use_outcome_signals';
 
 export { TEXT_INACTIVE } from './Widgets/dialog_repeat_event';
 export { TEXT_NOT_RECOGNISED } from './outcome_presentation';
 export { CAMERA_START_TIMEOUT_MS, FACING_KEY, TORCH_KEY } from './use_capture_camera';
+export { TOTAL_AFTER_MS } from './use_door_tally';
+export { MUTED_KEY } from './use_outcome_signals';
 
 export const OUTCOME_TOAST_MS = 6000;
 export const TEXT_FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
@@ -54,11 +56,7 @@ export const TEXT_RETRY = 'Reintentar envío';
 export const TEXT_SEND_ANYWAY = 'Enviar igualmente';
 
 // Remembered on the device, for every door.
-export const MUTED_KEY = 'attendanceMuted';
 export const DATA_SAVER_KEY = 'attendanceDataSaver';
-
-/** The club's total is asked again this long after the last registration. */
-export const TOTAL_AFTER_MS = 1000;
 
 // The uploaded photo's width ÷ height: the web's camera gives 4:3 landscape frames, phones held
 // upright portrait ones.
@@ -90,37 +88,30 @@ export function MainScreen() {
   const check = useProvider(CheckAssitanceProvider);
   const assistance = useProvider(EventAssistanceProvider);
   const user = useProvider(UserProvider);
-  const reports = useProvider(ReportsProvider);
   const { camera, ...cam } = useCaptureCamera();
   const [tempDir] = useState(temporaryDirectory);
-  const { busy, claim, release } = useBusyFlag();
+  const flow = useCaptureFlow();
+  const busy = isBusy(flow.state);
   const open = useRef(true);
 
-  // Around the outcomes: the frame, the sound, the counts and the strip of this door.
-  const [frame, setFrame] = useState<{ kind: OutcomeKind; id: number; fan?: EnrolledFan }>();
-  const [muted, setMuted] = useState(false);
-  const mutedRef = useRef(false);
   /** Smaller photos for a congested cell. */
   const [dataSaver, setDataSaver] = useState(false);
-  const [doorCount, setDoorCount] = useState<number>();
-  const [clubTotal, setClubTotal] = useState<number>();
-  const [recent, setRecent] = useState<RecentFan[]>([]);
-  const [day, setDay] = useState(() => localDay(new Date()));
   /** The conduct reports of the last recognised fan, until dismissed or the next result. */
   const [conduct, setConduct] = useState<unknown[]>();
   const conductLookup = useRef<AbortController>(undefined);
   const [body, setBody] = useState({ width: 0, height: 0 });
   /** A photo kept for the button of the toast on screen ("Reintentar envío"), and that toast. */
   const kept = useRef<Kept>(undefined);
-  const totalTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // One controller per upload, for "Cancelar" and for the screen closing: a stalled service would
   // otherwise hold the browser's few connections per host for every later request.
   const uploadAbort = useRef<AbortController>(undefined);
   /** When the photo on its way left, for the overlay's note. */
-  const [sendingSince, setSendingSince] = useState<number>();
+  const sendingSince = flow.state.kind === 'uploading' ? flow.state.since : undefined;
 
   const eventId = assistance.eventIdSelected ?? '';
   const doorId = assistance.doorSelected.idDoor ?? assistance.doorSelected.nameDoor ?? '';
+  const tally = useDoorTally(eventId, doorId);
+  const signals = useOutcomeSignals();
 
   useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
   // A door is worked without touching the phone between fans: its screen must not dim or lock.
@@ -137,75 +128,27 @@ export function MainScreen() {
   );
   useEffect(() => {
     open.current = true;
-    prepareOutcomeFeedback();
     return () => {
       open.current = false;
       uploadAbort.current?.abort();
       conductLookup.current?.abort();
-      releaseOutcomeFeedback();
       // The kept photo and the toast offering it: nothing of this door shows over another page.
       const k = kept.current;
       kept.current = undefined;
       k?.closeToast();
       void k?.capture.discard();
-      clearTimeout(totalTimer.current);
     };
   }, []);
 
   useEffect(() => {
     let current = true;
-    Promise.all([preferences.getBool(MUTED_KEY), preferences.getBool(DATA_SAVER_KEY)])
-      .then(([m, saver]) => {
-        if (!current) return;
-        mutedRef.current = m ?? false;
-        setMuted(m ?? false);
-        setDataSaver(saver ?? false);
-      })
+    preferences.getBool(DATA_SAVER_KEY)
+      .then((saver) => current && setDataSaver(saver ?? false))
       .catch(debugLogError);
     return () => {
       current = false;
     };
   }, []);
-
-  const refreshTotal = useCallback(() => {
-    const { start, end } = dayWindow(new Date());
-    reports.getTotalInRange(user, start, end).then(
-      (total) => open.current && setClubTotal(total),
-      (error: unknown) => {
-        debugLogError(error);
-        if (open.current) setClubTotal(undefined);
-      },
-    );
-  }, [reports, user]);
-
-  useEffect(() => {
-    let current = true;
-    Promise.all([todayCount(eventId, doorId), recentFans(eventId, doorId)])
-      .then(([count, fans]) => {
-        if (!current) return;
-        setDoorCount(count);
-        setRecent(fans);
-      })
-      .catch(debugLogError);
-    refreshTotal();
-    return () => {
-      current = false;
-    };
-  }, [eventId, doorId, refreshTotal, day]);
-
-  // A door open past midnight starts the new day's count, strip and total without a registration.
-  useEffect(() => {
-    const now = new Date();
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    const timer = setTimeout(() => setDay(localDay(new Date())), midnight.getTime() - now.getTime() + 50);
-    return () => clearTimeout(timer);
-  }, [day]);
-
-  useEffect(() => {
-    if (!frame) return;
-    const timer = setTimeout(() => setFrame(undefined), FRAME_MS);
-    return () => clearTimeout(timer);
-  }, [frame]);
 
   /**
    * The frame, the vibration and the sound, in the same frame as the toast or dialog. Screen
@@ -217,8 +160,7 @@ export function MainScreen() {
     conductLookup.current?.abort();
     conductLookup.current = undefined;
     setConduct(undefined);
-    setFrame((f) => ({ kind, id: (f?.id ?? 0) + 1, fan }));
-    outcomeFeedback(kind, { muted: mutedRef.current });
+    signals.show(kind, fan);
   };
 
   /** Asked in the background: the door never waits for it, and only its own fan's answer shows. */
@@ -231,7 +173,7 @@ export function MainScreen() {
         if (!open.current || conductLookup.current !== controller || reports.length === 0) return;
         conductLookup.current = undefined;
         setConduct(reports);
-        outcomeFeedback('repeat', { muted: mutedRef.current });
+        signals.feedback('repeat');
       },
       debugLogError,
     );
@@ -239,32 +181,15 @@ export function MainScreen() {
 
   const enrolled = (): EnrolledFan => ({ name: shortName(check.personaToAssistance.name ?? ''), photoUrl: check.enrolledPhotoUrl });
 
-  const registered = (fan: { name?: string; photoUrl?: string }) => {
-    recordRegistration(eventId, doorId, { name: fan.name ?? '', photoUrl: fan.photoUrl ?? '' }).then(({ count, recent: fans }) => {
-      if (!open.current) return;
-      setDoorCount(count);
-      setRecent(fans);
-    }, debugLogError);
-    // Asked once the door is quiet for a moment, not between one fan and the next.
-    clearTimeout(totalTimer.current);
-    totalTimer.current = setTimeout(refreshTotal, TOTAL_AFTER_MS);
-  };
-
-  const changeMuted = useCallback((value: boolean) => {
-    mutedRef.current = value;
-    setMuted(value);
-    preferences.setBool(MUTED_KEY, value).catch(debugLogError);
-  }, []);
-
   const changeDataSaver = useCallback((value: boolean) => {
     setDataSaver(value);
     preferences.setBool(DATA_SAVER_KEY, value).catch(debugLogError);
   }, []);
 
-  const finish = () => {
+  /** The flow leaves a busy state: the service's check is over. */
+  const finish = (event: CaptureEvent) => {
     check.setChekingAssistance(false);
-    setSendingSince(undefined);
-    release();
+    flow.send(event);
   };
 
   /** Deletes the photo of an upload whose outcome is final. */
@@ -295,10 +220,11 @@ export function MainScreen() {
           onGone={() => {
             if (kept.current !== entry) return;
             kept.current = undefined;
+            flow.send({ type: 'offerGone' });
             done(capture);
           }}
           onPress={() => {
-            if (kept.current !== entry || !claim()) return;
+            if (kept.current !== entry || !flow.send({ type: 'send', since: sendingClock() })) return;
             // Taken back from the toast first, so that closing it does not delete the photo.
             kept.current = undefined;
             close();
@@ -312,14 +238,14 @@ export function MainScreen() {
   };
 
   const present = (outcome: CheckOutcome | undefined) => {
-    finish();
+    finish({ type: 'answered' });
     const presentation = presentOutcome(outcome);
     // Over another page a dialog would make no sense: it belongs to this door.
     if ((presentation.show === 'repeat-dialog' || presentation.show === 'unknown-dialog') && !open.current) return;
     signal(presentation.frame, presentation.show === 'registered' ? enrolled() : undefined);
     switch (presentation.show) {
       case 'registered':
-        registered(check.personaToAssistance);
+        tally.registered(check.personaToAssistance);
         lookUpConduct(check.personaToAssistance.userID);
         showSuccessToast(`Asistencia correcta para ${shortName(check.personaToAssistance.name ?? '')}`, OUTCOME_TOAST_MS);
         return;
@@ -329,7 +255,7 @@ export function MainScreen() {
             close={close}
             onConfirmed={() => {
               signal('found', enrolled());
-              registered(check.personaToAssistance);
+              tally.registered(check.personaToAssistance);
             }}
             onFailed={() => signal('error')}
           />
@@ -344,23 +270,23 @@ export function MainScreen() {
     }
   };
 
-  /** Uploads the capture's photo; a failure of the transport keeps it for "Reintentar envío". */
+  /** Uploads the capture's photo, the flow already sending; a failure of the transport keeps it for "Reintentar envío". */
   const upload = async (capture: SendableCapture) => {
     check.setImageToCheckAssitance(capture.photo);
     const controller = new AbortController();
     uploadAbort.current = controller;
-    setSendingSince(sendingClock());
     let outcome: CheckOutcome | undefined;
     try {
       outcome = await trackUpload(check.checkAssitance(user, assistance.doorSelected, assistance.eventIdSelected, controller.signal));
     } catch (error) {
       debugLogError(error);
-      finish();
-      if (!open.current) return done(capture);
-      signal('error');
       // Only a transport failure may have lost the photo on the way; an answer that arrived but
       // could not be used means the service has handled it, and sending it again only repeats.
-      if (error instanceof ServiceError) {
+      const lost = error instanceof ServiceError && open.current;
+      finish({ type: lost ? 'lost' : 'failed' });
+      if (!open.current) return done(capture);
+      signal('error');
+      if (lost) {
         offer(capture, TEXT_FAILED, TEXT_RETRY, UNTIL_CLOSED);
       } else {
         done(capture);
@@ -373,7 +299,7 @@ export function MainScreen() {
   };
 
   const takeAttendance = async () => {
-    if (!camera.current || !claim()) return;
+    if (!camera.current || !flow.send({ type: 'start' })) return;
     // A new photo replaces one kept for a retry.
     dropKept();
     let capture: Capture;
@@ -381,7 +307,7 @@ export function MainScreen() {
       capture = await capturePhoto(camera.current, tempDir, undefined, dataSaver ? DATA_SAVER_BOX : STANDARD_BOX);
     } catch (error) {
       debugLogError(error);
-      finish();
+      finish({ type: 'failed' });
       signal('error');
       showErrorToast(TEXT_PHOTO_FAILED, OUTCOME_TOAST_MS);
       return;
@@ -389,21 +315,23 @@ export function MainScreen() {
     const photo = capture.photo;
     if (!photo) {
       done(capture);
-      finish();
+      finish({ type: 'failed' });
       return;
     }
+    flow.send({ type: 'captured' });
     // A covered lens or a black frame is not worth a round trip.
     const levels = await photoLevels(photo).catch((error: unknown) => {
       debugLogError(error);
       return undefined;
     });
     if (levels && isBlankPhoto(levels)) {
-      finish();
+      finish({ type: 'blank' });
       signal('unknown');
       // The check is a guess: staff who see a face on the preview can send it all the same.
       offer({ ...capture, photo }, TEXT_BLANK, TEXT_SEND_ANYWAY, OUTCOME_TOAST_MS);
       return;
     }
+    flow.send({ type: 'send', since: sendingClock() });
     await upload({ ...capture, photo });
   };
 
@@ -411,7 +339,8 @@ export function MainScreen() {
   const handsFree = useHandsFreeSwitch();
   const guidance = useHandsFreeCapture({
     enabled: handsFree.on === true && cam.state === 'ready',
-    paused: () => busy || kept.current !== undefined,
+    // Anything but idle: a capture, an upload or a photo kept for the toast on screen.
+    paused: () => flow.current().kind !== 'idle',
     video: camera,
     view: body,
     onSteady: () => void takeAttendance(),
@@ -448,22 +377,22 @@ export function MainScreen() {
         ) : null}
         {ready ? <FramingGuide width={body.width} height={body.height} photoAspect={PHOTO_ASPECT} /> : null}
         {ready ? <HandsFreeGuidance text={guidance} width={body.width} height={body.height} photoAspect={PHOTO_ASPECT} /> : null}
-        <OutcomeFrame kind={frame?.kind} />
+        <OutcomeFrame kind={signals.frame?.kind} />
         {ready ? (
           <View style={styles.results} pointerEvents="box-none">
-            <EnrolledPhoto fan={frame?.fan} />
+            <EnrolledPhoto fan={signals.frame?.fan} />
             {conduct ? <ConductBanner reports={conduct} onDismiss={() => setConduct(undefined)} /> : null}
           </View>
         ) : null}
         {ready ? (
           <>
             <View style={styles.counts}>
-              {doorCount === undefined ? null : <Text style={styles.countText}>{`Hoy en esta puerta: ${doorCount}`}</Text>}
-              {clubTotal === undefined ? null : <Text style={styles.countText}>{`Total del club hoy: ${clubTotal}`}</Text>}
+              {tally.doorCount === undefined ? null : <Text style={styles.countText}>{`Hoy en esta puerta: ${tally.doorCount}`}</Text>}
+              {tally.clubTotal === undefined ? null : <Text style={styles.countText}>{`Total del club hoy: ${tally.clubTotal}`}</Text>}
             </View>
             <CaptureControls
-              muted={muted}
-              onMuted={changeMuted}
+              muted={signals.muted}
+              onMuted={signals.changeMuted}
               dataSaver={dataSaver}
               onDataSaver={changeDataSaver}
               torch={cam.torch}
@@ -473,7 +402,7 @@ export function MainScreen() {
               handsFree={handsFree.on}
               onHandsFree={handsFree.change}
             />
-            <RecentFans fans={recent} />
+            <RecentFans fans={tally.recent} />
           </>
         ) : null}
         {cam.state === 'starting' ? (
