@@ -106,3 +106,27 @@ test('focus returns to an opener that can take it only a commit or two after the
   await wait(100);
   expect(document.activeElement).toBe(el('opener'));
 });
+
+function Sheet({ active }: { active: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref, active, { onEscape: () => undefined });
+  return (
+    <div ref={ref} id="sheet">
+      <button id="sheet-delete">eliminar</button>
+    </div>
+  );
+}
+
+test('a dialog opened from a sheet that is still sliding away when the dialog closes hands focus to what opened the sheet', async () => {
+  el('opener').focus();
+  act(() => root.render(createElement(Sheet, { key: 's', active: true })));
+  el('sheet-delete').focus();
+  // The sheet's button closes it and opens the dialog in the same press; the sheet stays on the
+  // page while it slides away, and the dialog is closed before it has gone.
+  act(() => root.render([createElement(Sheet, { key: 's', active: false }), createElement(Layer, { key: 'g', name: 'dialog', onEscape: () => undefined })]));
+  expect(document.activeElement).toBe(el('dialog-1'));
+  await wait(10);
+  act(() => root.render(createElement(Sheet, { key: 's', active: false })));
+  await wait(60);
+  expect(document.activeElement).toBe(el('opener'));
+});

@@ -23,15 +23,19 @@ const closed: HTMLElement[] = [];
 const usable = (el: HTMLElement | null | undefined): el is HTMLElement =>
   !!el && el.isConnected && el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
 
+// A layer still sliding away is on the page, but whatever focus it takes leaves with it.
+const closing = (el: HTMLElement): boolean => closed.some((root) => !layers.includes(root) && root.contains(el));
+
 function restoreTarget(opener: HTMLElement | null): HTMLElement | null {
   let target = opener;
   // The owner may still be open: a sheet whose closing animation outlasts the dialog it opened.
   const known = [...closed, ...layers];
-  for (let i = 0; target && !usable(target) && i < known.length; i++) {
+  const wanted = (el: HTMLElement | null): el is HTMLElement => usable(el) && !closing(el);
+  for (let i = 0; target && !wanted(target) && i < known.length; i++) {
     const owner = known.find((root) => root.contains(target));
     target = owner ? (openers.get(owner) ?? null) : null;
   }
-  return usable(target) ? target : null;
+  return wanted(target) ? target : null;
 }
 
 function tabStops(root: HTMLElement): HTMLElement[] {
@@ -51,6 +55,9 @@ export function useModalFocus(ref: RefObject<unknown>, active: boolean, options:
     if (!active || !root || typeof document === 'undefined') return;
     const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     openers.set(root, opener);
+    // Opened again (a drawer kept on the page): no longer one that is closing.
+    const wasClosed = closed.indexOf(root);
+    if (wasClosed >= 0) closed.splice(wasClosed, 1);
     layers.push(root);
     if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
     const first = tabStops(root)[0] ?? root;
