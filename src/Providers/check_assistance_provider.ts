@@ -13,7 +13,7 @@ import {
   type JsonObject,
   type Session,
 } from '@/Utils/service_request';
-import { resultsOf } from './employees_provider';
+import { conductReports } from './employees_provider';
 import { readObjectList } from './event_exist_provider';
 
 export type CheckOutcome = 'Ok' | 'entrada/salida duplicada' | 'face not found in db' | 'Error' | 'inactive user';
@@ -147,23 +147,7 @@ export class CheckAssitanceProvider extends ChangeNotifier {
    * answer's "fans_id". A caller may abort it when the next fan's result makes it moot.
    */
   getConductReports(user: Session, fanId: string, signal?: AbortSignal): Promise<unknown[]> {
-    return serviceRequest<unknown[]>({
-      method: 'GET',
-      path: 'rules/incidencia',
-      query: [
-        ['limit', 100],
-        ['page', 0],
-        ['trabajadores_id', fanId],
-      ],
-      headers: 'auth',
-      session: user,
-      refresh: true,
-      signal,
-      onOk: resultsOf,
-      notOk: [],
-      unknown: [],
-      fallback: [],
-    });
+    return conductReports(user, fanId, signal);
   }
 
   /** Confirms the repeated registration named by `idConfirm`. */

@@ -14,6 +14,27 @@ export function resultsOf(body: JsonObject): unknown[] {
   return results;
 }
 
+/** One fan's conduct reports (the fan detail's page, and the door's alert after a recognised face). */
+export function conductReports(user: Session, fanId: string, signal?: AbortSignal): Promise<unknown[]> {
+  return serviceRequest<unknown[]>({
+    method: 'GET',
+    path: 'rules/incidencia',
+    query: [
+      ['limit', 100],
+      ['page', 0],
+      ['trabajadores_id', fanId],
+    ],
+    headers: 'auth',
+    session: user,
+    refresh: true,
+    onOk: resultsOf,
+    notOk: [],
+    unknown: [],
+    fallback: [],
+    signal,
+  });
+}
+
 /**
  * One page of ten from a searched list: each search key carries the search box's text,
  * read as the request goes, so a repeat after "Invalid Token" sends the text of that moment.
@@ -78,24 +99,7 @@ export class AdminEmployeesProvider extends ChangeNotifier {
 
   /** The conduct reports of `personaSelected`, as the service sends them. */
   getReportesDeConducta(user: Session, signal?: AbortSignal): Promise<unknown[]> {
-    const id = this.personaSelected?.userID ?? '';
-    return serviceRequest<unknown[]>({
-      method: 'GET',
-      path: 'rules/incidencia',
-      query: [
-        ['limit', 100],
-        ['page', 0],
-        ['trabajadores_id', id],
-      ],
-      headers: 'auth',
-      session: user,
-      refresh: true,
-      onOk: resultsOf,
-      notOk: [],
-      unknown: [],
-      fallback: [],
-      signal,
-    });
+    return conductReports(user, this.personaSelected?.userID ?? '', signal);
   }
 
   /** The fans list opens: the search starts empty and the holder points at the list's controller. */
