@@ -58,7 +58,7 @@ function demoPasswordHash(password: string): string {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const dmy = (d: Date) => `${pad2(d.getUTCDate())}/${pad2(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
-const dmyLocal = (d: Date) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
+export const dmyLocal = (d: Date) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
 
 export const CLUB_NAME = 'Club Deportivo Ardelo';
 

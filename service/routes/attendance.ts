@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { FACE_OUTCOMES, type FaceOutcome, type FaceSteer } from '../attendance_state';
 import { currentUser, requireToken } from '../auth';
 import { pickFan, readImageInfo, recognise, confidenceOf, type FaceVerdict } from '../face_stand_in';
-import { demoId } from '../seed';
+import { demoId, dmyLocal } from '../seed';
 import type { AttendanceRecord, Fan, StadiumEvent, StaffUser, Store } from '../store';
 import { describeFilePart, noteRequestBody } from '../traffic';
 import { parseServiceDate } from './reports';
@@ -275,7 +275,7 @@ function addConductReports(store: Store, fanId: string, count: number): void {
     store.reports.push({
       _id: newId(),
       trabajadores_id: fanId,
-      FechaReporte: `${String(when.getDate()).padStart(2, '0')}/${String(when.getMonth() + 1).padStart(2, '0')}/${when.getFullYear()}`,
+      FechaReporte: dmyLocal(when),
       Actividad: 'Presenciaba el partido',
       Area: 'Grada Norte',
       NoVeces: String(already + k + 1),
