@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn } from './support';
+import { control, coverTheLens, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn } from './support';
 
 // The capture screen at a busy door: what is seen and heard around each result, the counts, the
 // last fans, the kept photo of a failed upload and the covered lens.
@@ -151,22 +151,7 @@ test('an upload that got no answer can send the same photo again', async ({ page
 });
 
 test('a covered lens is caught before anything is sent', async ({ page, request }) => {
-  // The camera sees only black, as with a finger over the lens.
-  await page.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 640;
-      canvas.height = 480;
-      const g = canvas.getContext('2d')!;
-      const paint = () => {
-        g.fillStyle = '#060303';
-        g.fillRect(0, 0, 640, 480);
-      };
-      paint();
-      setInterval(paint, 100);
-      return canvas.captureStream(10);
-    };
-  });
+  await coverTheLens(page);
   await openCapture(page);
   await control.clearRequests(request);
   await page.getByRole('button', { name: 'Tomar asistencia' }).click();

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn } from './support';
+import { control, coverTheLens, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn } from './support';
 
 // The capture screen on a congested match day: the registered photo beside the result, the conduct
 // alert, a blank-looking photo sent all the same, slow and failing uploads, data saver, the strip
@@ -68,22 +68,7 @@ test('the registered photo beside the result, and a conduct alert whose reports 
 });
 
 test('a photo the blank check refuses can be sent all the same', async ({ page, request }) => {
-  // The camera sees only black, as with a finger over the lens.
-  await page.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 640;
-      canvas.height = 480;
-      const g = canvas.getContext('2d')!;
-      const paint = () => {
-        g.fillStyle = '#060303';
-        g.fillRect(0, 0, 640, 480);
-      };
-      paint();
-      setInterval(paint, 100);
-      return canvas.captureStream(10);
-    };
-  });
+  await coverTheLens(page);
   await signInAndOpenCapture(page);
   await control.clearRequests(request);
   await take(page);

@@ -155,3 +155,22 @@ export async function dismissToast(page: Page): Promise<void> {
   if (await close.count()) await close.click();
   await expect(page.getByTestId('toast')).toHaveCount(0);
 }
+
+/** The camera sees only black, as with a finger over the lens. */
+export async function coverTheLens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 480;
+      const g = canvas.getContext('2d')!;
+      const paint = () => {
+        g.fillStyle = '#060303';
+        g.fillRect(0, 0, 640, 480);
+      };
+      paint();
+      setInterval(paint, 100);
+      return canvas.captureStream(10);
+    };
+  });
+}
