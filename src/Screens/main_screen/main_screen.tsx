@@ -9,7 +9,6 @@ import type { OutcomeKind } from '@/Platform/outcome_feedback';
 import { temporaryDirectory } from '@/Platform/photo';
 import { photoLevels } from '@/Platform/photo_levels';
 import { DATA_SAVER_BOX, STANDARD_BOX } from '@/Platform/photo_size';
-import { preferences } from '@/Platform/preferences';
 import { setSystemBars } from '@/Platform/status_bar';
 import { CheckAssitanceProvider, type CheckOutcome } from '@/Providers/check_assistance_provider';
 import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
@@ -39,6 +38,7 @@ import { useHandsFreeCapture, useHandsFreeSwitch } from './hands_free/use_hands_
 import { presentOutcome } from './outcome_presentation';
 import { isBusy, useCaptureFlow, type CaptureEvent } from './capture_flow';
 import { useCaptureCamera, type CameraProblem } from './use_capture_camera';
+import { useRememberedSwitch } from './use_remembered_switch';
 import { useDoorTally } from './use_door_tally';
 import { useOutcomeSignals } from './use_outcome_signals';
 
@@ -95,7 +95,7 @@ export function MainScreen() {
   const open = useRef(true);
 
   /** Smaller photos for a congested cell. */
-  const [dataSaver, setDataSaver] = useState(false);
+  const { on: dataSaver, change: changeDataSaver } = useRememberedSwitch(DATA_SAVER_KEY);
   /** The conduct reports of the last recognised fan, until dismissed or the next result. */
   const [conduct, setConduct] = useState<unknown[]>();
   const conductLookup = useRef<AbortController>(undefined);
@@ -140,16 +140,6 @@ export function MainScreen() {
     };
   }, []);
 
-  useEffect(() => {
-    let current = true;
-    preferences.getBool(DATA_SAVER_KEY)
-      .then((saver) => current && setDataSaver(saver ?? false))
-      .catch(debugLogError);
-    return () => {
-      current = false;
-    };
-  }, []);
-
   /**
    * The frame, the vibration and the sound, in the same frame as the toast or dialog. Screen
    * readers hear the result from the toast host's live region or the dialog host's named layer.
@@ -180,11 +170,6 @@ export function MainScreen() {
   };
 
   const enrolled = (): EnrolledFan => ({ name: shortName(check.personaToAssistance.name ?? ''), photoUrl: check.enrolledPhotoUrl });
-
-  const changeDataSaver = useCallback((value: boolean) => {
-    setDataSaver(value);
-    preferences.setBool(DATA_SAVER_KEY, value).catch(debugLogError);
-  }, []);
 
   /** The flow leaves a busy state: the service's check is over. */
   const finish = (event: CaptureEvent) => {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CameraHandle } from '@/Platform/camera';
 import { faceWatchAvailable, modalShowing, startFaceWatch } from '@/Platform/face_watch';
-import { preferences } from '@/Platform/preferences';
 import { debugLogError } from '@/Utils/debug_log';
 import { showErrorToast } from '@/Widgets/toast_host';
 import { GUIDE_LIFT } from '@/Screens/main_screen/Widgets/framing_guide';
+import { useRememberedSwitch } from '@/Screens/main_screen/use_remembered_switch';
 import { GUIDANCE_TEXT, initialSteadyState, judgeFrame, type Guidance } from './steady_rule';
 
 // Remembered on the device, for every door; off until the steward turns it on.
@@ -20,21 +20,7 @@ const FRAME_EVERY_MS = 50;
 /** The "Captura automática" switch: undefined where the platform cannot watch for faces (phones). */
 export function useHandsFreeSwitch() {
   const [available] = useState(faceWatchAvailable);
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    if (!available) return;
-    let current = true;
-    preferences.getBool(HANDS_FREE_KEY)
-      .then((value) => current && setOn(value ?? false))
-      .catch(debugLogError);
-    return () => {
-      current = false;
-    };
-  }, [available]);
-  const change = useCallback((value: boolean) => {
-    setOn(value);
-    preferences.setBool(HANDS_FREE_KEY, value).catch(debugLogError);
-  }, []);
+  const { on, change } = useRememberedSwitch(HANDS_FREE_KEY, available);
   /** The detector could not start: off, remembered so, with a word to the steward; the button works as always. */
   const unavailable = useCallback(() => {
     change(false);
