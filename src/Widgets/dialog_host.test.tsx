@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 import { showCustomDialogGeneral } from './customDialogGeneral';
-import { closeAllDialogsForTests, DialogHost, showDialog } from './dialog_host';
+import { closeAllDialogs, DialogHost, showDialog } from './dialog_host';
 
-afterEach(() => act(() => closeAllDialogsForTests()));
+afterEach(() => act(() => closeAllDialogs()));
 
 test('a dialog is read out by its title when it opens; one without a title is not announced', () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);

@@ -58,8 +58,6 @@ export function closeAllDialogs(): void {
   [...store.get()].forEach((e) => e.close());
 }
 
-export const closeAllDialogsForTests = closeAllDialogs;
-
 export function DialogHost() {
   const list = store.useValue();
   const insets = useSafeAreaInsets();

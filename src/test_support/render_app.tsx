@@ -8,7 +8,7 @@ import type { PushClient } from '@/Platform/push_messages';
 import { AppServicesContext } from '@/Utils/app_services';
 import { ProvidersRoot, type ProviderRegistry } from '@/Utils/provider_hooks';
 import type { RootStackParamList, ScreenEntry, ScreenName } from '@/Utils/routes';
-import { closeAllDialogsForTests, DialogHost } from '@/Widgets/dialog_host';
+import { closeAllDialogs, DialogHost } from '@/Widgets/dialog_host';
 import { SharedPhotoHost } from '@/Widgets/shared_photo_host';
 import { dismissToast, ToastHost } from '@/Widgets/toast_host';
 import { resetFakeService } from './fake_service';
@@ -74,7 +74,7 @@ export function renderApp(
 /** After each screen test: what it left over the page (dialogs, the toast) goes, and the fake service forgets its routes. */
 export function endScreenTest({ runTimers = false }: { runTimers?: boolean } = {}) {
   act(() => {
-    closeAllDialogsForTests();
+    closeAllDialogs();
     dismissToast();
     if (runTimers) jest.runOnlyPendingTimers();
   });

@@ -8,7 +8,7 @@ import { secureMemory } from '@/test_support/memory_stores';
 import { marker, renderApp } from '@/test_support/render_app';
 import { heldSecret } from '@/Utils/held_secrets';
 import { pushPage, type RootStackParamList } from '@/Utils/routes';
-import { closeAllDialogsForTests } from '@/Widgets/dialog_host';
+import { closeAllDialogs } from '@/Widgets/dialog_host';
 import { LoginScreen } from './loginScreen';
 
 jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
@@ -31,7 +31,7 @@ beforeEach(async () => {
   secureMemory.clear();
 });
 afterEach(() => {
-  act(() => closeAllDialogsForTests());
+  act(() => closeAllDialogs());
   resetFakeService();
 });
 
@@ -175,7 +175,7 @@ test('the push token is asked for once each time the login appears, not on each 
   await waitFor(() => expect(push.tokenRequests).toBe(1));
   signIn('ana@club.test', 'pw');
   await screen.findByText('Usuario no identificado');
-  act(() => closeAllDialogsForTests());
+  act(() => closeAllDialogs());
   expect(push.tokenRequests).toBe(1);
   // Covered by another page and shown again: one more.
   await act(async () => pushPage(app.navRef, 'HomeScreen'));

@@ -4,7 +4,7 @@ import { configureTestBase, fakeService, json, networkDown, resetFakeService } f
 import { marker, renderApp } from '@/test_support/render_app';
 import { heldSecret } from '@/Utils/held_secrets';
 import type { RootStackParamList } from '@/Utils/routes';
-import { closeAllDialogsForTests } from '@/Widgets/dialog_host';
+import { closeAllDialogs } from '@/Widgets/dialog_host';
 import { RegisterScreen } from './register_screen';
 
 jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
@@ -14,7 +14,7 @@ configureTestBase();
 const screens = { RegisterScreen, VerificationCodeScreen: marker('VerificationCodeScreen') };
 const lines = captureDebugLines();
 afterEach(() => {
-  act(() => closeAllDialogsForTests());
+  act(() => closeAllDialogs());
   resetFakeService();
 });
 
