@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chromium, expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { precompress } from '../scripts/precompress.mjs';
@@ -29,7 +29,7 @@ async function png(request: APIRequestContext, href: string): Promise<number[]> 
   return pngSize(await res.body());
 }
 
-test('the manifest names the app in Spanish, standalone and portrait, with icons that load; Chromium finds nothing against installing it', async ({ page, request }) => {
+test('the manifest names the app in Spanish, standalone and portrait, with icons that load; Chromium finds nothing against installing it', async ({ page, request, launchOptions }) => {
   await openLogin(page);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const res = await request.get(href ?? '');
@@ -64,10 +64,21 @@ test('the manifest names the app in Spanish, standalone and portrait, with icons
   expect(worker.headers()['content-type']).toMatch(/javascript/);
   expect(worker.headers()['cache-control']).toBe('no-cache');
 
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  const cdp = await page.context().newCDPSession(page);
-  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-  expect(installabilityErrors).toEqual([]);
+  // Chromium never offers to install from an off-the-record profile, which every test context is
+  // (Chromium 156 answers "in-incognito"): the check runs in a profile on disk.
+  const profile = mkdtempSync(join(tmpdir(), 'ardelo-install-'));
+  const browser = await chromium.launchPersistentContext(profile, { ...launchOptions, viewport: null });
+  try {
+    const installed = browser.pages()[0] ?? (await browser.newPage());
+    await installed.goto(page.url());
+    await installed.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cdp = await browser.newCDPSession(installed);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test('after one visit, a start with no network draws the splash and then the login, whose "Login" shows the connection dialog', async ({ page, context, request }) => {
