@@ -19,9 +19,11 @@ const PORT = Number(process.env.BENCH_PORT ?? 8806);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const SECONDS = Math.max(10, Number(process.env.BENCH_SECONDS ?? 30));
 const API = `http://127.0.0.1:${PORT}/api/v1/`;
-// The rule's tolerances (src/Screens/main_screen/hands_free/steady_rule.ts), to find where a still run began.
+// The rule's tolerances and stillness window (src/Screens/main_screen/hands_free/steady_rule.ts), to
+// find where a still run began and when it became long enough to count as settled.
 const PLACE = 0.03;
 const SIZE = 0.06;
+const STEADY_MS = 400;
 
 const git = (...args) => execFileSync('git', args, { encoding: 'utf8' }).trim();
 const base = process.env.BENCH_BASE ?? `${git('log', '--diff-filter=A', '--format=%H', '--', 'src/Platform/face_watch.ts').split('\n').at(-1)}~1`;
@@ -120,7 +122,11 @@ async function openHandsFree(browser, origin) {
   return { context, page };
 }
 
-/** For each photo: the grab of the first frame of the still run that led to it, and the detector's last answer before it. */
+/**
+ * For each photo: from the grab of the first frame of the still run that led to it (the face stops),
+ * from the moment that run was 400 ms long (the face has settled, by the rule's own measure), and
+ * from the detector's last answer before it.
+ */
 function settled(hf) {
   const out = [];
   for (const photo of hf.photos) {
@@ -136,7 +142,8 @@ function settled(hf) {
       if (Math.abs(m.cx - ref.cx) > PLACE * last.width || Math.abs(m.cy - ref.cy) > PLACE * last.width || Math.abs(m.w - ref.w) > SIZE * ref.w) break;
       first--;
     }
-    out.push({ settledMs: photo - before[first].grabAt, decidedMs: photo - last.at });
+    const stillAt = before[first].grabAt;
+    out.push({ stillMs: photo - stillAt, settledMs: photo - (stillAt + STEADY_MS), decidedMs: photo - last.at });
   }
   return out;
 }
@@ -190,13 +197,15 @@ async function main() {
       const roundTrip = hf.results.map((r, k) => r.at - hf.grabs[k]).filter((v) => Number.isFinite(v));
       const passes = settled(hf);
       console.log(`Steady video, ${SECONDS} s: ${hf.results.length} frames analysed, ${hf.photos.length} photos taken`);
-      console.log(`  face settled → photo taken, ms: ${passes.map((p) => p.settledMs.toFixed(0)).join(' ')}`);
+      console.log(`  face stops moving → photo taken (the rule's 400 ms window included), ms: ${passes.map((p) => p.stillMs.toFixed(0)).join(' ')}`);
+      console.log(`  face settled (400 ms still) → photo taken, ms: ${passes.map((p) => p.settledMs.toFixed(0)).join(' ')}`);
       console.log(`  rule's decision (its last frame answered) → photo taken, ms: ${passes.map((p) => p.decidedMs.toFixed(0)).join(' ')}`);
       rows.push({ figure: 'detection per frame in the worker, 224 px, median', before: '-', now: `${median(detect).toFixed(1)} ms`, change: '-', goal: '-' });
       rows.push({ figure: 'detection per frame in the worker, 224 px, p95', before: '-', now: `${pct(detect, 95).toFixed(1)} ms`, change: '-', goal: '≤ 60 ms' });
       rows.push({ figure: 'grab → answer on the page (grab, transfer, draw, detect, sharpness), median / p95', before: '-', now: `${median(roundTrip).toFixed(1)} / ${pct(roundTrip, 95).toFixed(1)} ms`, change: '-', goal: '-' });
       if (passes.length) {
-        rows.push({ figure: 'face settled → photo taken (the rule waits 400 ms of it), median', before: '-', now: `${median(passes.map((p) => p.settledMs)).toFixed(0)} ms`, change: '-', goal: '≤ 400 ms' });
+        rows.push({ figure: 'face stops moving → photo taken (400 ms window included), median', before: '-', now: `${median(passes.map((p) => p.stillMs)).toFixed(0)} ms`, change: '-', goal: '-' });
+        rows.push({ figure: 'face settled (400 ms still) → photo taken, median / max', before: '-', now: `${median(passes.map((p) => p.settledMs)).toFixed(0)} / ${Math.max(...passes.map((p) => p.settledMs)).toFixed(0)} ms`, change: '-', goal: '≤ 400 ms' });
         rows.push({ figure: "rule's decision → photo taken, median", before: '-', now: `${median(passes.map((p) => p.decidedMs)).toFixed(0)} ms`, change: '-', goal: '-' });
       }
     } finally {

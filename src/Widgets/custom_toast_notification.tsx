@@ -24,7 +24,7 @@ export function NotificationCustom({ onClose, message, icon, action }: Notificat
       <Text style={styles.message} numberOfLines={MESSAGE_LINES} ellipsizeMode="tail">
         {message}
       </Text>
-      <Pressable role="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={12}>
+      <Pressable role="button" accessibilityLabel="Cerrar" onPress={onClose} style={styles.close}>
         <MaterialIcons name="cancel" size={24} color={colors.grey500} />
       </Pressable>
     </View>
@@ -57,5 +57,7 @@ const styles = StyleSheet.create({
   action: { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, paddingHorizontal: spacing.lg, marginTop: spacing.sm, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   actionText: { ...typography(16, 'semibold'), color: palette.white },
   pressed: { opacity: 0.85 },
+  // A 44-point target around the 24-point icon, reaching into the card's padding so the card keeps its size.
+  close: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
   message: { ...typography(17, 'light'), flex: 1, marginLeft: spacing.lg, marginRight: spacing.sm, color: palette.black },
 });
