@@ -5,7 +5,7 @@
 // before hands-free capture came in; BENCH_RUNS, cold starts of the detector, default 3;
 // BENCH_SECONDS, seconds of the steady video watched, default 30)
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -169,7 +169,8 @@ async function main() {
 
   const service = await startService(PORT, dirs.head);
   try {
-    const hfDir = join(dirs.head, 'hands-free');
+    // One folder, named by the files' version.
+    const hfDir = join(dirs.head, 'hands-free', readdirSync(join(dirs.head, 'hands-free'))[0]);
     const sizes = ['face-api.esm.js', 'face_watch_worker.js', 'tfjs-backend-wasm-simd.wasm', 'model/tiny_face_detector_model.bin'].map((f) => `${f} ${kb(statSync(join(hfDir, f)).size)} (${kb(gz(join(hfDir, f)))} gz)`);
     console.log(`Detector files, fetched only when the switch is on: ${sizes.join(', ')}`);
 

@@ -136,7 +136,9 @@ test("60 s of Chromium's own pattern take no photo; the button still works with 
   await page.waitForTimeout(60_000);
   expect(seen.uploads).toEqual([]);
   // The model came from our own build, when the switch was turned on.
-  expect(seen.handsFreeFiles).toEqual(expect.arrayContaining(['/hands-free/face_watch_worker.js', '/hands-free/model/tiny_face_detector_model.bin']));
+  expect(seen.handsFreeFiles).toEqual(
+    expect.arrayContaining([expect.stringMatching(/^\/hands-free\/[0-9a-f]{16}\/face_watch_worker\.js$/), expect.stringMatching(/^\/hands-free\/[0-9a-f]{16}\/model\/tiny_face_detector_model\.bin$/)]),
+  );
   await page.getByRole('button', { name: 'Tomar asistencia' }).click();
   await expect(page.getByText(/^Asistencia correcta para /)).toBeVisible();
   expect(seen.uploads).toHaveLength(1);
@@ -148,7 +150,7 @@ test("60 s of Chromium's own pattern take no photo; the button still works with 
 
 test('a model that cannot load turns the switch off with a word, and the button works as always', async ({ page, baseURL }) => {
   const seen = watch(page, baseURL!);
-  await page.context().route('**/hands-free/model/**', (route) => route.abort());
+  await page.context().route('**/hands-free/*/model/**', (route) => route.abort());
   await openCapture(page);
   await turnOn(page);
   await expect(page.getByText(UNAVAILABLE)).toBeVisible({ timeout: 5000 });

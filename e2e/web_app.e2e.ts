@@ -140,6 +140,34 @@ test("under the worker, every request to the service reaches it, and no cache ho
   expect(cached.filter((url) => /^\/(api|media|__test)\//.test(url))).toEqual([]);
 });
 
+test('hands-free capture, once used, starts again with no network: its detector is kept under a versioned folder', async ({ page, context, request }) => {
+  await openLogin(page);
+  await underWorker(page);
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await page.getByRole('tab', { name: 'Asistencia' }).click();
+  await page.getByRole('radio', { name: 'Puerta Sur' }).click();
+  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
+  const toggle = page.getByRole('switch', { name: 'Captura automática' });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  // Past the detector's 2 s limit, still on: it started.
+  await page.waitForTimeout(3000);
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  const kept = await page.evaluate(async () => (await (await caches.open('ardelo-hands-free')).keys()).map((r) => new URL(r.url).pathname));
+  expect(kept).toEqual(expect.arrayContaining([expect.stringMatching(/^\/hands-free\/[0-9a-f]{16}\/face_watch_worker\.js$/), expect.stringMatching(/^\/hands-free\/[0-9a-f]{16}\/model\/tiny_face_detector_model\.bin$/)]));
+  // The folder never changes: the stand-in lets browsers keep it too.
+  expect((await request.get(kept[0])).headers()['cache-control']).toMatch(/immutable/);
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+  await context.setOffline(true);
+  await toggle.click();
+  await page.waitForTimeout(3000);
+  await expect(page.getByText('La captura automática no está disponible')).toHaveCount(0);
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await context.setOffline(false);
+});
+
 test('a new build served over the old one is offered with "Hay una nueva versión", and "Actualizar" loads it', async ({ page, request }) => {
   await openLogin(page);
   await underWorker(page);

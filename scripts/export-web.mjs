@@ -1,8 +1,8 @@
 // Builds the web app for a given service base URL: node scripts/export-web.mjs <apiUrl> <outDir> [--gallery]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { copyHandsFreeFiles } from './hands-free-files.mjs';
+import { installHandsFreeFiles, prepareHandsFreeFiles } from './hands-free-files.mjs';
 import { precompress } from './precompress.mjs';
 import { writeManifest, writeServiceWorker } from './web-app.mjs';
 
@@ -17,6 +17,8 @@ const GALLERY_MARK = 'gallery-index';
 
 /** `gallery` adds the development gallery (for its journey); every other build must leave it out. */
 export async function exportWeb(apiUrl, outDir, { gallery = false } = {}) {
+  // The detector's files first: the app carries their version, to find them.
+  const handsFree = prepareHandsFreeFiles();
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
@@ -27,9 +29,11 @@ export async function exportWeb(apiUrl, outDir, { gallery = false } = {}) {
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_URL: apiUrl,
       EXPO_PUBLIC_GALLERY: gallery ? '1' : '',
+      EXPO_PUBLIC_HANDS_FREE_VERSION: handsFree.version,
     },
   });
   if (r.status !== 0) {
+    rmSync(handsFree.dir, { recursive: true, force: true });
     process.stdout.write(r.stdout ?? '');
     throw new Error(`web export failed (${r.status})`);
   }
@@ -44,7 +48,7 @@ export async function exportWeb(apiUrl, outDir, { gallery = false } = {}) {
   prefetchLaterScreens(outDir, jsDir);
   drawFirstPaint(outDir);
   // Loaded by the detector's worker only when hands-free capture starts: never precached.
-  copyHandsFreeFiles(outDir);
+  installHandsFreeFiles(handsFree, outDir);
   writeManifest(outDir);
   // Last but the compression: the worker keeps index.html as it is now.
   await writeServiceWorker(outDir);

@@ -1,10 +1,14 @@
-// The hands-free capture's static files, put into a web build under /hands-free/: our detector
-// worker (bundled here from src/Platform/face_watch/face_watch_worker.ts), face-api with
+// The hands-free capture's static files, put into a web build under /hands-free/<version>/: our
+// detector worker (bundled here from src/Platform/face_watch/face_watch_worker.ts), face-api with
 // TensorFlow.js inside, the tiny face detector's weights and the WASM backend's binaries. They are
-// fetched by the worker alone, when automatic capture starts on the capture screen.
-import { copyFileSync, mkdirSync } from 'node:fs';
+// fetched by the worker alone, when automatic capture starts on the capture screen. The version is
+// their content's hash, so a folder never changes once published: browsers and the service worker
+// keep it for good, and a second start needs no network at all.
+import { createHash } from 'node:crypto';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
 import { buildSync } from 'esbuild';
 
 const require = createRequire(join(process.cwd(), 'package.json'));
@@ -12,8 +16,11 @@ const packageDir = (name) => dirname(require.resolve(`${name}/package.json`));
 
 export const HANDS_FREE_DIR = 'hands-free';
 
-export function copyHandsFreeFiles(outDir) {
-  const dir = join(outDir, HANDS_FREE_DIR);
+/** The version's form, as the app, the service worker and the stand-in recognise it. */
+export const HANDS_FREE_VERSION = /^[0-9a-f]{16}$/;
+
+/** Writes the files into `dir`. */
+function writeHandsFreeFiles(dir) {
   mkdirSync(join(dir, 'model'), { recursive: true });
   buildSync({
     entryPoints: ['src/Platform/face_watch/face_watch_worker.ts'],
@@ -33,5 +40,29 @@ export function copyHandsFreeFiles(outDir) {
   // One thread (no cross-origin isolation here): the plain and the SIMD builds.
   const wasm = join(packageDir('@tensorflow/tfjs-backend-wasm'), 'dist');
   for (const f of ['tfjs-backend-wasm.wasm', 'tfjs-backend-wasm-simd.wasm']) copyFileSync(join(wasm, f), join(dir, f));
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).replace(/\\/g, '/'))
+    .sort();
+}
+
+/** Builds the files in a folder of their own and names their version (before the app is bundled, which carries it). */
+export function prepareHandsFreeFiles() {
+  const dir = mkdtempSync(join(tmpdir(), 'ardelo-hands-free-'));
+  writeHandsFreeFiles(dir);
+  const hash = createHash('sha256');
+  for (const f of filesUnder(dir)) hash.update(f).update('\0').update(readFileSync(join(dir, f))).update('\0');
+  return { dir, version: hash.digest('hex').slice(0, 16) };
+}
+
+/** Moves prepared files into a web build, under /hands-free/<version>/; returns that folder. */
+export function installHandsFreeFiles(prepared, outDir) {
+  const dir = join(outDir, HANDS_FREE_DIR, prepared.version);
+  rmSync(join(outDir, HANDS_FREE_DIR), { recursive: true, force: true });
+  cpSync(prepared.dir, dir, { recursive: true });
+  rmSync(prepared.dir, { recursive: true, force: true });
   return dir;
 }

@@ -59,9 +59,10 @@ export function writeManifest(outDir) {
 
 /**
  * The worker: the app's own files precached (scripts, faces, images, sounds, index.html with its
- * splash), index.html from the network first with the kept copy when there is none. Nothing else
- * has a route, and navigations to the service's own paths (api, media, __test) are left alone, so the service's answers, fans' photos and documents never meet a cache: the
- * browser fetches them as if there were no worker. The app's own PDFs stay out (the biggest files,
+ * splash), index.html from the network first with the kept copy when there is none, and the
+ * hands-free detector's files kept once fetched. Nothing else has a route, and navigations to the
+ * service's own paths (api, media, __test) are left alone, so the service's answers, fans' photos
+ * and documents never meet a cache: the browser fetches them as if there were no worker. The app's own PDFs stay out (the biggest files,
  * only read on the About screen). A new worker waits until the app asks it to take over.
  */
 export async function writeServiceWorker(outDir) {
@@ -99,6 +100,18 @@ export async function writeServiceWorker(outDir) {
           // A stadium's network that answers nothing does not hold the app on a white page.
           networkTimeoutSeconds: 5,
           precacheFallback: { fallbackURL: '/index.html' },
+        },
+      },
+      {
+        // The detector's files, fetched only once hands-free capture is turned on, in a folder named
+        // by their content's hash: kept once fetched, so a congested or lost network does not keep
+        // the detector from starting the next time. Three versions' worth at most.
+        urlPattern: ({ url }) => url.origin === self.location.origin && /^\/hands-free\/[0-9a-f]{16}\//.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'ardelo-hands-free',
+          expiration: { maxEntries: 18 },
+          cacheableResponse: { statuses: [200] },
         },
       },
     ],

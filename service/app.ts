@@ -68,6 +68,8 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 export function cacheControlFor(path: string): string {
   const file = path.replace(/\\/g, '/').replace(/\.(br|gz)$/, '');
   if (file.includes('/_expo/static/') || /[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(file)) return IMMUTABLE;
+  // The hands-free detector's folder is named by its content's hash.
+  if (/(^|\/)hands-free\/[0-9a-f]{16}\//.test(file)) return IMMUTABLE;
   return 'no-cache';
 }
 

@@ -81,6 +81,7 @@ describe('envelope and routing', () => {
 describe('serving the web build', () => {
   const JS = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
   const FONT = `/assets/fonts/Montserrat.${'a1'.repeat(16)}.woff2`;
+  const DETECTOR = '/hands-free/0123456789abcdef/model/tiny_face_detector_model.bin';
   const code = `console.log(${JSON.stringify('compressible '.repeat(200))});`;
   const html = `<html>${'app '.repeat(100)}</html>`;
 
@@ -88,7 +89,9 @@ describe('serving the web build', () => {
     const dir = await mkdtemp(join(tmpdir(), 'ardelo-web-'));
     await mkdir(join(dir, '_expo/static/js/web'), { recursive: true });
     await mkdir(join(dir, 'assets/fonts'), { recursive: true });
+    await mkdir(join(dir, 'hands-free/0123456789abcdef/model'), { recursive: true });
     await writeFile(join(dir, 'index.html'), html);
+    await writeFile(join(dir, DETECTOR), 'weights');
     await writeFile(join(dir, JS), code);
     await writeFile(join(dir, FONT), 'wOF2');
     await writeFile(join(dir, 'favicon.ico'), 'ico');
@@ -132,6 +135,7 @@ describe('serving the web build', () => {
       const immutable = 'public, max-age=31536000, immutable';
       assert.equal(await cacheOf(JS), immutable);
       assert.equal(await cacheOf(FONT), immutable);
+      assert.equal(await cacheOf(DETECTOR), immutable);
       // The service worker most of all: a cached copy would hold every phone on the old version.
       for (const url of ['/', '/index.html', '/reportes/eventos', '/favicon.ico', '/sw.js', '/manifest.webmanifest']) {
         assert.equal(await cacheOf(url), 'no-cache', url);

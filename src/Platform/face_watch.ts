@@ -5,9 +5,10 @@ export type { FaceBox, FaceWatch, FrameFaces, FrameSource } from './face_watch/f
 /**
  * The detector's static files, copied by the web export from the packages: our worker, face-api
  * (with TensorFlow.js inside), the tiny face detector's weights and the WASM backend. Nothing of
- * them is in the app's bundles; the worker fetches them from our own origin when it starts.
+ * them is in the app's bundles; the worker fetches them from our own origin when it starts. Their
+ * folder is named by their content's hash, which the export inlines here, so they are kept for good.
  */
-export const HANDS_FREE_BASE = '/hands-free/';
+export const HANDS_FREE_BASE = `/hands-free/${process.env.EXPO_PUBLIC_HANDS_FREE_VERSION ?? 'dev'}/`;
 
 /** Whether this platform can watch the preview for faces at all. */
 export function faceWatchAvailable(): boolean {
