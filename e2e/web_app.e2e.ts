@@ -168,6 +168,34 @@ test('hands-free capture, once used, starts again with no network: its detector 
   await context.setOffline(false);
 });
 
+test('on a network too slow for the first start, the detector\'s files still arrive, and the next start needs no network', async ({ page, context }) => {
+  await openLogin(page);
+  await underWorker(page);
+  // Every detector file takes 1.5 s: the worker fetches them one after another, past the 2 s limit.
+  await context.route('**/hands-free/**', async (route) => {
+    await new Promise((resume) => setTimeout(resume, 1500));
+    await route.continue();
+  });
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await page.getByRole('tab', { name: 'Asistencia' }).click();
+  await page.getByRole('radio', { name: 'Puerta Sur' }).click();
+  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
+  const toggle = page.getByRole('switch', { name: 'Captura automática' });
+  await toggle.click();
+  await expect(page.getByText('La captura automática no está disponible')).toBeVisible({ timeout: 5000 });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await expect
+    .poll(async () => page.evaluate(async () => (await (await caches.open('ardelo-hands-free')).keys()).length), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(5);
+
+  await context.unrouteAll();
+  await context.setOffline(true);
+  await toggle.click();
+  await page.waitForTimeout(3000);
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await context.setOffline(false);
+});
+
 test('a new build served over the old one is offered with "Hay una nueva versión", and "Actualizar" loads it', async ({ page, request }) => {
   await openLogin(page);
   await underWorker(page);

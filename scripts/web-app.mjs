@@ -112,6 +112,9 @@ export async function writeServiceWorker(outDir) {
           cacheName: 'ardelo-hands-free',
           expiration: { maxEntries: 18 },
           cacheableResponse: { statuses: [200] },
+          // A module import sends Origin and a plain fetch does not: with "Vary: Origin" the copy kept
+          // from one would not answer the other. The folder's files never change, so any copy does.
+          matchOptions: { ignoreVary: true },
         },
       },
     ],

@@ -13,6 +13,8 @@ export function modalShowing(): boolean {
   return false;
 }
 
+export function finishDetectorDownload(): void {}
+
 export function startFaceWatch(): FaceWatch {
   throw new Error('hands-free capture is not available on this platform');
 }

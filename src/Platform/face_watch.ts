@@ -24,6 +24,22 @@ export function modalShowing(): boolean {
   return typeof document !== 'undefined' && document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
 }
 
+// What the worker fetches as it starts (SIMD being everywhere the worker runs).
+const DETECTOR_FILES = ['face_watch_worker.js', 'face-api.esm.js', 'tfjs-backend-wasm-simd.wasm', 'model/tiny_face_detector_model-weights_manifest.json', 'model/tiny_face_detector_model.bin'];
+
+/**
+ * Fetches the detector's files to the end, for the next start, once a start gave up waiting for
+ * them (a slow network): the stopped worker's own downloads die with it. Kept by the browser and
+ * the service worker, as the folder never changes; failures are of no matter here.
+ */
+export function finishDetectorDownload(): void {
+  for (const file of DETECTOR_FILES) {
+    fetch(new URL(`${HANDS_FREE_BASE}${file}`, location.href).href)
+      .then((res) => res.arrayBuffer())
+      .catch(() => undefined);
+  }
+}
+
 /** Starts the detector in a module worker. */
 export function startFaceWatch(): FaceWatch {
   const worker = new Worker(`${HANDS_FREE_BASE}face_watch_worker.js`, { type: 'module', name: 'face-watch' });

@@ -13,10 +13,14 @@ const mockWatch = {
   faces: [] as FrameFaces['faces'],
   started: 0,
   stopped: 0,
+  downloads: 0,
 };
 jest.mock('@/Platform/face_watch', () => ({
   faceWatchAvailable: () => mockWatch.available,
   modalShowing: () => false,
+  finishDetectorDownload: () => {
+    mockWatch.downloads++;
+  },
   startFaceWatch: () => {
     mockWatch.started++;
     return {
@@ -49,7 +53,7 @@ const VIEW = { width: 412, height: 804 };
 const lines = captureDebugLines();
 
 beforeEach(async () => {
-  Object.assign(mockWatch, { available: true, ready: 'ready', faces: [], started: 0, stopped: 0 });
+  Object.assign(mockWatch, { available: true, ready: 'ready', faces: [], started: 0, stopped: 0, downloads: 0 });
   frames.length = 0;
   await AsyncStorage.clear();
   jest.mocked(showErrorToast).mockClear();
@@ -91,9 +95,10 @@ describe('useHandsFreeCapture', () => {
   });
 
   test.each([
-    ['not ready within 2 s', 'never' as const, 'face detector not ready in time'],
-    ['failing to start', 'fails' as const, 'no wasm'],
-  ])('a detector %s is given up: the screen hears of it once', async (_name, ready, line) => {
+    // Only a wait given up leaves the files to finish downloading, for the next try.
+    ['not ready within 2 s', 'never' as const, 'face detector not ready in time', 1],
+    ['failing to start', 'fails' as const, 'no wasm', 0],
+  ])('a detector %s is given up: the screen hears of it once', async (_name, ready, line, downloads) => {
     mockWatch.ready = ready;
     const { onUnavailable, onSteady } = watchFor({ enabled: true });
     await waitFor(() => expect(onUnavailable).toHaveBeenCalledTimes(1), { timeout: 3000 });
@@ -102,6 +107,7 @@ describe('useHandsFreeCapture', () => {
     expect(onSteady).not.toHaveBeenCalled();
     expect(mockWatch.stopped).toBeGreaterThanOrEqual(1);
     expect(lines).toEqual([line]);
+    expect(mockWatch.downloads).toBe(downloads);
   });
 
   test('off, nothing starts', async () => {

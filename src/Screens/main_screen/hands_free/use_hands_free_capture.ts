@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CameraHandle } from '@/Platform/camera';
-import { faceWatchAvailable, modalShowing, startFaceWatch } from '@/Platform/face_watch';
+import { faceWatchAvailable, finishDetectorDownload, modalShowing, startFaceWatch } from '@/Platform/face_watch';
 import { debugLogError } from '@/Utils/debug_log';
 import { showErrorToast } from '@/Widgets/toast_host';
 import { GUIDE_LIFT } from '@/Screens/main_screen/Widgets/framing_guide';
@@ -81,7 +81,11 @@ export function useHandsFreeCapture({ enabled, paused, video, view, onSteady, on
       fail(error);
       return;
     }
-    const limit = setTimeout(() => fail(new Error('face detector not ready in time')), HANDS_FREE_READY_MS);
+    const limit = setTimeout(() => {
+      fail(new Error('face detector not ready in time'));
+      // Most likely a slow network: the next try finds the files here.
+      finishDetectorDownload();
+    }, HANDS_FREE_READY_MS);
     const loop = async () => {
       let state = initialSteadyState();
       while (!stopped) {
