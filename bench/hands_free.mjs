@@ -24,6 +24,8 @@ const API = `http://127.0.0.1:${PORT}/api/v1/`;
 const PLACE = 0.03;
 const SIZE = 0.06;
 const STEADY_MS = 400;
+// Texts only hands-free capture's code holds: its switch, its word when unavailable, its files' folder.
+const HANDS_FREE_MARKS = ['Captura automática', 'La captura automática no está disponible', '/hands-free/'];
 
 const git = (...args) => execFileSync('git', args, { encoding: 'utf8' }).trim();
 const base = process.env.BENCH_BASE ?? `${git('log', '--diff-filter=A', '--format=%H', '--', 'src/Platform/face_watch.ts').split('\n').at(-1)}~1`;
@@ -77,7 +79,10 @@ async function firstLoad(browser, dir) {
     const sum = (fs, f) => fs.reduce((n, x) => n + f(x), 0);
     const e = files(entry);
     const l = files(scripts);
-    return { entryRaw: sum(e, (f) => statSync(f).size), entryGz: sum(e, gz), loadRaw: sum(l, (f) => statSync(f).size), loadGz: sum(l, gz), loadFiles: l.length, handsFree };
+    // Since the base other work has grown the first load too: what says it is none of this feature's is
+    // that no script of it carries the feature's own marks.
+    const carriers = l.filter((f) => HANDS_FREE_MARKS.some((m) => readFileSync(f, 'utf8').includes(m))).length;
+    return { entryRaw: sum(e, (f) => statSync(f).size), entryGz: sum(e, gz), loadRaw: sum(l, (f) => statSync(f).size), loadGz: sum(l, gz), loadFiles: l.length, handsFree, carriers };
   } finally {
     service.stop();
   }
@@ -159,10 +164,11 @@ async function main() {
   try {
     const [before, after] = [await firstLoad(plain, dirs.base), await firstLoad(plain, dirs.head)];
     console.log(`First load of the login, ${before.loadFiles} / ${after.loadFiles} scripts (the commit before / this tree); /hands-free/ files fetched: ${after.handsFree.length}`);
-    rows.push({ figure: 'entry bundle (index.html scripts), raw', before: kb(before.entryRaw), now: kb(after.entryRaw), change: `${after.entryRaw - before.entryRaw} B`, goal: 'unchanged' });
-    rows.push({ figure: 'entry bundle, gzip -9', before: kb(before.entryGz), now: kb(after.entryGz), change: `${after.entryGz - before.entryGz} B`, goal: 'unchanged' });
-    rows.push({ figure: 'first load JS, raw', before: kb(before.loadRaw), now: kb(after.loadRaw), change: `${after.loadRaw - before.loadRaw} B`, goal: 'unchanged' });
-    rows.push({ figure: 'first load JS, gzip -9', before: kb(before.loadGz), now: kb(after.loadGz), change: `${after.loadGz - before.loadGz} B`, goal: 'unchanged' });
+    rows.push({ figure: 'entry bundle (index.html scripts), raw', before: kb(before.entryRaw), now: kb(after.entryRaw), change: `${after.entryRaw - before.entryRaw} B`, goal: '- (all work since the base)' });
+    rows.push({ figure: 'entry bundle, gzip -9', before: kb(before.entryGz), now: kb(after.entryGz), change: `${after.entryGz - before.entryGz} B`, goal: '-' });
+    rows.push({ figure: 'first load JS, raw', before: kb(before.loadRaw), now: kb(after.loadRaw), change: `${after.loadRaw - before.loadRaw} B`, goal: '-' });
+    rows.push({ figure: 'first load JS, gzip -9', before: kb(before.loadGz), now: kb(after.loadGz), change: `${after.loadGz - before.loadGz} B`, goal: '-' });
+    rows.push({ figure: "first-load scripts carrying hands-free capture's code", before: String(before.carriers), now: String(after.carriers), change: '-', goal: '0' });
   } finally {
     await plain.close();
   }
