@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { KeptPhotoToast, PHOTO_ASPECT, TEXT_BLANK, TEXT_FAILED, TEXT_RETRY, TEXT_SEND_ANYWAY } from '@/Screens/main_screen/main_screen';
 import { CaptureControls } from '@/Screens/main_screen/Widgets/capture_controls';
 import { ConductBanner } from '@/Screens/main_screen/Widgets/conduct_alert';
@@ -143,8 +143,25 @@ const LONG_MESSAGE =
 
 const noop = () => undefined;
 
+/** A head and shoulders; the head's centre is the figure's. */
+function Figure({ style }: { style?: ViewStyle }) {
+  return (
+    <View style={[styles.figure, style]}>
+      <View style={styles.shoulders} />
+      <View style={styles.head} />
+    </View>
+  );
+}
+
+/** Where the fan stands for each word of the hands-free capture ("next": nobody, the last one gone). */
+const STANCES: Partial<Record<Guidance, ViewStyle>> = {
+  closer: { transform: [{ scale: 0.45 }] },
+  centre: { transform: [{ translateX: -95 }, { translateY: 40 }] },
+  one: { transform: [{ translateX: -50 }] },
+  blurred: { opacity: 0.6 },
+};
+
 interface SceneProps {
-  guide?: boolean;
   guidance?: Guidance;
   frame?: OutcomeKind;
   /** Drawn over the preview, as the capture screen places its results. */
@@ -153,7 +170,7 @@ interface SceneProps {
 }
 
 /** The capture screen's camera area: a dark preview with a head-and-shoulders shape where a fan stands. */
-function DoorScene({ guide, guidance, frame, results, children }: SceneProps) {
+function DoorScene({ guidance, frame, results, children }: SceneProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -162,10 +179,11 @@ function DoorScene({ guide, guidance, frame, results, children }: SceneProps) {
   return (
     <View style={styles.preview} onLayout={onLayout}>
       <View style={[StyleSheet.absoluteFill, styles.standIn]} aria-hidden>
-        <View style={styles.head} />
-        <View style={styles.shoulders} />
+        {guidance === 'one' ? <Figure style={styles.second} /> : null}
+        {guidance === 'next' ? null : <Figure style={STANCES[guidance ?? 'still']} />}
       </View>
-      {guide || guidance ? <FramingGuide width={size.width} height={size.height} photoAspect={PHOTO_ASPECT} /> : null}
+      {/* The capture screen draws the oval whenever its camera is ready. */}
+      <FramingGuide width={size.width} height={size.height} photoAspect={PHOTO_ASPECT} />
       {guidance ? <HandsFreeGuidance text={GUIDANCE_TEXT[guidance]} width={size.width} height={size.height} photoAspect={PHOTO_ASPECT} /> : null}
       <OutcomeFrame kind={frame} />
       {results ? (
@@ -189,7 +207,7 @@ const SENDING_FOR_MS = 7000;
 function Sending() {
   const [since] = useState(() => Date.now() - SENDING_FOR_MS);
   return (
-    <DoorScene guide>
+    <DoorScene>
       <BusyOverlay sendingSince={since} onCancel={noop} />
     </DoorScene>
   );
@@ -199,7 +217,7 @@ function Sending() {
 const keptPhotoToast = (message: string, label: string) =>
   overlay(
     () => showToast((close) => <KeptPhotoToast close={close} message={message} label={label} onPress={noop} onGone={noop} />, message, TOAST_KEPT_MS),
-    scene({ guide: true }),
+    scene({}),
   );
 
 const FOUND: EnrolledFan = { name: 'Lucía Fernández Ortega', photoUrl: PORTRAITS[0] };
@@ -212,7 +230,7 @@ function Controls({ on, phone }: { on: boolean; phone?: boolean }) {
   const [facing, setFacing] = useState<'back' | 'front'>(on ? 'front' : 'back');
   const [handsFree, setHandsFree] = useState(on);
   return (
-    <DoorScene guide>
+    <DoorScene>
       <CaptureControls
         muted={muted}
         onMuted={setMuted}
@@ -239,11 +257,11 @@ const FRAMES: readonly { kind: OutcomeKind; title: string }[] = [
 const DOOR = 'Puerta';
 
 const DOOR_ENTRIES: readonly GalleryEntry[] = [
-  { id: 'door-busy', group: DOOR, title: 'Procesando foto', Body: () => <DoorScene guide><BusyOverlay sendingSince={undefined} onCancel={noop} /></DoorScene> },
+  { id: 'door-busy', group: DOOR, title: 'Procesando foto', Body: () => <DoorScene><BusyOverlay sendingSince={undefined} onCancel={noop} /></DoorScene> },
   { id: 'door-sending', group: DOOR, title: 'Enviando foto, con segundos y Cancelar', Body: Sending },
   { id: 'door-toast-retry', group: DOOR, title: 'Aviso de envío fallido con Reintentar envío', Body: keptPhotoToast(TEXT_FAILED, TEXT_RETRY) },
   { id: 'door-toast-blank', group: DOOR, title: 'Aviso de foto en blanco con Enviar igualmente', Body: keptPhotoToast(TEXT_BLANK, TEXT_SEND_ANYWAY) },
-  ...FRAMES.map(({ kind, title }) => ({ id: `door-frame-${kind}`, group: DOOR, title: `Marco del resultado: ${title}`, Body: scene({ guide: true, frame: kind }) })),
+  ...FRAMES.map(({ kind, title }) => ({ id: `door-frame-${kind}`, group: DOOR, title: `Marco del resultado: ${title}`, Body: scene({ frame: kind }) })),
   { id: 'door-enrolled', group: DOOR, title: 'Foto registrada junto al resultado', Body: scene({ frame: 'found', results: <EnrolledPhoto fan={FOUND} /> }) },
   {
     id: 'door-enrolled-long',
@@ -267,13 +285,13 @@ const DOOR_ENTRIES: readonly GalleryEntry[] = [
   },
   // The gallery journey taps the banner to photograph its sheet.
   { id: 'door-conduct-sheet', group: DOOR, title: 'Aviso de conducta, reportes abiertos', Body: scene({ results: <ConductBanner reports={CONDUCT_REPORTS.slice(0, 1)} onDismiss={noop} /> }) },
-  { id: 'door-recent', group: DOOR, title: 'Últimos fans en la puerta', Body: scene({ guide: true, children: <RecentFans fans={RECENT_DOOR_FANS} /> }) },
+  { id: 'door-recent', group: DOOR, title: 'Últimos fans en la puerta', Body: scene({ children: <RecentFans fans={RECENT_DOOR_FANS} /> }) },
   // The gallery journey taps the long name's thumbnail to photograph it large.
   { id: 'door-recent-photo', group: DOOR, title: 'Últimos fans, foto ampliada', Body: scene({ children: <RecentFans fans={RECENT_DOOR_FANS} /> }) },
   { id: 'door-controls-off', group: DOOR, title: 'Controles de la cámara, apagados', Body: () => <Controls on={false} /> },
   { id: 'door-controls-on', group: DOOR, title: 'Controles de la cámara, encendidos', Body: () => <Controls on /> },
   { id: 'door-controls-phone', group: DOOR, title: 'Controles sin linterna, sin otra cámara ni captura automática', Body: () => <Controls on={false} phone /> },
-  { id: 'door-guide', group: DOOR, title: 'Óvalo de encuadre', Body: scene({ guide: true }) },
+  { id: 'door-guide', group: DOOR, title: 'Óvalo de encuadre', Body: scene({}) },
   ...(Object.keys(GUIDANCE_TEXT) as Guidance[]).map((g) => ({
     id: `door-guidance-${g}`,
     group: DOOR,
@@ -336,8 +354,10 @@ const styles = StyleSheet.create({
   preview: { flex: 1, overflow: 'hidden', backgroundColor: palette.grey950 },
   // The fan's shape sits where the oval is drawn: lifted by half the room kept for the shutter.
   standIn: { alignItems: 'center', justifyContent: 'center', paddingBottom: GUIDE_LIFT },
-  head: { width: 150, height: 195, borderRadius: 100, backgroundColor: palette.grey750 },
-  shoulders: { position: 'absolute', bottom: -40, width: 380, height: 260, borderTopLeftRadius: 190, borderTopRightRadius: 190, backgroundColor: palette.grey850 },
+  figure: { width: 150, height: 195, alignItems: 'center' },
+  head: { width: 150, height: 195, borderRadius: '50%', backgroundColor: palette.grey750 },
+  shoulders: { position: 'absolute', top: 165, width: 380, height: 1200, borderTopLeftRadius: 190, borderTopRightRadius: 190, backgroundColor: palette.grey850 },
+  second: { position: 'absolute', opacity: 0.7, transform: [{ translateX: 110 }, { translateY: -50 }, { scale: 0.85 }] },
   // As the capture screen places them: under its two count lines, left of the switches.
   results: { position: 'absolute', top: 80, left: spacing.md, right: 72 },
 });

@@ -157,11 +157,11 @@ export const CONDUCT_REPORTS: readonly unknown[] = [
   {
     FechaReporte: '01/03/2026',
     NoVeces: '2',
-    Actividad: 'Animación en grada',
+    Actividad: 'Animaba',
     Area: 'Grada Norte',
     Incidencias: ['Bengala', 'Invasión de pasillo'],
     Sancion: 'Suspensión de abono',
     DiasSancion: '15',
   },
-  { FechaReporte: '14/02/2026', NoVeces: '1', Actividad: 'Acceso', Area: 'Puerta 3', Incidencias: ['Insultos'], Sancion: 'Amonestación', DiasSancion: '0' },
+  { FechaReporte: '14/02/2026', NoVeces: '1', Actividad: 'Animaba', Area: 'Grada Sur', Incidencias: ['Insultos'], Sancion: 'Amonestación', DiasSancion: '0' },
 ];
