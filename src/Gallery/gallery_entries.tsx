@@ -177,21 +177,25 @@ function DoorScene({ guidance, frame, results, children }: SceneProps) {
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
   };
   return (
-    <View style={styles.preview} onLayout={onLayout}>
-      <View style={[StyleSheet.absoluteFill, styles.standIn]} aria-hidden>
-        {guidance === 'one' ? <Figure style={styles.second} /> : null}
-        {guidance === 'next' ? null : <Figure style={STANCES[guidance ?? 'still']} />}
-      </View>
-      {/* The capture screen draws the oval whenever its camera is ready. */}
-      <FramingGuide width={size.width} height={size.height} photoAspect={PHOTO_ASPECT} />
-      {guidance ? <HandsFreeGuidance text={GUIDANCE_TEXT[guidance]} width={size.width} height={size.height} photoAspect={PHOTO_ASPECT} /> : null}
-      <OutcomeFrame kind={frame} />
-      {results ? (
-        <View style={styles.results} pointerEvents="box-none">
-          {results}
+    <View style={styles.door}>
+      {/* The screen's bar above the camera (its back button left out): the preview is as tall as on the door's phone. */}
+      <View style={styles.topBar} />
+      <View style={styles.preview} onLayout={onLayout}>
+        <View style={[StyleSheet.absoluteFill, styles.standIn]} aria-hidden>
+          {guidance === 'one' ? <Figure style={styles.second} /> : null}
+          {guidance === 'next' ? null : <Figure style={STANCES[guidance ?? 'still']} />}
         </View>
-      ) : null}
-      {children}
+        {/* The capture screen draws the oval whenever its camera is ready. */}
+        <FramingGuide width={size.width} height={size.height} photoAspect={PHOTO_ASPECT} />
+        {guidance ? <HandsFreeGuidance text={GUIDANCE_TEXT[guidance]} width={size.width} height={size.height} photoAspect={PHOTO_ASPECT} /> : null}
+        <OutcomeFrame kind={frame} />
+        {results ? (
+          <View style={styles.results} pointerEvents="box-none">
+            {results}
+          </View>
+        ) : null}
+        {children}
+      </View>
     </View>
   );
 }
@@ -351,6 +355,8 @@ const styles = StyleSheet.create({
   padded: { flex: 1, padding: spacing.xxl, gap: spacing.md, backgroundColor: palette.white },
   card: { paddingTop: 48 },
   caption: { ...typography(14, 'medium'), color: palette.grey450, marginTop: spacing.md },
+  door: { flex: 1, backgroundColor: colors.black },
+  topBar: { height: 56, backgroundColor: colors.brand },
   preview: { flex: 1, overflow: 'hidden', backgroundColor: palette.grey950 },
   // The fan's shape sits where the oval is drawn: lifted by half the room kept for the shutter.
   standIn: { alignItems: 'center', justifyContent: 'center', paddingBottom: GUIDE_LIFT },
