@@ -19,6 +19,13 @@ async function scrollToNextPage(page: Page, footer: string): Promise<void> {
 const text = (t: string) => (page: Page) => expect(page.getByText(t, { exact: true })).toBeVisible();
 const testId = (id: string) => (page: Page) => expect(page.getByTestId(id)).toBeVisible();
 
+/** The image named `name` is on show and drawn (a fixture photo, not a broken one). */
+const photoLoaded = (name: string | RegExp) => async (page: Page) => {
+  const photo = page.getByRole('img', { name });
+  await expect(photo).toBeVisible();
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+};
+
 async function dialog(page: Page): Promise<void> {
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Ok' })).toBeVisible();
 }
@@ -61,6 +68,51 @@ const SETTLED: Record<string, (page: Page) => Promise<void>> = {
   'conduct-loading': testId('shimmer'),
   'conduct-error': testId('reports-failed'),
   'conduct-empty': text('Sin reportes de conducta'),
+  'door-busy': (page) => expect(page.getByRole('progressbar', { name: 'Procesando foto' })).toBeVisible(),
+  'door-sending': async (page) => {
+    await expect(page.getByText(/^Enviando foto… \d+ s$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+  },
+  'door-toast-retry': async (page) => {
+    await toast(page);
+    await expect(page.getByTestId('toast').getByRole('button', { name: 'Reintentar envío' })).toBeVisible();
+  },
+  'door-toast-blank': async (page) => {
+    await toast(page);
+    await expect(page.getByTestId('toast').getByRole('button', { name: 'Enviar igualmente' })).toBeVisible();
+  },
+  'door-frame-found': testId('outcome-frame-found'),
+  'door-frame-repeat': testId('outcome-frame-repeat'),
+  'door-frame-unknown': testId('outcome-frame-unknown'),
+  'door-frame-error': testId('outcome-frame-error'),
+  'door-enrolled': photoLoaded('Foto registrada de Lucía Fernández Ortega'),
+  'door-enrolled-long': photoLoaded(/^Foto registrada de María de los Ángeles/),
+  'door-conduct': async (page) => {
+    await photoLoaded('Foto registrada de Lucía Fernández Ortega')(page);
+    await expect(page.getByText('Atención: 2 reportes de conducta')).toBeVisible();
+  },
+  'door-conduct-sheet': async (page) => {
+    await page.getByRole('button', { name: /Ver reportes$/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Reportes de conducta' })).toBeVisible();
+  },
+  'door-recent': async (page) => {
+    await expect(page.getByRole('button', { name: /^Ver foto de / })).toHaveCount(5);
+    await expect.poll(() => page.getByTestId('recent-fans').locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((i) => i.naturalWidth > 0).length)).toBe(5);
+  },
+  'door-recent-photo': async (page) => {
+    await page.getByRole('button', { name: /^Ver foto de María de los Ángeles/ }).click();
+    await photoLoaded(/^Foto de María de los Ángeles/)(page);
+  },
+  'door-controls-off': (page) => expect(page.getByRole('switch')).toHaveCount(4),
+  'door-controls-on': (page) => expect(page.getByRole('switch', { checked: true })).toHaveCount(4),
+  'door-controls-phone': (page) => expect(page.getByRole('switch')).toHaveCount(2),
+  'door-guide': testId('framing-guide'),
+  'door-guidance-closer': text('Acércate más'),
+  'door-guidance-centre': text('Centra la cara en el óvalo'),
+  'door-guidance-one': text('Solo una persona'),
+  'door-guidance-blurred': text('Imagen movida'),
+  'door-guidance-still': text('No te muevas'),
+  'door-guidance-next': text('Siguiente persona'),
 };
 
 async function indexIds(page: Page): Promise<string[]> {

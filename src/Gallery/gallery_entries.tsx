@@ -1,5 +1,16 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { KeptPhotoToast, PHOTO_ASPECT, TEXT_BLANK, TEXT_FAILED, TEXT_RETRY, TEXT_SEND_ANYWAY } from '@/Screens/main_screen/main_screen';
+import { CaptureControls } from '@/Screens/main_screen/Widgets/capture_controls';
+import { ConductBanner } from '@/Screens/main_screen/Widgets/conduct_alert';
+import { EnrolledPhoto, type EnrolledFan } from '@/Screens/main_screen/Widgets/enrolled_photo';
+import { FramingGuide, GUIDE_LIFT } from '@/Screens/main_screen/Widgets/framing_guide';
+import { OutcomeFrame } from '@/Screens/main_screen/Widgets/outcome_frame';
+import { RecentFans } from '@/Screens/main_screen/Widgets/recent_fans';
+import { BusyOverlay } from '@/Screens/main_screen/Widgets/sending_progress';
+import { HandsFreeGuidance } from '@/Screens/main_screen/hands_free/hands_free_guidance';
+import { GUIDANCE_TEXT, type Guidance } from '@/Screens/main_screen/hands_free/steady_rule';
+import type { OutcomeKind } from '@/Platform/outcome_feedback';
 import { showCustomDialogRegister } from '@/Widgets/customDialog';
 import { AdminUserScreen } from '@/Screens/admin_users_screen/admin_users_screen';
 import { AdminEmployeesScreen } from '@/Screens/employees_screen/employees_screen';
@@ -11,11 +22,15 @@ import { BusyButton } from '@/Widgets/busy_button';
 import { showCustomDialogError } from '@/Widgets/customDialogError';
 import { showCustomDialogGeneral } from '@/Widgets/customDialogGeneral';
 import { lazyScreen } from '@/Widgets/lazy_screen';
-import { showErrorToast, showSuccessToast } from '@/Widgets/toast_host';
+import { showErrorToast, showSuccessToast, showToast } from '@/Widgets/toast_host';
 import { showUpdateToast } from '@/Widgets/update_prompt';
 import {
+  CONDUCT_REPORTS,
   failed,
   FANS,
+  LONG_FAN_NAME,
+  PORTRAITS,
+  RECENT_DOOR_FANS,
   fixtureRegistry,
   pending,
   REGISTERS,
@@ -49,10 +64,10 @@ function Backdrop() {
 }
 
 /** Raises an overlay when the entry opens and removes it when the entry closes. */
-function overlay(raise: () => () => void): ComponentType {
+function overlay(raise: () => () => void, Under: ComponentType = Backdrop): ComponentType {
   return function Raised() {
     useEffect(() => raise(), []);
-    return <Backdrop />;
+    return <Under />;
   };
 }
 
@@ -123,6 +138,172 @@ const PAGED_LISTS: readonly PagedList[] = [
 const LONG_MESSAGE =
   'No se pudo registrar la asistencia porque la foto no es nítida. Pide al fan que mire a la cámara, comprueba la luz y toma otra foto.';
 
+
+// The capture screen's door pieces, over a stand-in for the camera's preview.
+
+const noop = () => undefined;
+
+/** A head and shoulders; the head's centre is the figure's. */
+function Figure({ style }: { style?: ViewStyle }) {
+  return (
+    <View style={[styles.figure, style]}>
+      <View style={styles.shoulders} />
+      <View style={styles.head} />
+    </View>
+  );
+}
+
+/** Where the fan stands for each word of the hands-free capture ("next": nobody, the last one gone). */
+const STANCES: Partial<Record<Guidance, ViewStyle>> = {
+  closer: { transform: [{ scale: 0.45 }] },
+  centre: { transform: [{ translateX: -95 }, { translateY: 40 }] },
+  one: { transform: [{ translateX: -50 }] },
+  blurred: { opacity: 0.6 },
+};
+
+interface SceneProps {
+  guidance?: Guidance;
+  frame?: OutcomeKind;
+  /** Drawn over the preview, as the capture screen places its results. */
+  results?: ReactNode;
+  children?: ReactNode;
+}
+
+/** The capture screen's camera area: a dark preview with a head-and-shoulders shape where a fan stands. */
+function DoorScene({ guidance, frame, results, children }: SceneProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+  };
+  return (
+    <View style={styles.door}>
+      {/* The screen's bar above the camera (its back button left out): the preview is as tall as on the door's phone. */}
+      <View style={styles.topBar} />
+      <View style={styles.preview} onLayout={onLayout}>
+        <View style={[StyleSheet.absoluteFill, styles.standIn]} aria-hidden>
+          {guidance === 'one' ? <Figure style={styles.second} /> : null}
+          {guidance === 'next' ? null : <Figure style={STANCES[guidance ?? 'still']} />}
+        </View>
+        {/* The capture screen draws the oval whenever its camera is ready. */}
+        <FramingGuide width={size.width} height={size.height} photoAspect={PHOTO_ASPECT} />
+        {guidance ? <HandsFreeGuidance text={GUIDANCE_TEXT[guidance]} width={size.width} height={size.height} photoAspect={PHOTO_ASPECT} /> : null}
+        <OutcomeFrame kind={frame} />
+        {results ? (
+          <View style={styles.results} pointerEvents="box-none">
+            {results}
+          </View>
+        ) : null}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const scene = (props: SceneProps): ComponentType =>
+  function Scene() {
+    return <DoorScene {...props} />;
+  };
+
+/** Seconds already on the clock when the entry opens, so the note shows at once. */
+const SENDING_FOR_MS = 7000;
+
+function Sending() {
+  const [since] = useState(() => Date.now() - SENDING_FOR_MS);
+  return (
+    <DoorScene>
+      <BusyOverlay sendingSince={since} onCancel={noop} />
+    </DoorScene>
+  );
+}
+
+/** The capture screen's own toast for a kept photo, its button sending nothing here. */
+const keptPhotoToast = (message: string, label: string) =>
+  overlay(
+    () => showToast((close) => <KeptPhotoToast close={close} message={message} label={label} onPress={noop} onGone={noop} />, message, TOAST_KEPT_MS),
+    scene({}),
+  );
+
+const FOUND: EnrolledFan = { name: 'Lucía Fernández Ortega', photoUrl: PORTRAITS[0] };
+
+/** The switches work in the gallery, so each can be seen on and off. */
+function Controls({ on, phone }: { on: boolean; phone?: boolean }) {
+  const [muted, setMuted] = useState(on);
+  const [dataSaver, setDataSaver] = useState(on);
+  const [torch, setTorch] = useState(on);
+  const [facing, setFacing] = useState<'back' | 'front'>(on ? 'front' : 'back');
+  const [handsFree, setHandsFree] = useState(on);
+  return (
+    <DoorScene>
+      <CaptureControls
+        muted={muted}
+        onMuted={setMuted}
+        dataSaver={dataSaver}
+        onDataSaver={setDataSaver}
+        torch={phone ? undefined : torch}
+        onTorch={setTorch}
+        facing={phone ? undefined : facing}
+        onFlip={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
+        handsFree={phone ? undefined : handsFree}
+        onHandsFree={setHandsFree}
+      />
+    </DoorScene>
+  );
+}
+
+const FRAMES: readonly { kind: OutcomeKind; title: string }[] = [
+  { kind: 'found', title: 'registrado' },
+  { kind: 'repeat', title: 'entrada repetida' },
+  { kind: 'unknown', title: 'fan no identificado' },
+  { kind: 'error', title: 'error' },
+];
+
+const DOOR = 'Puerta';
+
+const DOOR_ENTRIES: readonly GalleryEntry[] = [
+  { id: 'door-busy', group: DOOR, title: 'Procesando foto', Body: () => <DoorScene><BusyOverlay sendingSince={undefined} onCancel={noop} /></DoorScene> },
+  { id: 'door-sending', group: DOOR, title: 'Enviando foto, con segundos y Cancelar', Body: Sending },
+  { id: 'door-toast-retry', group: DOOR, title: 'Aviso de envío fallido con Reintentar envío', Body: keptPhotoToast(TEXT_FAILED, TEXT_RETRY) },
+  { id: 'door-toast-blank', group: DOOR, title: 'Aviso de foto en blanco con Enviar igualmente', Body: keptPhotoToast(TEXT_BLANK, TEXT_SEND_ANYWAY) },
+  ...FRAMES.map(({ kind, title }) => ({ id: `door-frame-${kind}`, group: DOOR, title: `Marco del resultado: ${title}`, Body: scene({ frame: kind }) })),
+  { id: 'door-enrolled', group: DOOR, title: 'Foto registrada junto al resultado', Body: scene({ frame: 'found', results: <EnrolledPhoto fan={FOUND} /> }) },
+  {
+    id: 'door-enrolled-long',
+    group: DOOR,
+    title: 'Foto registrada, nombre muy largo',
+    Body: scene({ frame: 'found', results: <EnrolledPhoto fan={{ name: LONG_FAN_NAME, photoUrl: PORTRAITS[1] }} /> }),
+  },
+  {
+    id: 'door-conduct',
+    group: DOOR,
+    title: 'Aviso de conducta',
+    Body: scene({
+      frame: 'found',
+      results: (
+        <>
+          <EnrolledPhoto fan={FOUND} />
+          <ConductBanner reports={CONDUCT_REPORTS} onDismiss={noop} />
+        </>
+      ),
+    }),
+  },
+  // The gallery journey taps the banner to photograph its sheet.
+  { id: 'door-conduct-sheet', group: DOOR, title: 'Aviso de conducta, reportes abiertos', Body: scene({ results: <ConductBanner reports={CONDUCT_REPORTS.slice(0, 1)} onDismiss={noop} /> }) },
+  { id: 'door-recent', group: DOOR, title: 'Últimos fans en la puerta', Body: scene({ children: <RecentFans fans={RECENT_DOOR_FANS} /> }) },
+  // The gallery journey taps the long name's thumbnail to photograph it large.
+  { id: 'door-recent-photo', group: DOOR, title: 'Últimos fans, foto ampliada', Body: scene({ children: <RecentFans fans={RECENT_DOOR_FANS} /> }) },
+  { id: 'door-controls-off', group: DOOR, title: 'Controles de la cámara, apagados', Body: () => <Controls on={false} /> },
+  { id: 'door-controls-on', group: DOOR, title: 'Controles de la cámara, encendidos', Body: () => <Controls on /> },
+  { id: 'door-controls-phone', group: DOOR, title: 'Controles sin linterna, sin otra cámara ni captura automática', Body: () => <Controls on={false} phone /> },
+  { id: 'door-guide', group: DOOR, title: 'Óvalo de encuadre', Body: scene({}) },
+  ...(Object.keys(GUIDANCE_TEXT) as Guidance[]).map((g) => ({
+    id: `door-guidance-${g}`,
+    group: DOOR,
+    title: `Captura automática: «${GUIDANCE_TEXT[g]}»`,
+    Body: scene({ guidance: g }),
+  })),
+];
+
 export const GALLERY_ENTRIES: readonly GalleryEntry[] = [
   {
     id: 'dialog-error',
@@ -164,6 +345,7 @@ export const GALLERY_ENTRIES: readonly GalleryEntry[] = [
     title: 'Conducta, sin reportes',
     Body: withFixtures({ conduct: () => Promise.resolve([]) }, ConductPage),
   },
+  ...DOOR_ENTRIES,
 ];
 
 const styles = StyleSheet.create({
@@ -173,4 +355,15 @@ const styles = StyleSheet.create({
   padded: { flex: 1, padding: spacing.xxl, gap: spacing.md, backgroundColor: palette.white },
   card: { paddingTop: 48 },
   caption: { ...typography(14, 'medium'), color: palette.grey450, marginTop: spacing.md },
+  door: { flex: 1, backgroundColor: colors.black },
+  topBar: { height: 56, backgroundColor: colors.brand },
+  preview: { flex: 1, overflow: 'hidden', backgroundColor: palette.grey950 },
+  // The fan's shape sits where the oval is drawn: lifted by half the room kept for the shutter.
+  standIn: { alignItems: 'center', justifyContent: 'center', paddingBottom: GUIDE_LIFT },
+  figure: { width: 150, height: 195, alignItems: 'center' },
+  head: { width: 150, height: 195, borderRadius: '50%', backgroundColor: palette.grey750 },
+  shoulders: { position: 'absolute', top: 165, width: 380, height: 1200, borderTopLeftRadius: 190, borderTopRightRadius: 190, backgroundColor: palette.grey850 },
+  second: { position: 'absolute', opacity: 0.7, transform: [{ translateX: 110 }, { translateY: -50 }, { scale: 0.85 }] },
+  // As the capture screen places them: under its two count lines, left of the switches.
+  results: { position: 'absolute', top: 80, left: spacing.md, right: 72 },
 });

@@ -10,7 +10,9 @@ import { ReportsProvider } from '@/Providers/reports_provider';
 import type { UserProvider } from '@/Providers/user_provider';
 import { PAGE_SIZE } from '@/Utils/paging_controller';
 import { ProviderRegistry } from '@/Utils/provider_hooks';
+import type { RecentFan } from '@/Utils/door_log';
 import type { Session } from '@/Utils/service_request';
+import { palette } from '@/Utils/theme';
 
 // Made-up people and places only: nothing here may look like a real account or secret.
 
@@ -117,3 +119,49 @@ export function fixtureRegistry(answers: FixtureAnswers): ProviderRegistry {
 export function thenNext<T>(first: readonly T[], next: () => Promise<readonly T[]>): Answer<T> {
   return (key) => (key === 0 ? Promise.resolve(first) : next());
 }
+
+// The capture screen's door pieces.
+
+/** A made-up head-and-shoulders shape, as an image address: no photo of anyone. */
+function portrait(background: string, face: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">` +
+    `<rect width="96" height="96" fill="${background}"/>` +
+    `<ellipse cx="48" cy="40" rx="18" ry="22" fill="${face}"/>` +
+    `<path d="M14 96c2-20 16-30 34-30s32 10 34 30z" fill="${face}"/>` +
+    `</svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+export const PORTRAITS = [
+  portrait(palette.slate, palette.grey200),
+  portrait(palette.green, palette.amberLight),
+  portrait(palette.purple, palette.grey300),
+  portrait(palette.blueDeep, palette.grey100),
+  portrait(palette.grey800, palette.amberLight),
+] as const;
+
+/** The strip's worst case: a name the service sent without a length limit. */
+export const LONG_FAN_NAME = 'María de los Ángeles Fernández-Villaverde de la Concepción y Santamaría';
+
+export const RECENT_DOOR_FANS: readonly RecentFan[] = [
+  { name: 'Lucía Fernández Ortega', photoUrl: PORTRAITS[0], at: '2026-03-10T10:14:05' },
+  { name: LONG_FAN_NAME, photoUrl: PORTRAITS[1], at: '2026-03-10T10:13:40' },
+  { name: 'Hugo Martín', photoUrl: PORTRAITS[2], at: '2026-03-10T10:12:58' },
+  { name: '', photoUrl: PORTRAITS[3], at: '2026-03-10T10:11:21' },
+  { name: 'Carmen Iglesias Prado', photoUrl: PORTRAITS[4], at: '2026-03-10T10:09:02' },
+];
+
+/** Two reports as the service sends them: the banner names the first one's sanction. */
+export const CONDUCT_REPORTS: readonly unknown[] = [
+  {
+    FechaReporte: '01/03/2026',
+    NoVeces: '2',
+    Actividad: 'Animaba',
+    Area: 'Grada Norte',
+    Incidencias: ['Bengala', 'Invasión de pasillo'],
+    Sancion: 'Suspensión de abono',
+    DiasSancion: '15',
+  },
+  { FechaReporte: '14/02/2026', NoVeces: '1', Actividad: 'Animaba', Area: 'Grada Sur', Incidencias: ['Insultos'], Sancion: 'Amonestación', DiasSancion: '0' },
+];

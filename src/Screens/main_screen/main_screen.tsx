@@ -32,7 +32,7 @@ import { EnrolledPhoto, type EnrolledFan } from './Widgets/enrolled_photo';
 import { FramingGuide } from './Widgets/framing_guide';
 import { OutcomeFrame } from './Widgets/outcome_frame';
 import { RecentFans } from './Widgets/recent_fans';
-import { sendingClock, SendingProgress } from './Widgets/sending_progress';
+import { BusyOverlay, sendingClock } from './Widgets/sending_progress';
 import { HandsFreeGuidance } from './hands_free/hands_free_guidance';
 import { useHandsFreeCapture, useHandsFreeSwitch } from './hands_free/use_hands_free_capture';
 import { presentOutcome } from './outcome_presentation';
@@ -60,7 +60,7 @@ export const DATA_SAVER_KEY = 'attendanceDataSaver';
 
 // The uploaded photo's width ÷ height: the web's camera gives 4:3 landscape frames, phones held
 // upright portrait ones.
-const PHOTO_ASPECT = Platform.OS === 'web' ? 4 / 3 : 3 / 4;
+export const PHOTO_ASPECT = Platform.OS === 'web' ? 4 / 3 : 3 / 4;
 
 const CAMERA_PROBLEMS: Record<CameraProblem, { title: string; text: string }> = {
   unavailable: {
@@ -430,12 +430,7 @@ export function MainScreen() {
             </View>
           </Pressable>
         ) : null}
-        {busy ? (
-          <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="loading-overlay">
-            <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Procesando foto" />
-            {sendingSince === undefined ? null : <SendingProgress since={sendingSince} onCancel={() => uploadAbort.current?.abort()} />}
-          </View>
-        ) : null}
+        {busy ? <BusyOverlay sendingSince={sendingSince} onCancel={() => uploadAbort.current?.abort()} /> : null}
       </View>
     </View>
   );
@@ -445,7 +440,7 @@ type SendableCapture = Capture & { photo: NonNullable<Capture['photo']> };
 type Kept = { capture: SendableCapture; closeToast: () => void };
 
 /** An error toast with a button that sends the kept photo. */
-function KeptPhotoToast({ close, message, label, onPress, onGone }: { close: () => void; message: string; label: string; onPress: () => void; onGone: () => void }) {
+export function KeptPhotoToast({ close, message, label, onPress, onGone }: { close: () => void; message: string; label: string; onPress: () => void; onGone: () => void }) {
   const gone = useRef(onGone);
   // Once the toast leaves without its button pressed, whichever way, the kept photo is no longer needed.
   useEffect(() => () => gone.current(), []);
@@ -480,5 +475,4 @@ const styles = StyleSheet.create({
   results: { position: 'absolute', top: 80, left: spacing.md, right: 72 },
   counts: { position: 'absolute', top: 12, left: 12, right: 72, gap: spacing.xxs, alignItems: 'flex-start' },
   countText: { ...typography(15, 'semibold'), color: colors.white, backgroundColor: alpha(palette.black, 0.55), paddingHorizontal: 10, paddingVertical: spacing.xxs, borderRadius: 6, overflow: 'hidden' },
-  overlay: { backgroundColor: alpha(colors.brand, 0.8), alignItems: 'center', justifyContent: 'center' },
 });

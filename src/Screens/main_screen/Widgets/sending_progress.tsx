@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, spacing, typography } from '@/Utils/theme';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { alpha, colors, spacing, typography } from '@/Utils/theme';
 
 /** A fast upload shows only the spinner; a slow one says what it waits for. */
 export const SENDING_NOTE_AFTER_MS = 2000;
@@ -33,7 +33,18 @@ export function SendingProgress({ since, onCancel }: { since: number; onCancel: 
   );
 }
 
+/** Over the capture screen while a photo is taken or on its way; `sendingSince` once it is sent. */
+export function BusyOverlay({ sendingSince, onCancel }: { sendingSince: number | undefined; onCancel: () => void }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="loading-overlay">
+      <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Procesando foto" />
+      {sendingSince === undefined ? null : <SendingProgress since={sendingSince} onCancel={onCancel} />}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  overlay: { backgroundColor: alpha(colors.brand, 0.8), alignItems: 'center', justifyContent: 'center' },
   box: { alignItems: 'center', marginTop: spacing.lg },
   text: { ...typography(17, 'medium'), color: colors.white },
   cancel: { marginTop: spacing.lg, minHeight: 48, minWidth: 140, paddingHorizontal: spacing.xxl, borderRadius: 8, borderWidth: 2, borderColor: colors.white, alignItems: 'center', justifyContent: 'center' },
