@@ -23,6 +23,7 @@ export const BRAND_CONTRAST: readonly { selector: string; why: string }[] = [
   { selector: '[role="button"][aria-label="Ok"]', why: 'message dialogs\' text button' },
   { selector: '[role="button"][aria-label="Reenviar código"]', why: 'verification page link' },
   { selector: '[role="button"][aria-label="Aceptar"]', why: 'range picker\'s accept' },
+  { selector: '[data-testid="action-panel"] [role="button"][aria-label="Cerrar"]', why: 'fan action sheet\'s close' },
   { selector: '[role="button"][aria-label="Tomar asistencia"]', why: 'capture button' },
   { selector: '[role="link"]', why: 'About page\'s e-mail links' },
   { selector: '[data-testid="event-card"]', why: 'event cards\' stadium name' },
