@@ -146,7 +146,7 @@ const MonthView = memo(function MonthView({ month, range, bounds, today, onDay }
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.card },
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 56, paddingHorizontal: spacing.sm },
-  // The icon keeps its place: the 44-point box reaches 2 past its old 8 of padding each side.
+  // The icon sits where 8 of padding would put it: the 44-point box reaches 2 past that each side.
   close: { width: MIN_TOUCH, height: MIN_TOUCH, margin: -2, alignItems: 'center', justifyContent: 'center' },
   acceptChip: { padding: spacing.sm },
   accept: { ...typography(16, 'bold'), color: colors.brand },
