@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { scan, signedIn } from './a11y_support';
-import { control, openLogin } from './support';
+import { control, DEMO_EMAIL, openLogin } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control.reset(request);
 });
 
-test('login, sign-up and recovery screens', async ({ page }) => {
+test('login, sign-up and recovery screens', async ({ page, request }) => {
   await openLogin(page);
   await scan(page, 'login');
   await page.getByRole('button', { name: 'Registrarse' }).click();
@@ -20,6 +20,16 @@ test('login, sign-up and recovery screens', async ({ page }) => {
   await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
   await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
   await scan(page, 'recovery e-mail');
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO_EMAIL);
+  await scan(page, 'recovery: e-mail field');
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByText('Ingresa el código de recuperación', { exact: true })).toBeVisible();
+  await scan(page, 'recovery: code');
+  await page.getByRole('textbox', { name: 'Código de recuperación', exact: true }).fill(await control.lastCode(request, DEMO_EMAIL));
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByText('Ingresa nueva contraseña')).toBeVisible();
+  await scan(page, 'recovery: new password');
 });
 
 test('verification and welcome pages', async ({ page, request }) => {
@@ -40,6 +50,10 @@ test('verification and welcome pages', async ({ page, request }) => {
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await expect(page.getByRole('menuitem', { name: 'Salir' })).toBeVisible();
   await scan(page, 'welcome drawer');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Unirme a club' }).click();
+  await expect(page.getByRole('textbox', { name: 'Código de invitación', exact: true })).toBeVisible();
+  await scan(page, 'join club');
 });
 
 test('tabs, drawer and profile', async ({ page }) => {
@@ -73,13 +87,14 @@ test('about and its document viewer', async ({ page }) => {
   await scan(page, 'document viewer');
 });
 
-test('fans grid, the detail\'s pages and the delete dialog', async ({ page }) => {
+test('fans grid and a search, the detail\'s pages, its action sheet and the delete dialog', async ({ page }) => {
   await signedIn(page);
   await page.getByRole('button', { name: 'Fans' }).click();
   await expect(page.getByTestId('brief-user').first()).toBeVisible();
   await scan(page, 'fans grid');
   await page.getByLabel('Buscar fan por nombre').fill('Miguel');
   await expect(page.getByTestId('brief-user')).toHaveCount(1);
+  await scan(page, 'fans grid: a search');
   await page.getByTestId('brief-user').first().click();
   await expect(page.getByTestId('specific-employee')).toBeVisible();
   for (const tab of ['Datos generales', 'Datos de Salud', 'Expediente de archivos', 'Perfil de conducta']) {
@@ -87,6 +102,8 @@ test('fans grid, the detail\'s pages and the delete dialog', async ({ page }) =>
     await scan(page, `detail: ${tab}`);
   }
   await page.getByRole('button', { name: 'Más opciones' }).click();
+  await expect(page.getByRole('button', { name: 'Eliminar fan' })).toBeVisible();
+  await scan(page, 'detail: action panel');
   await page.getByRole('button', { name: 'Eliminar fan' }).click();
   await expect(page.getByRole('button', { name: 'Confirmar' })).toBeVisible();
   await scan(page, 'delete fan dialog');
@@ -105,9 +122,15 @@ test('events report and range picker', async ({ page }) => {
   await page.getByRole('button', { name: 'Reporte de eventos' }).click();
   await expect(page.getByTestId('assistance-event').first()).toBeVisible();
   await scan(page, 'events report');
+  await page.getByLabel('Buscar fan', { exact: true }).fill('a');
+  await expect(page.getByRole('button', { name: 'Borrar búsqueda' })).toBeVisible();
+  await scan(page, 'events report: a search');
   await page.getByRole('button', { name: /^Rango de fechas/ }).click();
   await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
   await scan(page, 'range picker');
+  // Seven day cells a row fit 44 points each down to a 324-point screen.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await scan(page, 'range picker, 360 wide');
 });
 
 test('capture screen and its outcome dialogs', async ({ page, request }) => {

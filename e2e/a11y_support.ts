@@ -23,6 +23,7 @@ export const BRAND_CONTRAST: readonly { selector: string; why: string }[] = [
   { selector: '[role="button"][aria-label="Ok"]', why: 'message dialogs\' text button' },
   { selector: '[role="button"][aria-label="Reenviar código"]', why: 'verification page link' },
   { selector: '[role="button"][aria-label="Aceptar"]', why: 'range picker\'s accept' },
+  { selector: '[data-testid="action-panel"] [role="button"][aria-label="Cerrar"]', why: 'fan action sheet\'s close' },
   { selector: '[role="button"][aria-label="Tomar asistencia"]', why: 'capture button' },
   { selector: '[role="link"]', why: 'About page\'s e-mail links' },
   { selector: '[data-testid="event-card"]', why: 'event cards\' stadium name' },
@@ -70,12 +71,41 @@ export async function findings(page: Page): Promise<Finding[]> {
   return out;
 }
 
-/** Scans the page as it stands and fails on any finding left. */
+/** Smallest touch target, in CSS pixels (one per point on the web). */
+export const MIN_TARGET = 44;
+
+/**
+ * The controls on the page smaller than a 44-point square: axe's own target rule asks only 24.
+ * The web has no hit slop, so a control's box is all a finger can hit.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="switch"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], a[href], button, input, textarea, select',
+    );
+    const out: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[aria-hidden="true"]') || (el as HTMLInputElement).type === 'hidden') continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      // Rounding of fractional layouts.
+      if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
+      out.push(`${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return out;
+  }, MIN_TARGET);
+}
+
+/** Scans the page as it stands and fails on any finding left, and on any control under 44 points. */
 export async function scan(page: Page, screen: string): Promise<void> {
   // Past the tab pill's 800 ms grow, so no label is caught half faded.
   await page.waitForTimeout(900);
   const found = await findings(page);
   expect.soft(found, `axe findings on ${screen}`).toEqual([]);
+  expect.soft(await smallTargets(page), `controls under ${MIN_TARGET} points on ${screen}`).toEqual([]);
 }
 
 /** The accessible name of the focused element, as the page reports it. */

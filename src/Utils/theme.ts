@@ -126,6 +126,12 @@ export function typography(size: number, weight: Weight = 'regular', family: Fam
   return { fontFamily: face(family, weight), fontSize: size };
 }
 
+/**
+ * The smallest box of a control, in points, on every side. The web has no hit slop, so there the box
+ * is all a finger can hit; a smaller drawing sits centred inside a box of this size.
+ */
+export const MIN_TOUCH = 44;
+
 /** The spacing scale, in layout units. Sizes the Parts fix exactly stay as written. */
 export const spacing = {
   xxxs: 2,

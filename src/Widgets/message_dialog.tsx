@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { alpha, colors, palette, shadow, spacing, typography } from '@/Utils/theme';
+import { TextButton } from './text_button';
 
 /** White rounded card with a single "Ok" text button, shared by the message dialogs. */
 export function MessageDialogCard({ children, onOk }: { children: ReactNode; onOk: () => void }) {
@@ -8,16 +9,7 @@ export function MessageDialogCard({ children, onOk }: { children: ReactNode; onO
     <View style={styles.card}>
       {children}
       <View style={styles.actions}>
-        <Pressable
-          role="button"
-          accessibilityLabel="Ok"
-          // Drawn 40 high; the slop brings the touch area to 48.
-          hitSlop={4}
-          onPress={onOk}
-          style={({ pressed }) => [styles.okButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.okText}>Ok</Text>
-        </Pressable>
+        <TextButton label="Ok" textStyle={styles.okText} chipStyle={styles.okButton} pressedStyle={styles.pressed} style={styles.okBox} onPress={onOk} />
       </View>
     </View>
   );
@@ -36,6 +28,8 @@ const styles = StyleSheet.create({
     ...shadow(5),
   },
   actions: { alignSelf: 'stretch', alignItems: 'flex-end', marginTop: spacing.lg },
+  // Drawn 39 high: the 44-point box reaches 2.5 into the card's padding above and below.
+  okBox: { marginVertical: -2.5 },
   okButton: { paddingHorizontal: spacing.lg, paddingVertical: 10, borderRadius: 4 },
   pressed: { backgroundColor: alpha(colors.brand, 0.12) },
   okText: { ...typography(16, 'medium', 'Roboto'), color: colors.brand },

@@ -1,7 +1,7 @@
 import MaterialIcons from './material_icons';
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
-import { colors, palette, spacing, typography } from '@/Utils/theme';
+import { colors, MIN_TOUCH, palette, spacing, typography } from '@/Utils/theme';
 import { useListen } from '@/Utils/use_listen';
 import type { TextController } from '@/Utils/view_controllers';
 
@@ -51,7 +51,7 @@ export function SearchField({ controller, hint, onSearch, onClear }: SearchField
         <Pressable
           role="button"
           accessibilityLabel="Borrar búsqueda"
-          hitSlop={8}
+          hitSlop={2}
           style={styles.clear}
           onPress={() => {
             controller.clear();
@@ -84,5 +84,6 @@ const styles = StyleSheet.create({
     ...typography(16),
     color: colors.text,
   },
-  clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  // The icon keeps its 32-point slot: the 44-point box reaches 6 past it each side, into the pill's padding and the input.
+  clear: { width: MIN_TOUCH, height: MIN_TOUCH, marginHorizontal: -6, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@/Widgets/font_awesome5';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { storeAutoLogin } from '@/Providers/auto_login_store';
 import { UserProvider } from '@/Providers/user_provider';
@@ -17,6 +17,7 @@ import { BusyButton } from '@/Widgets/busy_button';
 import { showCustomDialogGeneral } from '@/Widgets/customDialogGeneral';
 import { DismissKeyboard } from '@/Widgets/dismiss_keyboard';
 import { LottieAnimation } from '@/Widgets/lottie';
+import { TextButton } from '@/Widgets/text_button';
 import { showErrorToast, showSuccessToast } from '@/Widgets/toast_host';
 import { TextFieldIcon } from '@/Widgets/textfield_icon';
 
@@ -135,15 +136,15 @@ export function VerificationCodeScreen({ route }: ScreenProps<'VerificationCodeS
             {resending ? (
               <ActivityIndicator color={colors.brand} accessibilityLabel="Reenviando código" />
             ) : (
-              <Pressable
-                role="button"
-                accessibilityLabel="Reenviar código"
+              <TextButton
+                label="Reenviar código"
+                textStyle={styles.linkText}
+                chipStyle={styles.link}
+                pressedStyle={styles.linkPressed}
+                ripple={alpha(colors.brand, 0.2)}
+                style={styles.linkBox}
                 onPress={resend}
-                android_ripple={{ color: alpha(colors.brand, 0.2) }}
-                style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
-              >
-                <Text style={styles.linkText}>Reenviar código</Text>
-              </Pressable>
+              />
             )}
           </View>
         </DismissKeyboard>
@@ -172,6 +173,8 @@ const styles = StyleSheet.create({
   field: { paddingHorizontal: spacing.xxxl },
   question: { ...typography(16), color: colors.mutedText, textAlign: 'center' },
   resendSlot: { minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  // Drawn 31 high: the 44-point box reaches 6.5 into the room above and below, so the page keeps its layout.
+  linkBox: { marginVertical: -6.5 },
   link: { paddingHorizontal: spacing.md, paddingVertical: spacing.xxs, borderRadius: 4 },
   linkPressed: { backgroundColor: alpha(colors.brand, 0.12) },
   linkText: { ...typography(19, 'medium'), color: colors.brand, textAlign: 'center' },

@@ -8,7 +8,7 @@ import { setSystemBars } from '@/Platform/status_bar';
 import { AdminEmployeesProvider } from '@/Providers/employees_provider';
 import { UserProvider } from '@/Providers/user_provider';
 import { useProvider } from '@/Utils/provider_hooks';
-import { alpha, colors, palette, shadow, spacing } from '@/Utils/theme';
+import { alpha, colors, MIN_TOUCH, palette, shadow, spacing } from '@/Utils/theme';
 import { SharedPhoto } from '@/Widgets/shared_photo';
 import { sharedPhotoTag } from '@/Widgets/shared_photo_flights';
 import { useSharedPhotoTransition } from '@/Widgets/shared_photo_transition';
@@ -61,11 +61,15 @@ export function SpecificEmployeeScreen() {
         <View style={styles.head}>
           <LinearGradient colors={[colors.brand, alpha(colors.brand, 0.7)]} style={styles.band} />
           <View style={[styles.buttons, { top: buttonsTop }]}>
-            <Pressable role="button" accessibilityLabel="Atrás" onPress={() => navigation.goBack()} style={styles.square} hitSlop={SQUARE_SLOP}>
-              <MaterialIcons name="chevron-left" size={28} color={colors.white} />
+            <Pressable role="button" accessibilityLabel="Atrás" onPress={() => navigation.goBack()} style={styles.squareBox} hitSlop={SQUARE_SLOP}>
+              <View style={styles.square}>
+                <MaterialIcons name="chevron-left" size={28} color={colors.white} />
+              </View>
             </Pressable>
-            <Pressable role="button" accessibilityLabel="Más opciones" onPress={() => panel.open()} style={styles.square} hitSlop={SQUARE_SLOP}>
-              <MaterialIcons name="more-vert" size={24} color={colors.white} />
+            <Pressable role="button" accessibilityLabel="Más opciones" onPress={() => panel.open()} style={styles.squareBox} hitSlop={SQUARE_SLOP}>
+              <View style={styles.square}>
+                <MaterialIcons name="more-vert" size={24} color={colors.white} />
+              </View>
             </Pressable>
           </View>
           <View style={styles.cardSlot} pointerEvents="box-none">
@@ -107,14 +111,16 @@ export function SpecificEmployeeScreen() {
   );
 }
 
-// The header's squares are drawn 40 by 40; the slop brings their touch area to 48.
-const SQUARE_SLOP = 4;
+// The header's squares are drawn 40 by 40 in 44-point boxes; the slop brings phones' touch area to 48.
+const SQUARE_SLOP = 2;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   head: { height: CARD_TOP + CARD_HEIGHT },
   band: { height: BAND },
   buttons: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
+  // Reaches 2 past the square on each side, so the squares keep their places.
+  squareBox: { width: MIN_TOUCH, height: MIN_TOUCH, margin: -2, alignItems: 'center', justifyContent: 'center' },
   square: {
     width: 40,
     height: 40,

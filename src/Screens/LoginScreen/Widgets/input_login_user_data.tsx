@@ -1,7 +1,7 @@
 import MaterialIcons from '@/Widgets/material_icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { UserProvider } from '@/Providers/user_provider';
 import { useAppServices } from '@/Utils/app_services';
 import { debugLog } from '@/Utils/debug_log';
@@ -14,6 +14,7 @@ import { showCustomDialogRegister } from '@/Widgets/customDialog';
 import type { FieldHandle } from '@/Widgets/field_box';
 import { setUserAutoLogin, showSignInFailure } from '@/Widgets/login_operations';
 import { PasswordBox } from '@/Widgets/password_box';
+import { TextButton } from '@/Widgets/text_button';
 import { TextFieldBox } from '@/Widgets/text_field_box';
 
 const envelope = (color: string) => <MaterialIcons name="email" size={24} color={color} />;
@@ -117,18 +118,17 @@ export function InputDataUserLogin() {
       </View>
 
       <View style={styles.forgotRow}>
-        <Pressable
-          role="button"
-          accessibilityLabel="¿Olvidaste tu contraseña?"
-          hitSlop={TEXT_LINK_SLOP}
-          android_ripple={{ color: alpha(palette.black, 0.08) }}
-          style={({ pressed }) => [styles.forgot, pressed && styles.pressed]}
+        <TextButton
+          label="¿Olvidaste tu contraseña?"
+          textStyle={styles.forgotText}
+          chipStyle={styles.forgot}
+          pressedStyle={styles.pressed}
+          ripple={alpha(palette.black, 0.08)}
+          style={styles.forgotBox}
           onPress={() =>
             pushPage(navigation, 'RecoverPasswordEmailScreen', undefined, { routeName: 'RecoverPasswordEmailScreen' })
           }
-        >
-          <Text style={styles.forgotText}>¿Olvidaste tu contraseña?</Text>
-        </Pressable>
+        />
       </View>
 
       <BusyButton
@@ -145,13 +145,12 @@ export function InputDataUserLogin() {
   );
 }
 
-// The text links are drawn 27 high; the slop brings their touch area to 48.
-const TEXT_LINK_SLOP = { top: 11, bottom: 11 };
-
 const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 600, alignSelf: 'center' },
   next: { marginTop: spacing.lg },
   forgotRow: { marginTop: spacing.lg, alignItems: 'flex-end' },
+  // Drawn 27 high: the 44-point box reaches 8.5 into the room above and below, so the form keeps its layout.
+  forgotBox: { marginVertical: -8.5 },
   forgot: { paddingVertical: spacing.xxs, paddingHorizontal: spacing.xxs, borderRadius: 4 },
   pressed: { backgroundColor: alpha(palette.black, 0.06) },
   forgotText: { ...typography(16, 'regular', 'Roboto'), color: colors.mutedText },

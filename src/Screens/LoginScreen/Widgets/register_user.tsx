@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { pushPage } from '@/Utils/routes';
 import { alpha, colors, spacing, typography } from '@/Utils/theme';
+import { TextButton } from '@/Widgets/text_button';
 
 /** The sign-up link under the login form. */
 export function RegisterUser() {
@@ -9,17 +10,15 @@ export function RegisterUser() {
   return (
     <View style={styles.column}>
       <Text style={styles.question}>¿No tienes una cuenta aún?</Text>
-      <Pressable
-        role="button"
-        accessibilityLabel="Registrarse"
-        // Drawn 28 high; the slop brings the touch area to 48.
-        hitSlop={{ top: 10, bottom: 10 }}
-        android_ripple={{ color: alpha(colors.brand, 0.2) }}
-        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      <TextButton
+        label="Registrarse"
+        textStyle={styles.linkText}
+        chipStyle={styles.link}
+        pressedStyle={styles.pressed}
+        ripple={alpha(colors.brand, 0.2)}
+        style={styles.linkBox}
         onPress={() => pushPage(navigation, 'RegisterScreen')}
-      >
-        <Text style={styles.linkText}>Registrarse</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -27,7 +26,9 @@ export function RegisterUser() {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', marginTop: spacing.xxxl, marginBottom: spacing.xxxl },
   question: { ...typography(17, 'regular', 'Roboto'), color: colors.mutedText },
-  link: { marginTop: spacing.xxs, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxxs, borderRadius: 4 },
+  // Drawn 28 high, 4 below the question: the 44-point box reaches 8 into the room above and below.
+  linkBox: { marginTop: spacing.xxs - 8, marginBottom: -8 },
+  link: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxxs, borderRadius: 4 },
   pressed: { backgroundColor: alpha(colors.brand, 0.12) },
   linkText: { ...typography(20, 'medium', 'Roboto'), color: colors.brand },
 });

@@ -5,7 +5,7 @@ import { ReportsProvider } from '@/Providers/reports_provider';
 import { formatSkeleton } from '@/Utils/date_format';
 import { debugLog } from '@/Utils/debug_log';
 import { useProvider } from '@/Utils/provider_hooks';
-import { colors, shadow, typography } from '@/Utils/theme';
+import { colors, MIN_TOUCH, shadow, typography } from '@/Utils/theme';
 import { pickedReportRange } from './report_dates';
 
 const RangePicker = lazy(() => import('./date_picker_modal'));
@@ -38,18 +38,20 @@ export function DatePickerRange({ initialLabel }: { initialLabel: string }) {
       <Pressable
         role="button"
         accessibilityLabel={`Rango de fechas: ${label}`}
-        style={styles.box}
+        style={styles.touch}
         onPress={() => {
           setLatest(new Date(Date.now() + YEAR_MS));
           setOpen(true);
         }}
       >
-        <View style={styles.square}>
-          <FontAwesome5 name="calendar-alt" size={18} color={colors.white} />
+        <View style={styles.box}>
+          <View style={styles.square}>
+            <FontAwesome5 name="calendar-alt" size={18} color={colors.white} />
+          </View>
+          <Text style={styles.label} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={10 / 16}>
+            {label}
+          </Text>
         </View>
-        <Text style={styles.label} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={10 / 16}>
-          {label}
-        </Text>
       </Pressable>
       {open && (
         <Suspense fallback={null}>
@@ -69,10 +71,11 @@ export function DatePickerRange({ initialLabel }: { initialLabel: string }) {
 }
 
 const styles = StyleSheet.create({
+  // A 44-point box around the 40-high drawing, reaching 2 into the room above and below.
+  touch: { width: '70%', height: MIN_TOUCH, marginVertical: -2, justifyContent: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    width: '70%',
     height: 40,
     backgroundColor: colors.card,
     borderRadius: 8,

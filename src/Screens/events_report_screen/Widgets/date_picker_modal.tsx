@@ -3,8 +3,9 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatSkeleton, skeletonFormatter } from '@/Utils/date_format';
-import { colors, palette, spacing, typography } from '@/Utils/theme';
+import { colors, MIN_TOUCH, palette, spacing, typography } from '@/Utils/theme';
 import { useModalFocus } from '@/Platform/modal_focus';
+import { TextButton } from '@/Widgets/text_button';
 import { chosenDays, dayOf, monthIndex, monthsBetween, sameDay, tapDay, weekRows, type Month, type Range } from './range_calendar';
 
 export interface RangePickerProps {
@@ -53,12 +54,10 @@ export default function RangePicker({ visible, start, end, earliest, latest, onC
     <Modal visible={visible} animationType="slide" onRequestClose={onDismiss} statusBarTranslucent aria-label={TITLE}>
       <View ref={screen} style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
-          <Pressable role="button" accessibilityLabel="Cerrar" hitSlop={8} onPress={onDismiss} style={styles.barButton}>
+          <Pressable role="button" accessibilityLabel="Cerrar" hitSlop={2} onPress={onDismiss} style={styles.close}>
             <MaterialIcons name="close" size={24} color={colors.text} />
           </Pressable>
-          <Pressable role="button" accessibilityLabel="Aceptar" hitSlop={8} onPress={() => onConfirm(chosenDays(range))} style={styles.barButton}>
-            <Text style={styles.accept}>Aceptar</Text>
-          </Pressable>
+          <TextButton label="Aceptar" textStyle={styles.accept} chipStyle={styles.acceptChip} onPress={() => onConfirm(chosenDays(range))} />
         </View>
         <View style={styles.heading}>
           <Text style={styles.caption}>{TITLE}</Text>
@@ -129,9 +128,11 @@ const MonthView = memo(function MonthView({ month, range, bounds, today, onDay }
                   {...pickedState(picked)}
                   disabled={!enabled}
                   onPress={() => onDay(day)}
-                  style={[styles.day, picked && styles.dayPicked, !picked && sameDay(day, today) && styles.dayToday]}
+                  style={styles.dayBox}
                 >
-                  <Text style={[styles.dayText, !enabled && styles.dayDisabled, picked && styles.dayTextPicked]}>{day.getDate()}</Text>
+                  <View style={[styles.day, picked && styles.dayPicked, !picked && sameDay(day, today) && styles.dayToday]}>
+                    <Text style={[styles.dayText, !enabled && styles.dayDisabled, picked && styles.dayTextPicked]}>{day.getDate()}</Text>
+                  </View>
                 </Pressable>
               </View>
             );
@@ -145,7 +146,9 @@ const MonthView = memo(function MonthView({ month, range, bounds, today, onDay }
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.card },
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 56, paddingHorizontal: spacing.sm },
-  barButton: { padding: spacing.sm },
+  // The icon sits where 8 of padding would put it: the 44-point box reaches 2 past that each side.
+  close: { width: MIN_TOUCH, height: MIN_TOUCH, margin: -2, alignItems: 'center', justifyContent: 'center' },
+  acceptChip: { padding: spacing.sm },
   accept: { ...typography(16, 'bold'), color: colors.brand },
   heading: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.md },
   caption: { ...typography(13, 'medium'), color: colors.mutedText },
@@ -167,6 +170,8 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, right: 0, top: 4, bottom: 4, backgroundColor: BAND },
   bandStart: { left: '50%' },
   bandEnd: { right: '50%' },
+  // The whole cell is the button (at least 44 by 44 from 324 points of width up); the circle is drawn inside it.
+  dayBox: { alignSelf: 'stretch', height: DAY, alignItems: 'center', justifyContent: 'center' },
   day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   dayPicked: { backgroundColor: colors.brand },
   dayToday: { borderWidth: 1, borderColor: colors.brand },

@@ -2,7 +2,7 @@ import MaterialIcons from '@/Widgets/material_icons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useListen } from '@/Utils/use_listen';
 import type { TextController } from '@/Utils/view_controllers';
-import { colors, palette, spacing, typography } from '@/Utils/theme';
+import { colors, MIN_TOUCH, palette, spacing, typography } from '@/Utils/theme';
 
 const HINT = 'Buscar fan';
 
@@ -31,8 +31,8 @@ export function SearchField({ controller, onSearch }: { controller: TextControll
         autoCapitalize="none"
       />
       {controller.text !== '' && (
-        <Pressable role="button" accessibilityLabel="Borrar búsqueda" onPress={() => controller.clear()} hitSlop={13}>
-          <MaterialIcons name="close" size={22} color={palette.grey675} style={styles.icon} />
+        <Pressable role="button" accessibilityLabel="Borrar búsqueda" onPress={() => controller.clear()} hitSlop={2} style={styles.clear}>
+          <MaterialIcons name="close" size={22} color={palette.grey675} />
         </Pressable>
       )}
     </View>
@@ -51,5 +51,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   icon: { marginHorizontal: spacing.sm },
-  input: { ...typography(16), flex: 1, height: '100%', color: colors.text, outlineStyle: 'none' } as object,
+  // The input and the clear button are 44-point boxes centred on the 40-high box, reaching past its edges unseen.
+  input: { ...typography(16), flex: 1, height: MIN_TOUCH, color: colors.text, outlineStyle: 'none' } as object,
+  // Its margins gave the icon 38 points of row: the box reaches 3 past them each side, so nothing moves.
+  clear: { width: MIN_TOUCH, height: MIN_TOUCH, marginHorizontal: -3, alignItems: 'center', justifyContent: 'center' },
 });

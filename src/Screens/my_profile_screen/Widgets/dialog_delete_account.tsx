@@ -9,6 +9,7 @@ import { alpha, colors, palette, shadow, spacing, typography } from '@/Utils/the
 import { useMounted } from '@/Utils/use_mounted';
 import { showDialog } from '@/Widgets/dialog_host';
 import { LottieAnimation } from '@/Widgets/lottie';
+import { TextButton } from '@/Widgets/text_button';
 import { showErrorToast } from '@/Widgets/toast_host';
 import { TextFieldPasswordProfile } from './password_field';
 
@@ -93,12 +94,8 @@ export function DialogDeleteAccount({ userProvider, navigation, onClose }: Dialo
             </Text>
           ) : null}
           <View style={styles.actions}>
-            <Pressable role="button" accessibilityLabel="Cancelar" onPress={onClose} hitSlop={BUTTON_SLOP} style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
-              <Text style={styles.cancelText}>Cancelar</Text>
-            </Pressable>
-            <Pressable role="button" accessibilityLabel="OK" onPress={deleteAccount} hitSlop={BUTTON_SLOP} style={({ pressed }) => [styles.ok, pressed && styles.okPressed]}>
-              <Text style={styles.okText}>OK</Text>
-            </Pressable>
+            <TextButton label="Cancelar" textStyle={styles.cancelText} chipStyle={styles.cancel} pressedStyle={styles.pressed} style={styles.buttonBox} onPress={onClose} />
+            <TextButton label="OK" textStyle={styles.okText} chipStyle={styles.ok} pressedStyle={styles.okPressed} style={styles.buttonBox} onPress={deleteAccount} />
           </View>
         </>
       )}
@@ -114,9 +111,6 @@ export function showDialogDeleteAccount(userProvider: UserProvider, navigation: 
     label: 'Eliminar cuenta',
   });
 }
-
-// The two buttons are drawn 40 high; the slop brings their touch area to 48.
-const BUTTON_SLOP = 4;
 
 const styles = StyleSheet.create({
   card: {
@@ -134,6 +128,8 @@ const styles = StyleSheet.create({
   prompt: { ...typography(15), color: colors.text, marginBottom: 10 },
   error: { ...typography(12), color: alpha(colors.danger, 0.7), marginTop: spacing.xs },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: spacing.xl, gap: spacing.sm },
+  // The buttons are drawn 39 high: their 44-point boxes reach 2.5 into the room above and the card's padding below.
+  buttonBox: { marginVertical: -2.5 },
   cancel: { paddingHorizontal: spacing.lg, paddingVertical: 10, borderRadius: 8 },
   pressed: { backgroundColor: alpha(palette.black, 0.06) },
   cancelText: { ...typography(15, 'medium'), color: colors.mutedText },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@/Widgets/material_icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { colors, palette, spacing, typography } from '@/Utils/theme';
+import { colors, MIN_TOUCH, palette, spacing, typography } from '@/Utils/theme';
 
 export interface TextFieldPasswordProfileProps {
   value: string;
@@ -55,6 +55,8 @@ const styles = StyleSheet.create({
     borderColor: palette.mist300,
     paddingLeft: spacing.md,
   },
-  input: { ...typography(15, 'regular', 'Roboto'), flex: 1, height: '100%', color: colors.text, outlineStyle: 'none' } as object,
-  eye: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
+  // The input and the eye are 44-point boxes centred on the 40-high strip, reaching past its edges unseen;
+  // the eye's 42 of row grow by 1 each side, so its icon stays where it was.
+  input: { ...typography(15, 'regular', 'Roboto'), flex: 1, height: MIN_TOUCH, color: colors.text, outlineStyle: 'none' } as object,
+  eye: { minWidth: MIN_TOUCH, height: MIN_TOUCH, marginHorizontal: -1, alignItems: 'center', justifyContent: 'center' },
 });
