@@ -19,6 +19,15 @@ async function underWorker(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
 }
 
+/** Signs in, opens the capture screen at a door, and gives its "Captura automática" switch. */
+async function handsFreeSwitch(page: Page) {
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await page.getByRole('tab', { name: 'Asistencia' }).click();
+  await page.getByRole('radio', { name: 'Puerta Sur' }).click();
+  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
+  return page.getByRole('switch', { name: 'Captura automática' });
+}
+
 /** Width and height from a PNG's header. */
 const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 
@@ -143,11 +152,7 @@ test("under the worker, every request to the service reaches it, and no cache ho
 test('hands-free capture, once used, starts again with no network: its detector is kept under a versioned folder', async ({ page, context, request }) => {
   await openLogin(page);
   await underWorker(page);
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await page.getByRole('tab', { name: 'Asistencia' }).click();
-  await page.getByRole('radio', { name: 'Puerta Sur' }).click();
-  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
-  const toggle = page.getByRole('switch', { name: 'Captura automática' });
+  const toggle = await handsFreeSwitch(page);
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   // Past the detector's 2 s limit, still on: it started.
@@ -176,11 +181,7 @@ test('on a network too slow for the first start, the detector\'s files still arr
     await new Promise((resume) => setTimeout(resume, 1500));
     await route.continue();
   });
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await page.getByRole('tab', { name: 'Asistencia' }).click();
-  await page.getByRole('radio', { name: 'Puerta Sur' }).click();
-  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
-  const toggle = page.getByRole('switch', { name: 'Captura automática' });
+  const toggle = await handsFreeSwitch(page);
   await toggle.click();
   await expect(page.getByText('La captura automática no está disponible')).toBeVisible({ timeout: 5000 });
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
