@@ -14,17 +14,23 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
   await exportWeb(API, builds.gallery, { gallery: true });
 }
 
-/** Chunk name (content hash dropped) → raw and gzip -9 bytes. */
+/**
+ * Chunk name (content hash dropped) → raw and gzip -9 bytes. Two chunks can share a name (the
+ * entry and a package's own `index`): the one index.html loads is the entry, any other is numbered.
+ */
 function chunks(dir) {
   const jsDir = join(dir, '_expo/static/js/web');
-  return new Map(
-    readdirSync(jsDir)
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => {
-        const body = readFileSync(join(jsDir, f));
-        return [f.replace(/-[0-9a-f]{32}\.js$/, ''), { raw: body.length, gzip: gzipSync(body, { level: 9 }).length }];
-      }),
-  );
+  // The scripts index.html loads (not the later chunk it prefetches once loaded).
+  const entry = [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/<script[^>]+src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]);
+  const out = new Map();
+  for (const f of readdirSync(jsDir).filter((n) => n.endsWith('.js')).sort()) {
+    const body = readFileSync(join(jsDir, f));
+    let name = f.replace(/-[0-9a-f]{32}\.js$/, '');
+    if (entry.includes(f) && name === 'index') name += ' (entry)';
+    for (let n = 2; out.has(name); n++) name = `${name.replace(/ #\d+$/, '')} #${n}`;
+    out.set(name, { raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+  }
+  return out;
 }
 
 const sum = (map, key) => [...map.values()].reduce((n, c) => n + c[key], 0);
@@ -35,7 +41,7 @@ const row = (name, a, b) => console.log(`${name.padEnd(34)} ${String(a).padStart
 console.log(`${'JS bytes'.padEnd(34)} ${'production'.padStart(10)} ${'gallery'.padStart(10)} ${'diff'.padStart(8)}`);
 row('all files, raw', sum(prod, 'raw'), sum(gallery, 'raw'));
 row('all files, gzip -9', sum(prod, 'gzip'), sum(gallery, 'gzip'));
-row('entry chunk (index), raw', prod.get('index').raw, gallery.get('index').raw);
+row('entry chunk (index), raw', prod.get('index (entry)').raw, gallery.get('index (entry)').raw);
 for (const name of [...new Set([...prod.keys(), ...gallery.keys()])].sort()) {
   const a = prod.get(name)?.raw ?? 0;
   const b = gallery.get(name)?.raw ?? 0;
