@@ -60,6 +60,21 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 const dmy = (d: Date) => `${pad2(d.getUTCDate())}/${pad2(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
 export const dmyLocal = (d: Date) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
 
+/** A conduct report filed at `when`, with the follow-up actions the club's security staff always record. */
+export function conductReport(
+  when: Date,
+  report: Omit<ConductReport, 'FechaReporte' | 'AccionRemediadora' | 'AccionesComplementarias' | 'AccionesRealizadas' | 'datetime'>,
+): ConductReport {
+  return {
+    ...report,
+    FechaReporte: dmyLocal(when),
+    AccionRemediadora: 'Plática con el responsable de seguridad',
+    AccionesComplementarias: 'Registro en el historial del abonado',
+    AccionesRealizadas: 'Retiro de la grada',
+    datetime: when.toISOString(),
+  };
+}
+
 export const CLUB_NAME = 'Club Deportivo Ardelo';
 
 export const DEMO_EMAILS = {
@@ -474,22 +489,19 @@ export function seedDemoData({ now, baseUrl, demoPassword }: SeedOptions): DemoD
       const when = localAt(-rnd.int(3, 90), rnd.int(12, 22), rnd.int(0, 59));
       const [Sancion, DiasSancion] = rnd.pick(SANCTIONS);
       const incidents = k === 0 && fanNo === 22 ? [] : [rnd.pick(INCIDENTS), ...(rnd.chance(0.5) ? [rnd.pick(INCIDENTS)] : [])];
-      reports.push({
-        _id: demoId('report', `${fanNo}-${k}`),
-        trabajadores_id: fan._id,
-        FechaReporte: dmyLocal(when),
-        Actividad: rnd.pick(ACTIVITIES),
-        Area: rnd.pick(AREAS),
-        NoVeces: String(k + 1),
-        Incidencias: [...new Set(incidents)],
-        Sancion,
-        DiasSancion,
-        AccionRemediadora: 'Plática con el responsable de seguridad',
-        AccionesComplementarias: 'Registro en el historial del abonado',
-        AccionesRealizadas: 'Retiro de la grada',
-        datetime: when.toISOString(),
-        ModIdriesgos: demoId('risk', `${fanNo}-${k}`),
-      });
+      reports.push(
+        conductReport(when, {
+          _id: demoId('report', `${fanNo}-${k}`),
+          trabajadores_id: fan._id,
+          Actividad: rnd.pick(ACTIVITIES),
+          Area: rnd.pick(AREAS),
+          NoVeces: String(k + 1),
+          Incidencias: [...new Set(incidents)],
+          Sancion,
+          DiasSancion,
+          ModIdriesgos: demoId('risk', `${fanNo}-${k}`),
+        }),
+      );
     }
   }
 

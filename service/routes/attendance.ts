@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { FACE_OUTCOMES, type FaceOutcome, type FaceSteer } from '../attendance_state';
 import { currentUser, requireToken } from '../auth';
 import { pickFan, readImageInfo, recognise, confidenceOf, type FaceVerdict } from '../face_stand_in';
-import { demoId, dmyLocal } from '../seed';
+import { conductReport, demoId } from '../seed';
 import type { AttendanceRecord, Fan, StadiumEvent, StaffUser, Store } from '../store';
 import { describeFilePart, noteRequestBody } from '../traffic';
 import { parseServiceDate } from './reports';
@@ -272,22 +272,19 @@ function addConductReports(store: Store, fanId: string, count: number): void {
   for (let k = 0; k < count; k++) {
     const [Sancion, DiasSancion] = SANCTIONS[k % SANCTIONS.length];
     const when = new Date(store.now() - (k + 1) * 86_400_000);
-    store.reports.push({
-      _id: newId(),
-      trabajadores_id: fanId,
-      FechaReporte: dmyLocal(when),
-      Actividad: 'Presenciaba el partido',
-      Area: 'Grada Norte',
-      NoVeces: String(already + k + 1),
-      Incidencias: ['Lenguaje ofensivo'],
-      Sancion,
-      DiasSancion,
-      AccionRemediadora: 'Plática con el responsable de seguridad',
-      AccionesComplementarias: 'Registro en el historial del abonado',
-      AccionesRealizadas: 'Retiro de la grada',
-      datetime: when.toISOString(),
-      ModIdriesgos: newId(),
-    });
+    store.reports.push(
+      conductReport(when, {
+        _id: newId(),
+        trabajadores_id: fanId,
+        Actividad: 'Presenciaba el partido',
+        Area: 'Grada Norte',
+        NoVeces: String(already + k + 1),
+        Incidencias: ['Lenguaje ofensivo'],
+        Sancion,
+        DiasSancion,
+        ModIdriesgos: newId(),
+      }),
+    );
   }
 }
 
