@@ -16,9 +16,6 @@ const packageDir = (name) => dirname(require.resolve(`${name}/package.json`));
 
 export const HANDS_FREE_DIR = 'hands-free';
 
-/** The version's form, as the app, the service worker and the stand-in recognise it. */
-export const HANDS_FREE_VERSION = /^[0-9a-f]{16}$/;
-
 /** Writes the files into `dir`. */
 function writeHandsFreeFiles(dir) {
   mkdirSync(join(dir, 'model'), { recursive: true });
@@ -55,6 +52,7 @@ export function prepareHandsFreeFiles() {
   writeHandsFreeFiles(dir);
   const hash = createHash('sha256');
   for (const f of filesUnder(dir)) hash.update(f).update('\0').update(readFileSync(join(dir, f))).update('\0');
+  // 16 hex digits: the service worker's route and the stand-in's cache rule know the folder by that form.
   return { dir, version: hash.digest('hex').slice(0, 16) };
 }
 

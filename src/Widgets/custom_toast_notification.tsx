@@ -2,7 +2,7 @@ import FontAwesome5 from './font_awesome5';
 import MaterialIcons from './material_icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
+import { alpha, colors, MIN_TOUCH, palette, spacing, typography } from '@/Utils/theme';
 import { rowCard } from './card_styles';
 
 const MESSAGE_LINES = 4;
@@ -54,10 +54,10 @@ const styles = StyleSheet.create({
   card: { ...rowCard(12, 4), padding: spacing.lg },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  action: { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, paddingHorizontal: spacing.lg, marginTop: spacing.sm, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  action: { alignSelf: 'flex-end', minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, paddingHorizontal: spacing.lg, marginTop: spacing.sm, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   actionText: { ...typography(16, 'semibold'), color: palette.white },
   pressed: { opacity: 0.85 },
   // A 44-point target around the 24-point icon, reaching into the card's padding so the card keeps its size.
-  close: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
+  close: { width: MIN_TOUCH, height: MIN_TOUCH, margin: -10, alignItems: 'center', justifyContent: 'center' },
   message: { ...typography(17, 'light'), flex: 1, marginLeft: spacing.lg, marginRight: spacing.sm, color: palette.black },
 });
