@@ -347,3 +347,30 @@ describe('the door’s timers', () => {
     d.door.close();
   });
 });
+
+describe('the conduct lookup of a recognised fan', () => {
+  test.each([
+    ['the screen closing', (d: ReturnType<typeof openDoor>) => d.door.close()],
+    ['the next result', (d: ReturnType<typeof openDoor>) => d.door.press()],
+  ])('is aborted by %s, and its late answer shows nothing', async (_name, next) => {
+    let signal: AbortSignal | undefined;
+    let answer: (r: Response) => void = () => undefined;
+    let n = 0;
+    const d = openDoor({
+      'POST rules/asistencias': () => (n++ === 0 ? found()() : json(200, { status: 'ok', message: 'no face on photo' })),
+      'GET rules/incidencia': (req) => {
+        signal = req.signal;
+        return () => new Promise<Response>((resolve) => (answer = resolve));
+      },
+    });
+    await d.door.press();
+    await settle();
+    expect(signal).toBeDefined();
+    await next(d);
+    expect(signal?.aborted).toBe(true);
+    answer(json(200, { status: 'ok', data: { Results: [{ _id: 'r1' }] } }));
+    await settle();
+    expect(d.door.snapshot().conduct).toBeUndefined();
+    expect(d.shown).not.toContain('sound repeat');
+  });
+});
