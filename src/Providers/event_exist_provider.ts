@@ -50,7 +50,9 @@ export class EventExistProvider extends ChangeNotifier {
       headers: 'both',
       session: user,
       refresh: true,
-      onOk: (body) => readObjectList(body, readEventCard),
+      // An answer with no list at all gets the lookup's not-ok result ("Sin eventos"): the service
+      // answered, so it is no connection failure.
+      onOk: (body) => (body.data === null || body.data === undefined ? [] : readObjectList(body, readEventCard)),
       notOk: [],
       unknown: [],
       unknownLog: false,
