@@ -15,6 +15,7 @@ test('short texts are drawn whole, with no way to more', () => {
   render(<CardReporteIncidencia report={readReporteIncidencia(REPORT)} />);
   expect(screen.getByText('La no conformidad fue realizada mientras se animaba en grada norte')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Ver reporte completo' })).toBeNull();
+  expect(longest()).toBe('La no conformidad fue realizada mientras se animaba en grada norte'.length);
 });
 
 test.each(['Sancion', 'Actividad', 'Incidencias'])('a 100 KB text in "%s" is drawn cut, and the whole of it is one tap away', (key) => {
