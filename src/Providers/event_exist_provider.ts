@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/Utils/change_notifier';
-import { dayWindow, serviceDateText } from '@/Utils/date_format';
+import { dayWindow, serviceDateText, withKeptFormatters } from '@/Utils/date_format';
 import { isObject, serviceRequest, type JsonObject, type Session } from '@/Utils/service_request';
 import { readEventCard } from '@/Models/event_sports_stadium';
 
@@ -52,7 +52,7 @@ export class EventExistProvider extends ChangeNotifier {
       refresh: true,
       // An answer with no list at all gets the lookup's not-ok result ("Sin eventos"): the service
       // answered, so it is no connection failure.
-      onOk: (body) => (body.data === null || body.data === undefined ? [] : readObjectList(body, readEventCard)),
+      onOk: (body) => (body.data === null || body.data === undefined ? [] : withKeptFormatters(() => readObjectList(body, readEventCard))),
       notOk: [],
       unknown: [],
       unknownLog: false,

@@ -28,7 +28,8 @@ function EventCardOf({ element }: { element: JsonObject }) {
 }
 
 const renderEvent = ({ item }: { item: JsonObject }) => <EventCardOf element={item} />;
-const eventKey = (item: JsonObject, index: number) => `${cardId(readEventCard(item))}:${index}`;
+// Asked for every event of the day: the raw identifier, not the whole card read.
+const eventKey = (item: JsonObject, index: number) => `${String(item._id)}:${index}`;
 
 const BAND = [alpha(colors.brand, 1), alpha(colors.brand, 0.8), alpha(colors.brand, 0.7), alpha(colors.brand, 0.4)] as const;
 
