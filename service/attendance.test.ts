@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { BLANK_BYTES_PER_PIXEL, readImageInfo } from './face_stand_in';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import { BLANK_BYTES_PER_PIXEL, isBlankPicture, readImageInfo } from './face_stand_in';
 import { encodePng } from './images';
 import { tokenFor } from './testing';
 
@@ -177,6 +181,18 @@ describe('attendance service', () => {
         assert.deepEqual((await check(file)).body, { status: 'ok', message: 'no face on photo' });
       }
       assert.deepEqual(readImageInfo(blackPng), { contentType: 'image/png', width: 200, height: 200 });
+    });
+
+    it('judges the decoded picture as the app does: the covered lens and the light leak are blank, the fake camera and a dark face are not', () => {
+      const dir = join(__dirname, '../src/test_support/photo_samples');
+      for (const name of readdirSync(dir)) {
+        const png = readFileSync(join(dir, name));
+        const picture = PNG.sync.read(png);
+        const asJpeg = Buffer.from(jpeg.encode({ data: picture.data, width: picture.width, height: picture.height }, 80).data);
+        for (const file of [png, asJpeg]) {
+          assert.equal(isBlankPicture(file, readImageInfo(file)!), name.startsWith('blank_'), `${name} as ${readImageInfo(file)!.contentType}`);
+        }
+      }
     });
 
     it('picks the same answer for the same photo, matches nobody now and then, and registers a fan once', async () => {
