@@ -31,12 +31,14 @@ export async function startLiveService(): Promise<{ origin: string; apiBase: str
     });
     child.on('exit', (code) => fail(new Error(`service exited (${code})`)));
   });
-  // Stopped only once it has exited: its pipes, and the sockets kept alive to it, would otherwise
-  // outlive the test file and hold Jest's worker open.
+  // Stopped only once its output pipes have closed, which the service itself (tsx's child, holding
+  // them too) does some time after tsx has exited: open pipes would hold Jest's worker open.
+  let closed = false;
+  child.once('close', () => (closed = true));
   const stop = () =>
     new Promise<void>((done) => {
-      if (child.exitCode !== null || child.signalCode !== null) return done();
-      child.once('exit', () => done());
+      if (closed) return done();
+      child.once('close', () => done());
       child.kill('SIGTERM');
     });
   return { origin, apiBase: `${origin}/api/v1/`, stop, output: () => written.join('') };
