@@ -1,11 +1,11 @@
 // Builds the web app for a given service base URL: node scripts/export-web.mjs <apiUrl> <outDir> [--gallery]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { installHandsFreeFiles, prepareHandsFreeFiles } from './hands-free-files.mjs';
 import { precompress } from './precompress.mjs';
-import { writeManifest, writeServiceWorker } from './web-app.mjs';
+import { WORKER_FILE, writeManifest, writeServiceWorker } from './web-app.mjs';
 
 /**
  * Production tree shaking: exports nobody imports leave the bundle (react-native-web, React
@@ -113,6 +113,31 @@ function writeContentSecurityPolicy(outDir, apiUrl, media) {
   const policy = contentSecurityPolicy(apiUrl, media, hashes);
   if (!/<head>/.test(html)) throw new Error(`${file} has no <head>`);
   writeFileSync(file, html.replace('<head>', `<head><meta http-equiv="Content-Security-Policy" content="${policy}"/>`));
+}
+
+/**
+ * A copy of a build made for one service base URL that talks to another: the parallel journeys give
+ * each worker a stand-in of its own on its own port, and one export per port would cost each a
+ * minute. The URL is replaced in the text files that carry it, then their compressed siblings and
+ * the service worker (whose precache lists index.html's revision) are made again.
+ */
+export async function copyWebBuild(fromDir, fromApiUrl, outDir, apiUrl) {
+  rmSync(outDir, { recursive: true, force: true });
+  cpSync(fromDir, outDir, { recursive: true });
+  const changed = [];
+  for (const rel of readdirSync(outDir, { recursive: true })) {
+    const file = join(outDir, String(rel));
+    if (!/\.(js|html|json|css)$/.test(file) || !statSync(file).isFile()) continue;
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(fromApiUrl)) continue;
+    writeFileSync(file, text.replaceAll(fromApiUrl, apiUrl));
+    changed.push(file);
+  }
+  if (!changed.some((f) => f.includes(join('_expo', 'static', 'js', 'web')))) {
+    throw new Error(`web build in ${fromDir} does not carry ${fromApiUrl}`);
+  }
+  await writeServiceWorker(outDir);
+  precompress(outDir, [...changed, join(outDir, WORKER_FILE)]);
 }
 
 /**

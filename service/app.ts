@@ -192,9 +192,12 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     return reply.code(404).send(fail('Not found'));
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) console.error('service error:', error.stack ?? error.message);
+    // A client that hung up mid-request (an upload cancelled while its body was on its way) is no
+    // fault of the service: nobody is there to answer, and nothing went wrong here.
+    const clientGone = request.raw.destroyed && !request.raw.complete;
+    if (status >= 500 && !clientGone) console.error('service error:', error.stack ?? error.message);
     return reply.code(status).send(fail(status >= 500 ? 'Internal error' : error.message));
   });
 

@@ -17,10 +17,20 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('a good answer is handed to the browser under the document name', async () => {
-  await saveAndOpenDocument('https://files.test/a1.pdf', 'INE Ana.pdf');
-  expect(fetchMock).toHaveBeenCalledWith('https://files.test/a1.pdf', { signal: expect.any(AbortSignal) });
-  expect(clicked).toEqual([{ href: 'blob:doc', download: 'INE Ana.pdf' }]);
+test('a good answer is handed to the browser under the document name, its address let go a minute later', async () => {
+  // Fake timers: the minute's wait would otherwise outlive the file and hold Jest's worker open.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  try {
+    await saveAndOpenDocument('https://files.test/a1.pdf', 'INE Ana.pdf');
+    expect(fetchMock).toHaveBeenCalledWith('https://files.test/a1.pdf', { signal: expect.any(AbortSignal) });
+    expect(clicked).toEqual([{ href: 'blob:doc', download: 'INE Ana.pdf' }]);
+    jest.advanceTimersByTime(59_000);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1_000);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:doc');
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each([404, 500])('an answer with status %d is not handed to the browser', async (status) => {
