@@ -244,6 +244,17 @@ async function readBody(response: Response): Promise<Body> {
   }
 }
 
+/** The caller's abort ends the wait at once, as it ends an exchange; the work itself goes on. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  if (signal.aborted) return Promise.reject(new ServiceError('connectionProblem'));
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new ServiceError('connectionProblem'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 /** The one request procedure every service operation goes through. */
 export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
   const base = urlApi() ?? '';
@@ -331,7 +342,7 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
       if (op.session.token === sentToken) {
         let outcome: unknown;
         try {
-          outcome = await op.session.refreshToken();
+          outcome = await untilAborted(op.session.refreshToken(), op.signal);
         } catch (error) {
           // A sign-in answered with a page or a malformed body has judged nothing of this request either.
           if (op.unansweredRaises && !(error instanceof ServiceError)) throw new ServiceError('serverUnreachable');
@@ -340,6 +351,8 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
         debugLog(String(outcome));
         if (ended()) throw new ServiceError('connectionProblem');
       }
+      // Cancelled while the sign-in ran: the repeat is not sent.
+      if (op.signal?.aborted) throw new ServiceError('connectionProblem');
       // Nothing renewed (no stored credentials, a refresh that gave no token): no repeat with the stale one.
       if (op.session.token !== undefined && op.session.token !== sentToken) continue;
       // The service has only said the token was stale; a refused sign-in would have ended the session.
