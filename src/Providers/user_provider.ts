@@ -174,7 +174,12 @@ export class UserProvider extends ChangeNotifier implements Session {
       errorsIs('Cuenta de usuario eliminada', 'Eliminada'),
     ]);
     if (generation !== this.sessionGeneration) return undefined;
-    if (signedIn && REFUSED.includes(outcome)) await this.clearSession('expired');
+    if (signedIn && REFUSED.includes(outcome)) {
+      // Forgotten while this refresh is still the one callers share, so none signs in with it again.
+      await forgetRefusedPassword(stored.password).catch((error: unknown) => debugLog(String(error)));
+      // "Salir" meanwhile: the session that follows is not this refresh's to end.
+      if (generation === this.sessionGeneration) await this.clearSession('expired');
+    }
     return outcome;
   }
 
