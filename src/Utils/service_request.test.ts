@@ -224,7 +224,7 @@ describe('"Invalid Token" refresh and repeat', () => {
     session.refreshToken = () =>
       new Promise((resolve) => {
         signIn = () => {
-          session.token = 't2';
+          (session as { token: string | undefined }).token = 't2';
           resolve('Ok');
         };
       });
