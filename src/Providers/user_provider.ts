@@ -6,7 +6,6 @@ import {
   INVALID_TOKEN,
   msgIs,
   serviceRequest,
-  statusIs,
   type ErrorReason,
   type JsonObject,
   type Operation,
@@ -35,6 +34,15 @@ export type JoinOutcome = 'Ok' | 'Error' | 'Code not valid';
 export type DeleteOutcome = 'Ok' | 'Error';
 
 const INVITED_STATUS = 'Invitación enviada';
+
+/**
+ * The recovery steps' refused code: an error body whose "status" is "error". A 5xx is the service
+ * failing, whatever its body says, and a steward told the code is wrong would ask for another in vain.
+ */
+const codeRefused: ErrorReason<RecoveryOutcome | undefined> = {
+  test: (body, status) => status < 500 && body.status === 'error',
+  result: 'Code not valid',
+};
 
 interface SignIn {
   token: string;
@@ -228,7 +236,7 @@ export class UserProvider extends ChangeNotifier implements Session {
       },
       notOkLog: false,
       unknownLog: false,
-      reasons: [statusIs('error', 'Code not valid')],
+      reasons: [codeRefused],
     });
   }
 
@@ -240,7 +248,7 @@ export class UserProvider extends ChangeNotifier implements Session {
     return serviceRequest<RecoveryOutcome | undefined>({
       ...this.authenticated('POST', 'security/user/password/change/', { Password: password }),
       refresh: false,
-      reasons: [statusIs('error', 'Code not valid'), errorsIs(INVALID_TOKEN, 'Code not valid')],
+      reasons: [codeRefused, errorsIs(INVALID_TOKEN, 'Code not valid')],
     });
   }
 

@@ -44,7 +44,8 @@ export interface Session {
 }
 
 export interface ErrorReason<R> {
-  test: (body: JsonObject) => boolean;
+  /** Given the error body and the answer's HTTP status. */
+  test: (body: JsonObject, status: number) => boolean;
   result: R;
   log?: boolean;
 }
@@ -327,7 +328,7 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
             repeat = repeats < MAX_REPEATS;
             break;
           }
-        } else if (reason.test(body)) {
+        } else if (reason.test(body, response.status)) {
           matched = reason;
           break;
         }
