@@ -54,14 +54,16 @@ export function forgetCredentials(): Promise<void> {
   });
 }
 
-// Earlier builds kept a first-sign-in mark under each e-mail address itself.
-const looksLikeAddressKey = (key: string) => key.includes('@') && key !== USER_KEY && key !== AUTO_LOGIN_KEY;
+// Earlier builds kept a first-sign-in mark, true, under each e-mail address itself: one "@" with
+// text on both sides, no blanks, no "/" or ":" after it. The web's storage is the whole site's, and
+// other keys with an "@" in them ("@scope/package", "name@v2:flag") are not ours to remove.
+const ADDRESS_KEY = /^[^\s@]+@[^\s@/:]+$/;
 
 /** Removes the per-address first-sign-in marks earlier builds stored; nothing reads them any more. */
 export async function removeFirstSignInMarks(): Promise<void> {
-  const keys = (await preferences.keys()).filter(looksLikeAddressKey);
+  const keys = (await preferences.keys()).filter((key) => ADDRESS_KEY.test(key));
   const marks: string[] = [];
-  for (const key of keys) if ((await preferences.getBool(key)) !== undefined) marks.push(key);
+  for (const key of keys) if ((await preferences.getString(key)) === 'true') marks.push(key);
   await preferences.remove(marks);
 }
 

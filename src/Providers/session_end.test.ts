@@ -293,7 +293,19 @@ describe('nothing of a session that ended acts later', () => {
 
 test('the first-sign-in marks earlier builds kept under each e-mail are removed; the rest stays', async () => {
   await storeAutoLogin(EMAIL, PASSWORD);
-  await AsyncStorage.multiSet([['ana@club.test', 'true'], ['luis@club.test', 'true'], ['door-log', '[]']]);
+  const others: [string, string][] = [
+    ['door-log', '[]'],
+    // Keys of the same site that hold an "@" but are no address, or no mark.
+    ['@expo/updates', 'true'],
+    ['@react-navigation/state', 'true'],
+    ['detector@2:ready', 'true'],
+    ['ana@club.test@old', 'true'],
+    ['ana @club.test', 'true'],
+    ['ana@club.test/x', 'true'],
+    ['bea@club.test', 'false'],
+    ['carla@club.test', '{"seen":true}'],
+  ];
+  await AsyncStorage.multiSet([['ana@club.test', 'true'], ['luis@club', 'true'], ...others]);
   await removeFirstSignInMarks();
-  expect(new Set(await AsyncStorage.getAllKeys())).toEqual(new Set(['autoLogin', 'user', 'door-log']));
+  expect(new Set(await AsyncStorage.getAllKeys())).toEqual(new Set(['autoLogin', 'user', ...others.map(([key]) => key)]));
 });
