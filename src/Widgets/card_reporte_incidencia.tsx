@@ -38,7 +38,8 @@ export function CardReporteIncidencia({ report }: { report: ReporteIncidencia })
         {`La no conformidad fue realizada mientras se ${report.activity.toLowerCase()} en ${report.workArea.toLowerCase()}`}
       </Text>
       <View style={styles.gap16} />
-      <Text style={styles.text} numberOfLines={1} {...shrink}>
+      {/* A sanction's name may be long: it wraps rather than being cut. */}
+      <Text style={styles.text}>
         <Text style={styles.light}>Sanción aplicada:</Text>
         {` ${report.sanctionText}`}
       </Text>

@@ -525,7 +525,10 @@ describe('"Reintentar envío" after an upload that raised an error', () => {
     ['an HTML error page', 500, '<html><body><h1>500 Internal Server Error</h1></body></html>'],
     ['an empty body', 503, ''],
     ['a JSON error', 502, '{"status":"error","errors":"upstream"}'],
-  ])('a server error (%s, %p) is not a face problem: the retry is offered, the photo kept', async (_n, status, body) => {
+    // Neither has been judged by the service: a captive portal's page, an answer cut mid-body.
+    ['a portal page', 200, '<html><body>Acepta las condiciones del Wi-Fi</body></html>'],
+    ['an answer cut short', 200, '{"status":"ok","message":'],
+  ])('an answer that says nothing of the face (%s, %p): the retry is offered, the photo kept', async (_n, status, body) => {
     upload(() => new Response(body, { status }));
     open();
     await take();
@@ -536,7 +539,7 @@ describe('"Reintentar envío" after an upload that raised an error', () => {
   });
 
   test.each([
-    ['a malformed answer', answer('{"status":"ok","message":'), TEXT_FAILED],
+    ['a malformed answer', answer({ status: 'ok', message: 'face found', data: [] }), TEXT_FAILED],
     ['a repeat without "idConfirm"', answer({ status: 'ok', message: 'entrada/salida duplicada', data: {} }), TEXT_FAILED],
   ])('%s that arrived is not offered again: the service has handled that photo', async (_n, reply, text) => {
     upload(reply);
@@ -846,7 +849,8 @@ describe('counts and the last fans through this door', () => {
     open();
     await take();
     expect(await screen.findByText('Hoy en esta puerta: 1')).toBeTruthy();
-    expect(screen.getByTestId('recent-fans')).toBeTruthy();
+    // The strip gives the band under the oval to the result card while it shows.
+    expect(await screen.findByTestId('recent-fans')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(25_000);
     });

@@ -22,7 +22,7 @@ function Team({ name, role }: { name: string; role: string }) {
 
 /** The card of a sports match: home team, time, date and stadium, visiting team. */
 export function MatchInProcess({ eventSport, index }: { eventSport: EventSportsStadium; index: number }) {
-  const { selected, select } = useEventSelection(eventSport.idEvent, index);
+  const { selected, select } = useEventSelection(eventSport.idEvent, index, `${eventSport.localTeam} vs ${eventSport.visitorTeam}`);
   return (
     <Pressable
       role="radio"

@@ -10,9 +10,11 @@ import { DialogCloseButton } from './dialog_close_button';
 
 export const conductTitle = (count: number) => `Atención: ${count} ${count === 1 ? 'reporte' : 'reportes'} de conducta`;
 
+/** The first report's sanction; its days only when there are some ("0 días" reads as a fault). */
 export const sanctionLine = (report: unknown) => {
   const r = readReporteIncidencia(report);
-  return `Sanción aplicada: ${r.sanctionText} · ${r.sanctionDays} días`;
+  const days = r.sanctionDays.trim();
+  return days === '' || Number(days) === 0 ? `Sanción aplicada: ${r.sanctionText}` : `Sanción aplicada: ${r.sanctionText} · ${days} días`;
 };
 
 /** The amber banner of a fan with conduct reports; a tap opens them, the cross puts it away. */
@@ -62,7 +64,7 @@ function ConductSheet({ reports, close }: { reports: readonly unknown[]; close: 
 }
 
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, borderRadius: 12, backgroundColor: colors.warning, paddingLeft: spacing.md },
+  banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, backgroundColor: colors.warning, paddingLeft: spacing.md },
   open: { flex: 1, minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   texts: { flex: 1, marginLeft: spacing.md },
   title: { ...typography(16, 'bold'), color: palette.black },
