@@ -28,3 +28,9 @@ export function doorLayout(width: number, height: number, photoAspect: number): 
 
 /** How far below the page's top the toasts sit on the capture screen: under its bar and the counts. */
 export const toastTop = (barHeight: number) => barHeight + COUNTS_HEIGHT;
+
+/** The door and the event the screen is open on, for the bar: "Puerta Norte · Halcones vs Águilas". */
+export function doorTitle(door: string | undefined, event: string): { text: string; label: string } {
+  const parts = [door ?? '', event].map((p) => p.trim()).filter(Boolean);
+  return { text: parts.join(' · '), label: parts.join(', ') };
+}

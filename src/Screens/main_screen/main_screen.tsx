@@ -24,7 +24,7 @@ import { isBusy } from './door/capture_flow';
 import { HandsFreeGuidance } from './hands_free/hands_free_guidance';
 import { useHandsFreeCapture, useHandsFreeSwitch } from './hands_free/use_hands_free_capture';
 import { useCaptureCamera } from './use_capture_camera';
-import { doorLayout, toastTop } from './door_layout';
+import { doorLayout, doorTitle, toastTop } from './door_layout';
 import { useDoor } from './use_door';
 import { useOutcomeSignals } from './use_outcome_signals';
 import { useRememberedSwitch } from './use_remembered_switch';
@@ -46,12 +46,6 @@ const noop = () => undefined;
 const BAR_HEIGHT = 56;
 /** What the conduct banner takes of the band under the oval, with the gap above it. */
 const CONDUCT_ROOM = 72 + spacing.sm;
-
-/** The door and the event the screen is open on, for the bar: "Puerta Norte · Halcones vs Águilas". */
-export function doorTitle(door: string | undefined, event: string): { text: string; label: string } {
-  const parts = [door ?? '', event].map((p) => p.trim()).filter(Boolean);
-  return { text: parts.join(' · '), label: parts.join(', ') };
-}
 
 /** The screen stays lit while the door is worked, and lets go in the background and on leaving. */
 function useKeepAwakeAtDoor() {
