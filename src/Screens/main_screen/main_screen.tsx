@@ -45,7 +45,7 @@ export const PHOTO_ASPECT = Platform.OS === 'web' ? 4 / 3 : 3 / 4;
 const noop = () => undefined;
 const BAR_HEIGHT = 56;
 /** What the conduct banner takes of the band under the oval, with the gap above it. */
-const CONDUCT_ROOM = 72 + spacing.sm;
+const CONDUCT_ROOM = 80 + spacing.sm;
 
 /** The screen stays lit while the door is worked, and lets go in the background and on leaving. */
 function useKeepAwakeAtDoor() {

@@ -14,7 +14,7 @@ export interface EnrolledFan {
  */
 /** The photo's side when the band under the oval leaves room for it; the card shrinks to fit a smaller one. */
 export const ENROLLED_PHOTO_SIZE = 132;
-const LEAST_PHOTO = 64;
+const LEAST_PHOTO = 56;
 
 export const EnrolledPhoto = memo(function EnrolledPhoto({ fan, room }: { fan: EnrolledFan | undefined; room?: number }) {
   // The card's height is the photo's and its padding.
