@@ -1,4 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { readReporteIncidencia } from '@/Models/reporte_incidencia';
+import { CardReporteIncidencia } from '@/Widgets/card_reporte_incidencia';
+import { RecentFans } from './Widgets/recent_fans';
 import { CaptureControls, CONTROL_LABEL_MS } from './Widgets/capture_controls';
 import { sanctionLine } from './Widgets/conduct_alert';
 import { doorLayout, doorTitle, toastTop } from './door_layout';
@@ -52,4 +56,21 @@ test('a long press names a round switch for a moment; its accessible name and it
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('the conduct sheet’s card lets "Sanción aplicada: …" wrap', () => {
+  render(<CardReporteIncidencia report={readReporteIncidencia({ Sancion: 'Prohibición de acceso a todos los partidos de la temporada', DiasSancion: 30 })} />);
+  const line = screen.getByText(/Prohibición de acceso/);
+  expect(line.props.numberOfLines).toBeUndefined();
+});
+
+test('a fan without a name keeps a name line, so every tile of the strip has its time at the same height', () => {
+  const at = '2026-03-10T10:14:05';
+  render(<RecentFans top={0} fans={[{ name: 'Ana', photoUrl: 'https://x/a.jpg', at }, { name: '', photoUrl: 'https://x/b.jpg', at }]} />);
+  const heights = screen.getAllByRole('button').map((tile) => {
+    const [name, time] = within(tile).getAllByText(/^(Ana|)$|^\d{1,2}:\d{2}$/);
+    expect(time).toHaveTextContent(/^\d{1,2}:\d{2}$/);
+    return StyleSheet.flatten(name.props.style).height;
+  });
+  expect(heights).toEqual([15, 15]);
 });

@@ -118,6 +118,7 @@ function open() {
   const assistance = registry.get(EventAssistanceProvider);
   assistance.doorSelected = new DoorStadium('Puerta Sur', 'd2');
   assistance.eventIdSelected = 'e1';
+  assistance.eventNameSelected = 'Halcones vs Águilas';
   const user = registry.get(UserProvider);
   user.token = 't1';
   const check = registry.get(CheckAssitanceProvider);
@@ -126,6 +127,13 @@ function open() {
   const app = renderApp('MainScreen', { MainScreen }, { registry });
   return { ...app, check, notices: () => notices };
 }
+
+test('the bar says which door and event the screen is open on, on one line, named for screen readers', async () => {
+  open();
+  const title = await screen.findByRole('heading', { name: 'Puerta Sur, Halcones vs Águilas' });
+  expect(title).toHaveTextContent('Puerta Sur · Halcones vs Águilas');
+  expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+});
 
 const upload = (reply: Handler) => fakeService({ 'POST rules/asistencias': reply, 'GET rules/confirm/c1': () => json(200, { status: 'ok', data: { trabajadores: { nombre: 'Ana Pérez' } } }) });
 const answer = (body: unknown, status = 200) => () => json(status, body);
