@@ -24,7 +24,7 @@ import { isBusy } from './door/capture_flow';
 import { HandsFreeGuidance } from './hands_free/hands_free_guidance';
 import { useHandsFreeCapture, useHandsFreeSwitch } from './hands_free/use_hands_free_capture';
 import { useCaptureCamera } from './use_capture_camera';
-import { doorLayout, doorTitle, toastTop } from './door_layout';
+import { cardRoom, doorLayout, doorTitle, toastTop } from './door_layout';
 import { useDoor } from './use_door';
 import { useOutcomeSignals } from './use_outcome_signals';
 import { useRememberedSwitch } from './use_remembered_switch';
@@ -44,8 +44,6 @@ export const PHOTO_ASPECT = Platform.OS === 'web' ? 4 / 3 : 3 / 4;
 
 const noop = () => undefined;
 const BAR_HEIGHT = 56;
-/** What the conduct banner takes of the band under the oval, with the gap above it. */
-const CONDUCT_ROOM = 80 + spacing.sm;
 
 /** The screen stays lit while the door is worked, and lets go in the background and on leaving. */
 function useKeepAwakeAtDoor() {
@@ -138,7 +136,7 @@ export function MainScreen() {
         <OutcomeFrame kind={view.frame?.kind} />
         {ready ? (
           <View style={[styles.results, { top: layout.below.top, maxHeight: layout.below.bottom - layout.below.top }]} pointerEvents="box-none">
-            <EnrolledPhoto fan={view.frame?.fan} room={layout.below.bottom - layout.below.top - (view.conduct ? CONDUCT_ROOM : 0)} />
+            <EnrolledPhoto fan={view.frame?.fan} room={cardRoom(layout, Boolean(view.conduct))} />
             {view.conduct ? <ConductBanner reports={view.conduct} onDismiss={() => door.dismissConduct()} /> : null}
           </View>
         ) : null}
