@@ -175,7 +175,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   topBar: { backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center' },
   back: { height: BAR_HEIGHT, width: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { ...typography(17, 'semibold'), color: colors.white, flex: 1, marginRight: spacing.lg },
+  // Dark on the brand's light blue: white would read at 2.2:1.
+  title: { ...typography(17, 'semibold'), color: colors.text, flex: 1, marginRight: spacing.lg },
   body: { flex: 1, overflow: 'hidden' },
   starting: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   // In the band under the oval, below the switches' column: the oval and the counts stay in view.
