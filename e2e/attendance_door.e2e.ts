@@ -63,6 +63,9 @@ test('each result has its frame and sound; the door counts its fans and shows th
   await expect(frame(page, 'found')).toBeVisible();
   await expect(page.getByText('Hoy en esta puerta: 1')).toBeVisible();
   await expect(page.getByText(`Total del club hoy: ${total + 1}`)).toBeVisible();
+  // The result card and the conduct banner have the band under the oval; the strip comes back after them.
+  await expect(page.getByTestId('recent-fans')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cerrar aviso' }).click();
   await expect(page.getByRole('button', { name: new RegExp(`^Ver foto de ${FAN_3.name}, \\d{1,2}:\\d{2}$`) })).toBeVisible();
   await shot(page, 'door-found');
   await expect(frame(page, 'found')).toHaveCount(0, { timeout: 2500 });

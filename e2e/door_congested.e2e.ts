@@ -41,8 +41,11 @@ test('the registered photo beside the result, and a conduct alert whose reports 
   const photo = page.getByRole('img', { name: `Foto registrada de ${name}` });
   await expect(photo).toBeVisible();
   await expect(page.locator('[data-testid="enrolled-photo"] img')).toHaveJSProperty('complete', true);
+  // Beside a conduct banner the card takes what the band under the oval leaves (132 alone).
   const box = (await photo.boundingBox())!;
-  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(120);
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(56);
+  const oval = (await page.getByTestId('framing-guide').boundingBox())!;
+  expect(box.y).toBeGreaterThan(oval.y + oval.height);
   const banner = page.getByRole('button', { name: /^Atención: 3 reportes de conducta\. Sanción aplicada: .+ · \d+ días\. Ver reportes$/ });
   await expect(banner).toBeVisible();
   await expect(page.getByText(/^Sanción aplicada: .+ · \d+ días$/)).toBeVisible();

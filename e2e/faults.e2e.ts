@@ -126,9 +126,9 @@ test('attendance upload: each fault gives its toast and the next photo is regist
     if (kind === 'answer late') {
       await expectLoadingThenAnswer(progress(page, 'Procesando foto'), recognised(), { since, delayMs: LATE_MS });
     } else {
-      // A server error is not a face problem: the photo is kept for another try.
+      // A server error or a cut answer is not a face problem: the photo is kept for another try.
       await expect(toast(page)).toContainText(FAILED);
-      if (kind === 'HTML 500') await expect(toast(page).getByRole('button', { name: 'Reintentar envío' })).toBeVisible();
+      if (kind === 'HTML 500' || kind === 'answer cut') await expect(toast(page).getByRole('button', { name: 'Reintentar envío' })).toBeVisible();
       if (kind === 'service stopped') {
         await page.waitForTimeout(400);
         await shot(page, 'fault-upload-stopped');

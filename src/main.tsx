@@ -122,12 +122,8 @@ export function MyApp() {
   }, [urlCheck]);
 
   useEffect(() => watchSessionExpiry(registry.get(UserProvider), navigationRef), [registry]);
-  // The next steward on a shared phone sees no one's fans or documents.
-  useEffect(
-    () =>
-      registry.get(UserProvider).onSessionEnd((reason) => (reason === 'signOut' || reason === 'deleted' ? clearStaffData() : undefined)),
-    [registry],
-  );
+  // The next steward on a shared phone sees no one's fans or documents, however the session ended.
+  useEffect(() => registry.get(UserProvider).onSessionEnd(() => clearStaffData()), [registry]);
 
   // Fans' photos that a crash left behind: none is kept longer than its upload needed.
   useEffect(() => {

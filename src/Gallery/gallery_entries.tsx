@@ -8,6 +8,8 @@ import { EnrolledPhoto, type EnrolledFan } from '@/Screens/main_screen/Widgets/e
 import { FramingGuide, GUIDE_LIFT } from '@/Screens/main_screen/Widgets/framing_guide';
 import { OutcomeFrame } from '@/Screens/main_screen/Widgets/outcome_frame';
 import { RecentFans } from '@/Screens/main_screen/Widgets/recent_fans';
+import { cardRoom, doorLayout } from '@/Screens/main_screen/door_layout';
+import type { RecentFan } from '@/Utils/door_log';
 import { BusyOverlay } from '@/Screens/main_screen/Widgets/sending_progress';
 import { HandsFreeGuidance } from '@/Screens/main_screen/hands_free/hands_free_guidance';
 import { GUIDANCE_TEXT, type Guidance } from '@/Screens/main_screen/hands_free/steady_rule';
@@ -165,18 +167,30 @@ const STANCES: Partial<Record<Guidance, ViewStyle>> = {
 interface SceneProps {
   guidance?: Guidance;
   frame?: OutcomeKind;
-  /** Drawn over the preview, as the capture screen places its results. */
-  results?: ReactNode;
+  /** The result card and the conduct banner, placed and sized as the capture screen does. */
+  enrolled?: EnrolledFan;
+  conduct?: readonly unknown[];
+  /** The last fans' strip, in the band the results take when there are some. */
+  recent?: readonly RecentFan[];
   children?: ReactNode;
 }
 
 /** The capture screen's camera area: a dark preview with a head-and-shoulders shape where a fan stands. */
-function DoorScene({ guidance, frame, results, children }: SceneProps) {
+function DoorScene({ guidance, frame, enrolled, conduct, recent, children }: SceneProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
   };
+  const layout = doorLayout(size.width, size.height, PHOTO_ASPECT);
+  const band = layout.below;
+  const shown =
+    enrolled || conduct ? (
+      <>
+        {enrolled ? <EnrolledPhoto fan={enrolled} room={cardRoom(layout, Boolean(conduct))} /> : null}
+        {conduct ? <ConductBanner reports={conduct} onDismiss={noop} /> : null}
+      </>
+    ) : null;
   return (
     <View style={styles.door}>
       {/* The screen's bar above the camera (its back button left out): the preview is as tall as on the door's phone. */}
@@ -190,11 +204,12 @@ function DoorScene({ guidance, frame, results, children }: SceneProps) {
         <FramingGuide width={size.width} height={size.height} photoAspect={PHOTO_ASPECT} />
         {guidance ? <HandsFreeGuidance text={GUIDANCE_TEXT[guidance]} width={size.width} height={size.height} photoAspect={PHOTO_ASPECT} /> : null}
         <OutcomeFrame kind={frame} />
-        {results ? (
-          <View style={styles.results} pointerEvents="box-none">
-            {results}
+        {shown ? (
+          <View style={[styles.results, { top: band.top, maxHeight: band.bottom - band.top }]} pointerEvents="box-none">
+            {shown}
           </View>
         ) : null}
+        {recent && !shown ? <RecentFans fans={recent} top={band.top} /> : null}
         {children}
       </View>
     </View>
@@ -267,32 +282,24 @@ const DOOR_ENTRIES: readonly GalleryEntry[] = [
   { id: 'door-toast-cancelled', group: DOOR, title: 'Aviso de envío cancelado con Reintentar envío', Body: keptPhotoToast(TEXT_CANCELLED, TEXT_RETRY, 'neutral') },
   { id: 'door-toast-blank', group: DOOR, title: 'Aviso de foto en blanco con Enviar igualmente', Body: keptPhotoToast(TEXT_BLANK, TEXT_SEND_ANYWAY) },
   ...FRAMES.map(({ kind, title }) => ({ id: `door-frame-${kind}`, group: DOOR, title: `Marco del resultado: ${title}`, Body: scene({ frame: kind }) })),
-  { id: 'door-enrolled', group: DOOR, title: 'Foto registrada junto al resultado', Body: scene({ frame: 'found', results: <EnrolledPhoto fan={FOUND} /> }) },
+  { id: 'door-enrolled', group: DOOR, title: 'Foto registrada junto al resultado', Body: scene({ frame: 'found', enrolled: FOUND }) },
   {
     id: 'door-enrolled-long',
     group: DOOR,
     title: 'Foto registrada, nombre muy largo',
-    Body: scene({ frame: 'found', results: <EnrolledPhoto fan={{ name: LONG_FAN_NAME, photoUrl: PORTRAITS[1] }} /> }),
+    Body: scene({ frame: 'found', enrolled: { name: LONG_FAN_NAME, photoUrl: PORTRAITS[1] } }),
   },
   {
     id: 'door-conduct',
     group: DOOR,
     title: 'Aviso de conducta',
-    Body: scene({
-      frame: 'found',
-      results: (
-        <>
-          <EnrolledPhoto fan={FOUND} />
-          <ConductBanner reports={CONDUCT_REPORTS} onDismiss={noop} />
-        </>
-      ),
-    }),
+    Body: scene({ frame: 'found', enrolled: FOUND, conduct: CONDUCT_REPORTS }),
   },
   // The gallery journey taps the banner to photograph its sheet.
-  { id: 'door-conduct-sheet', group: DOOR, title: 'Aviso de conducta, reportes abiertos', Body: scene({ results: <ConductBanner reports={CONDUCT_REPORTS.slice(0, 1)} onDismiss={noop} /> }) },
-  { id: 'door-recent', group: DOOR, title: 'Últimos fans en la puerta', Body: scene({ children: <RecentFans fans={RECENT_DOOR_FANS} /> }) },
+  { id: 'door-conduct-sheet', group: DOOR, title: 'Aviso de conducta, reportes abiertos', Body: scene({ conduct: CONDUCT_REPORTS.slice(0, 1) }) },
+  { id: 'door-recent', group: DOOR, title: 'Últimos fans en la puerta', Body: scene({ recent: RECENT_DOOR_FANS }) },
   // The gallery journey taps the long name's thumbnail to photograph it large.
-  { id: 'door-recent-photo', group: DOOR, title: 'Últimos fans, foto ampliada', Body: scene({ children: <RecentFans fans={RECENT_DOOR_FANS} /> }) },
+  { id: 'door-recent-photo', group: DOOR, title: 'Últimos fans, foto ampliada', Body: scene({ recent: RECENT_DOOR_FANS }) },
   { id: 'door-controls-off', group: DOOR, title: 'Controles de la cámara, apagados', Body: () => <Controls on={false} /> },
   { id: 'door-controls-on', group: DOOR, title: 'Controles de la cámara, encendidos', Body: () => <Controls on /> },
   { id: 'door-controls-phone', group: DOOR, title: 'Controles sin linterna, sin otra cámara ni captura automática', Body: () => <Controls on={false} phone /> },
@@ -365,6 +372,6 @@ const styles = StyleSheet.create({
   head: { width: 150, height: 195, borderRadius: '50%', backgroundColor: palette.grey750 },
   shoulders: { position: 'absolute', top: 165, width: 380, height: 1200, borderTopLeftRadius: 190, borderTopRightRadius: 190, backgroundColor: palette.grey850 },
   second: { position: 'absolute', opacity: 0.7, transform: [{ translateX: 110 }, { translateY: -50 }, { scale: 0.85 }] },
-  // As the capture screen places them: under its two count lines, left of the switches.
-  results: { position: 'absolute', top: 80, left: spacing.md, right: 72 },
+  // As the capture screen places them: in the band under the oval.
+  results: { position: 'absolute', left: spacing.md, right: spacing.md, gap: spacing.sm, overflow: 'hidden' },
 });

@@ -10,39 +10,60 @@ export interface StoredCredentials {
   password: string;
 }
 
+// One change of the sign-in at a time: a refused password still being forgotten when the next
+// steward's sign-in is stored must not land on it.
+let changes: Promise<unknown> = Promise.resolve();
+function oneAtATime(change: () => Promise<void>): Promise<void> {
+  const next = changes.then(change);
+  changes = next.catch(() => undefined);
+  return next;
+}
+
 /** Turns automatic sign-in on with these credentials; the password goes to the secure store only. */
-export async function storeAutoLogin(email: string, password: string): Promise<void> {
-  await preferences.setBool(AUTO_LOGIN_KEY, true);
-  await preferences.setString(USER_KEY, email);
-  await secureStore.set(PASSWORD_KEY, password);
+export function storeAutoLogin(email: string, password: string): Promise<void> {
+  return oneAtATime(async () => {
+    await preferences.setBool(AUTO_LOGIN_KEY, true);
+    await preferences.setString(USER_KEY, email);
+    await secureStore.set(PASSWORD_KEY, password);
+  });
 }
 
 /** Turns automatic sign-in off; what is stored stays (the deletion dialog, before the service is asked). */
-export async function disableAutoLogin(): Promise<void> {
-  await preferences.setBool(AUTO_LOGIN_KEY, false);
+export function disableAutoLogin(): Promise<void> {
+  return oneAtATime(() => preferences.setBool(AUTO_LOGIN_KEY, false));
 }
 
-/** A refused stored password is not tried again at the next start, where it could lock the account. */
-export async function forgetRefusedPassword(): Promise<void> {
-  await preferences.setBool(AUTO_LOGIN_KEY, false);
-  await secureStore.delete(PASSWORD_KEY);
+/**
+ * A refused stored password is not tried again at the next start, where it could lock the account.
+ * Given the refused one, a different password stored since (another steward's) is left alone.
+ */
+export function forgetRefusedPassword(refused?: string): Promise<void> {
+  return oneAtATime(async () => {
+    if (refused !== undefined && (await secureStore.get(PASSWORD_KEY)) !== refused) return;
+    await preferences.setBool(AUTO_LOGIN_KEY, false);
+    await secureStore.delete(PASSWORD_KEY);
+  });
 }
 
 /** Sign-out and deletion: a shared phone keeps no one's e-mail or password. */
-export async function forgetCredentials(): Promise<void> {
-  await preferences.setBool(AUTO_LOGIN_KEY, false);
-  await secureStore.delete(PASSWORD_KEY);
-  await preferences.remove([USER_KEY]);
+export function forgetCredentials(): Promise<void> {
+  return oneAtATime(async () => {
+    await preferences.setBool(AUTO_LOGIN_KEY, false);
+    await secureStore.delete(PASSWORD_KEY);
+    await preferences.remove([USER_KEY]);
+  });
 }
 
-// Earlier builds kept a first-sign-in mark under each e-mail address itself.
-const looksLikeAddressKey = (key: string) => key.includes('@') && key !== USER_KEY && key !== AUTO_LOGIN_KEY;
+// Earlier builds kept a first-sign-in mark, true, under each e-mail address itself: one "@" with
+// text on both sides, no blanks, no "/" or ":" after it. The web's storage is the whole site's, and
+// other keys with an "@" in them ("@scope/package", "name@v2:flag") are not ours to remove.
+const ADDRESS_KEY = /^[^\s@]+@[^\s@/:]+$/;
 
 /** Removes the per-address first-sign-in marks earlier builds stored; nothing reads them any more. */
 export async function removeFirstSignInMarks(): Promise<void> {
-  const keys = (await preferences.keys()).filter(looksLikeAddressKey);
+  const keys = (await preferences.keys()).filter((key) => ADDRESS_KEY.test(key));
   const marks: string[] = [];
-  for (const key of keys) if ((await preferences.getBool(key)) !== undefined) marks.push(key);
+  for (const key of keys) if ((await preferences.getString(key)) === 'true') marks.push(key);
   await preferences.remove(marks);
 }
 

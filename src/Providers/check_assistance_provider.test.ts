@@ -1,8 +1,8 @@
 import { DoorStadium } from '@/Models/door_stadium';
 import type { PhotoFile } from '@/Platform/photo_file';
 import { captureDebugLines } from '@/test_support/debug_lines';
-import { aborted, configureTestBase, countingSession, fakeService, json, networkDown, resetFakeService, timedOut } from '@/test_support/fake_service';
-import { INVALID_TOKEN } from '@/Utils/service_request';
+import { aborted, brokenBodyResponse, configureTestBase, countingSession, fakeService, json, networkDown, resetFakeService, timedOut } from '@/test_support/fake_service';
+import { INVALID_TOKEN, ServiceError } from '@/Utils/service_request';
 import { attendanceDataText, CheckAssitanceProvider, UNKNOWN_ASSISTANCE_KIND } from './check_assistance_provider';
 
 // The web part (a Blob) serialises to an exact multipart body under Node's FormData;
@@ -29,7 +29,7 @@ function holderWithPhoto() {
 }
 
 const MALFORMED = { malformed: true } as const;
-/** A 2xx page that is no JSON (a captive portal): raised, as a connection failure. */
+/** A 2xx page that is no JSON (a captive portal), for the confirmation: the decoder's error. */
 const NOT_JSON = { notJson: true } as const;
 const raises = (kind: string) => ({ raises: kind });
 type Expected = string | undefined | typeof MALFORMED | typeof NOT_JSON | ReturnType<typeof raises>;
@@ -37,7 +37,10 @@ type Expected = string | undefined | typeof MALFORMED | typeof NOT_JSON | Return
 async function expectOutcome(result: Promise<unknown>, expected: Expected) {
   if (expected === MALFORMED) await expect(result).rejects.toThrow(TypeError);
   else if (expected === NOT_JSON) await expect(result).rejects.toBeInstanceOf(SyntaxError);
-  else if (typeof expected === 'object' && 'raises' in expected) await expect(result).rejects.toMatchObject({ kind: expected.raises });
+  else if (typeof expected === 'object' && 'raises' in expected) {
+    await expect(result).rejects.toBeInstanceOf(ServiceError);
+    await expect(result).rejects.toMatchObject({ kind: expected.raises });
+  }
   else await expect(result).resolves.toBe(expected);
 }
 
@@ -100,8 +103,10 @@ describe('checkAssitance', () => {
     ['no face', () => json(200, { status: 'ok', message: 'no face on photo' }), 'Error', null, ''],
     ['unknown message', () => json(200, { status: 'ok', message: 'Face Found' }), 'Error', null, ''],
     ['"message" missing', () => json(200, { status: 'ok', data: {} }), 'Error', null, ''],
-    ['2xx non-JSON body', () => new Response('<html>ok</html>', { status: 200 }), NOT_JSON, null, ''],
-    ['2xx empty body', () => new Response('', { status: 200 }), NOT_JSON, null, ''],
+    // A captive portal's page or an answer cut short says nothing of the face: the photo may go again.
+    ['2xx non-JSON body', () => new Response('<html>ok</html>', { status: 200 }), raises('serverUnreachable'), null, ''],
+    ['2xx empty body', () => new Response('', { status: 200 }), raises('serverUnreachable'), null, ''],
+    ['answer cut mid-body', () => brokenBodyResponse(), raises('connectionProblem'), null, ''],
     ['duplicate without "idConfirm"', () => json(200, { status: 'ok', message: 'entrada/salida duplicada', data: {} }), MALFORMED, null, ''],
     ['found with a numeric name', () => found({ nombre: 7 }), MALFORMED, null, ''],
     ['found with "data" a list', () => json(200, { status: 'ok', message: 'face found', data: [] }), MALFORMED, null, ''],

@@ -106,8 +106,8 @@ export class CheckAssitanceProvider extends ChangeNotifier {
       body: { form },
       timeLimitMs: UPLOAD_TIME_LIMIT_MS,
       signal,
-      // The photo is kept for another try: a crashed service or its proxy has not judged the face.
-      serverErrorRaises: true,
+      // The photo is kept for another try: a crashed service, a portal or a cut answer has not judged the face.
+      unansweredRaises: true,
       anyStatus: true,
       onOk: (body) => this.readCheck(body),
       notOk: 'Error',

@@ -5,14 +5,17 @@ import { ChangeNotifier } from '@/Utils/change_notifier';
 export class EventAssistanceProvider extends ChangeNotifier {
   doorSelected: DoorStadium = new DoorStadium();
   eventIdSelected: string | undefined = undefined;
+  /** What the capture screen's bar calls the event: a match's two teams, another event's name. */
+  eventNameSelected = '';
 
   setDoorSelected(door: DoorStadium): void {
     this.doorSelected = door;
     this.notifyListeners();
   }
 
-  setIdEventSelected(id: string): void {
+  setIdEventSelected(id: string, name = ''): void {
     this.eventIdSelected = id;
+    this.eventNameSelected = name;
     this.notifyListeners();
   }
 
@@ -22,7 +25,8 @@ export class EventAssistanceProvider extends ChangeNotifier {
   }
 
   /** The first event card's default choice, made without a notice while the cards are built. */
-  selectEventQuietly(id: string): void {
+  selectEventQuietly(id: string, name = ''): void {
     this.eventIdSelected = id;
+    this.eventNameSelected = name;
   }
 }

@@ -69,6 +69,8 @@ const RAISES = { raises: 'TypeError' } as const;
 const NOT_JSON = { raises: 'SyntaxError' } as const;
 type Expected = unknown;
 const SERVER_UNREACHABLE = { raises: 'serverUnreachable' } as const;
+// An aborted request is one of the three raised errors, the connection problem.
+const CANCELLED = { raises: 'connectionProblem' } as const;
 
 interface Op {
   name: string;
@@ -83,6 +85,12 @@ interface Op {
   unknown: Expected;
   /** a 5xx answer with no reason the operation knows, when it differs from `unknown` */
   serverError?: Expected;
+  /**
+   * Where they differ from the others' (a raised SyntaxError, the reader's error, the refresh's
+   * outcome): a 2xx that is not JSON, an answer cut short, and "Invalid Token" whose sign-in was
+   * not answered (a 5xx, no answer, a page or a malformed answer).
+   */
+  unanswered?: { notJson: Expected; cutShort: Expected; refresh: Expected };
   /** "data" of the wrong type */
   wrongData: Expected;
   /** an answer with a field the operation needs missing or of the wrong type, and its result */
@@ -164,8 +172,10 @@ const OPS: Op[] = [
     // Judged by "message" whatever the status: a body that is no object reads as one without it.
     name: 'checkAssitance', route: 'POST rules/asistencias', authenticated: true,
     run: (r) => r.get(CheckAssitanceProvider).checkAssitance(user(r), door, 'e1'),
-    // A broken service has not judged the photo: raised, so the same photo may be sent again.
+    // A broken service, a portal or a cut answer has not judged the photo: raised, so the same
+    // photo may be sent again.
     notOk: 'Error', unknown: 'Error', serverError: SERVER_UNREACHABLE, wrongData: RAISES,
+    unanswered: { notJson: SERVER_UNREACHABLE, cutShort: CANCELLED, refresh: SERVER_UNREACHABLE },
     badField: [{ status: 'ok', message: 'entrada/salida duplicada', data: { idConfirm: { id: 9 } } }, RAISES],
   },
   {
@@ -204,8 +214,7 @@ const OPS: Op[] = [
 const NO_NETWORK = { raises: 'noNetwork' } as const;
 const CUT_SHORT = { raises: 'cut short' } as const;
 
-// An aborted request is one of the three raised errors, the connection problem.
-const CANCELLED = { raises: 'connectionProblem' } as const;
+
 
 const htmlPage = (status: number) => () =>
   new Response(`<!doctype html><html><body><h1>${status} Error</h1></body></html>`, {
@@ -218,9 +227,9 @@ const KINDS: Kind[] = [
   ['a 500 with an HTML page', () => htmlPage(500), (op) => op.serverError ?? op.unknown],
   ['a 502 with an HTML page from a proxy', () => htmlPage(502), (op) => op.serverError ?? op.unknown],
   // A captive portal or a proxy answering in the service's place.
-  ['a 200 with an HTML page', () => htmlPage(200), () => NOT_JSON],
-  ['a 200 with an empty body', () => () => new Response('', { status: 200 }), () => NOT_JSON],
-  ['a 200 with plain text', () => () => new Response('Service Unavailable', { status: 200 }), () => NOT_JSON],
+  ['a 200 with an HTML page', () => htmlPage(200), (op) => op.unanswered?.notJson ?? NOT_JSON],
+  ['a 200 with an empty body', () => () => new Response('', { status: 200 }), (op) => op.unanswered?.notJson ?? NOT_JSON],
+  ['a 200 with plain text', () => () => new Response('Service Unavailable', { status: 200 }), (op) => op.unanswered?.notJson ?? NOT_JSON],
   ['a 200 with JSON null', () => () => json(200, 'null'), (op) => op.notOk],
   ['a 200 with a JSON list', () => () => json(200, [{ status: 'ok', data: {} }]), (op) => op.notOk],
   ['a 200 without "status"', () => () => json(200, { data: {} }), (op) => op.notOk],
@@ -229,7 +238,7 @@ const KINDS: Kind[] = [
   ['a needed field missing or of the wrong type', (op) => () => json(200, op.badField[0]), (op) => op.badField[1]],
   ['no network', () => networkDown, () => NO_NETWORK],
   ['the request aborted', () => aborted, () => CANCELLED],
-  ['the connection closed mid-answer', () => () => brokenBodyResponse(), () => CUT_SHORT],
+  ['the connection closed mid-answer', () => () => brokenBodyResponse(), (op) => op.unanswered?.cutShort ?? CUT_SHORT],
 ];
 
 async function expectResult(result: Promise<unknown>, expected: Expected) {
@@ -278,7 +287,10 @@ describe('"Invalid Token" on every answer, also after signing in again', () => {
     ['the stored password is refused', true, () => json(400, { status: 'error', errors: 'You entered the wrong password' }), [[SIGN_IN, undefined]], () => CANCELLED, undefined],
     ['automatic sign-in is off', false, signInOk, [], () => CANCELLED, undefined],
     ['the sign-in finds no network', true, networkDown, [[SIGN_IN, undefined]], () => NO_NETWORK, 'tok-session'],
-    ['the sign-in answer is malformed', true, () => json(200, ok({ token: 7 })), [[SIGN_IN, undefined]], () => RAISES, 'tok-session'],
+    // Not refusals: the session stands, and nothing is repeated with the stale token.
+    ['the sign-in answer is malformed', true, () => json(200, ok({ token: 7 })), [[SIGN_IN, undefined]], (op) => op.unanswered?.refresh ?? RAISES, 'tok-session'],
+    ['the sign-in meets a server fault', true, htmlPage(503), [[SIGN_IN, undefined]], (op) => op.unanswered?.refresh ?? op.unknown, 'tok-session'],
+    ['the sign-in gets no answer', true, () => new Error('odd'), [[SIGN_IN, undefined]], (op) => op.unanswered?.refresh ?? op.unknown, 'tok-session'],
   ];
   const rows = OPS.filter((op) => op.authenticated && op.refreshes !== false).flatMap((op) =>
     cases.map(([label, ...rest]) => [`${op.name}: ${label}`, op, ...rest] as const),

@@ -4,10 +4,11 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureTestBase, fakeService, json, networkDown, resetFakeService } from '@/test_support/fake_service';
+import { secureStore } from '@/Platform/secure_store';
 import { secureMemory } from '@/test_support/memory_stores';
 import { setDebugSinkForTests } from '@/Utils/debug_log';
 import { INVALID_TOKEN, serviceRequest, type Operation } from '@/Utils/service_request';
-import { readStoredSignIn, removeFirstSignInMarks, storeAutoLogin } from './auto_login_store';
+import { forgetRefusedPassword, readStoredSignIn, removeFirstSignInMarks, storeAutoLogin } from './auto_login_store';
 import { UserProvider, type SessionEndReason } from './user_provider';
 
 jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
@@ -138,6 +139,74 @@ describe('a refresh that is refused ends the session', () => {
   });
 });
 
+describe('a refused password and the next steward', () => {
+  afterEach(() => jest.restoreAllMocks());
+  /** The next preference written waits for `until`, as a phone's store may take its time. */
+  const holdNextWrite = (until: Promise<void>) =>
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(async (key: string, value: string) => {
+      await until;
+      await AsyncStorage.multiSet([[key, value]]);
+    });
+  const refused = () => json(400, { status: 'error', errors: 'You entered the wrong password' });
+  const signIns = (calls: { method: string; path: string }[]) => calls.filter((c) => `${c.method} ${c.path}` === SIGN_IN);
+
+  test('the refused password is gone before the shared refresh lets a new one start', async () => {
+    const { user } = await signedIn();
+    // The stores take their time to forget it, as a phone's do.
+    const deletion = deferred<void>();
+    const realDelete = secureStore.delete;
+    jest.spyOn(secureStore, 'delete').mockImplementation(async (key: string) => {
+      await deletion.promise;
+      await realDelete(key);
+    });
+    holdNextWrite(deletion.promise);
+    const { calls } = fakeService({ [THING]: invalidToken, [SIGN_IN]: refused });
+    const first = serviceRequest(thing(user)).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 10));
+    // A page of the closing session asks again meanwhile: it may not sign in with that password.
+    const second = user.refreshToken();
+    deletion.resolve();
+    await Promise.all([first, second]);
+    expect(signIns(calls)).toHaveLength(1);
+    expect(secureMemory.has('password')).toBe(false);
+  });
+
+  test('a refused password still being forgotten when the next steward signs in leaves their sign-in stored', async () => {
+    await storeAutoLogin(EMAIL, PASSWORD);
+    const forgetting = deferred<void>();
+    holdNextWrite(forgetting.promise);
+    const forget = forgetRefusedPassword(PASSWORD);
+    const storing = storeAutoLogin('luis@club.test', 'Luis-Sur-2');
+    forgetting.resolve();
+    await Promise.all([forget, storing]);
+    expect(await stored()).toEqual({ signIn: { email: 'luis@club.test', password: 'Luis-Sur-2' }, email: 'luis@club.test', password: 'Luis-Sur-2' });
+    // Stored first, it is no refused password either.
+    await forgetRefusedPassword(PASSWORD);
+    expect((await stored()).password).toBe('Luis-Sur-2');
+  });
+
+  test('a refusal that comes after "Salir" ends nothing of the next steward and keeps their password', async () => {
+    const { user, ends } = await signedIn();
+    const late = deferred<Response>();
+    const { calls } = fakeService({
+      [THING]: (req) => (req.headers.Authorization === 'tok-old' ? invalidToken() : json(200, { status: 'ok' })),
+      [SIGN_IN]: (req) => ((req.json as { Email: string }).Email === EMAIL ? () => late.promise : signedInAnswer('tok-luis')),
+    });
+    const call = serviceRequest(thing(user)).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 10));
+    await user.clearSession('signOut');
+    await expect(user.loginUser('luis@club.test', 'Luis-Sur-2')).resolves.toBe('Ok');
+    await storeAutoLogin('luis@club.test', 'Luis-Sur-2');
+    late.resolve(json(400, { status: 'error', errors: 'You entered the wrong password' }));
+    await call;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ends).toEqual(['signOut']);
+    expect(user.token).toBe('tok-luis');
+    expect(await stored()).toEqual({ signIn: { email: 'luis@club.test', password: 'Luis-Sur-2' }, email: 'luis@club.test', password: 'Luis-Sur-2' });
+    expect(signIns(calls)).toHaveLength(2);
+  });
+});
+
 describe('one refresh at a time', () => {
   test('calls that meet "Invalid Token" together share one sign-in; each repeats once with the new token', async () => {
     const { user } = await signedIn();
@@ -224,7 +293,19 @@ describe('nothing of a session that ended acts later', () => {
 
 test('the first-sign-in marks earlier builds kept under each e-mail are removed; the rest stays', async () => {
   await storeAutoLogin(EMAIL, PASSWORD);
-  await AsyncStorage.multiSet([['ana@club.test', 'true'], ['luis@club.test', 'true'], ['door-log', '[]']]);
+  const others: [string, string][] = [
+    ['door-log', '[]'],
+    // Keys of the same site that hold an "@" but are no address, or no mark.
+    ['@expo/updates', 'true'],
+    ['@react-navigation/state', 'true'],
+    ['detector@2:ready', 'true'],
+    ['ana@club.test@old', 'true'],
+    ['ana @club.test', 'true'],
+    ['ana@club.test/x', 'true'],
+    ['bea@club.test', 'false'],
+    ['carla@club.test', '{"seen":true}'],
+  ];
+  await AsyncStorage.multiSet([['ana@club.test', 'true'], ['luis@club', 'true'], ...others]);
   await removeFirstSignInMarks();
-  expect(new Set(await AsyncStorage.getAllKeys())).toEqual(new Set(['autoLogin', 'user', 'door-log']));
+  expect(new Set(await AsyncStorage.getAllKeys())).toEqual(new Set(['autoLogin', 'user', ...others.map(([key]) => key)]));
 });

@@ -6,7 +6,6 @@ import {
   INVALID_TOKEN,
   msgIs,
   serviceRequest,
-  statusIs,
   type ErrorReason,
   type JsonObject,
   type Operation,
@@ -35,6 +34,15 @@ export type JoinOutcome = 'Ok' | 'Error' | 'Code not valid';
 export type DeleteOutcome = 'Ok' | 'Error';
 
 const INVITED_STATUS = 'Invitación enviada';
+
+/**
+ * The recovery steps' refused code: an error body whose "status" is "error". A 5xx is the service
+ * failing, whatever its body says, and a steward told the code is wrong would ask for another in vain.
+ */
+const codeRefused: ErrorReason<RecoveryOutcome | undefined> = {
+  test: (body, status) => status < 500 && body.status === 'error',
+  result: 'Code not valid',
+};
 
 interface SignIn {
   token: string;
@@ -174,7 +182,12 @@ export class UserProvider extends ChangeNotifier implements Session {
       errorsIs('Cuenta de usuario eliminada', 'Eliminada'),
     ]);
     if (generation !== this.sessionGeneration) return undefined;
-    if (signedIn && REFUSED.includes(outcome)) await this.clearSession('expired');
+    if (signedIn && REFUSED.includes(outcome)) {
+      // Forgotten while this refresh is still the one callers share, so none signs in with it again.
+      await forgetRefusedPassword(stored.password).catch((error: unknown) => debugLog(String(error)));
+      // "Salir" meanwhile: the session that follows is not this refresh's to end.
+      if (generation === this.sessionGeneration) await this.clearSession('expired');
+    }
     return outcome;
   }
 
@@ -223,7 +236,7 @@ export class UserProvider extends ChangeNotifier implements Session {
       },
       notOkLog: false,
       unknownLog: false,
-      reasons: [statusIs('error', 'Code not valid')],
+      reasons: [codeRefused],
     });
   }
 
@@ -235,7 +248,7 @@ export class UserProvider extends ChangeNotifier implements Session {
     return serviceRequest<RecoveryOutcome | undefined>({
       ...this.authenticated('POST', 'security/user/password/change/', { Password: password }),
       refresh: false,
-      reasons: [statusIs('error', 'Code not valid'), errorsIs(INVALID_TOKEN, 'Code not valid')],
+      reasons: [codeRefused, errorsIs(INVALID_TOKEN, 'Code not valid')],
     });
   }
 

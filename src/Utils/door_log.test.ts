@@ -60,3 +60,19 @@ test('a name of any length is kept to its first 200 characters', async () => {
   expect(recent[0].name).toHaveLength(200);
   expect((await AsyncStorage.getItem('attendanceDoorRecent'))!.length).toBeLessThan(1000);
 });
+
+test('clearing waits for the writes before it, and those after it start from nothing', async () => {
+  const now = new Date(2026, 11, 20, 18, 0);
+  await recordRegistration('e1', 'd1', { ...fan, name: 'Antes' }, now);
+  const inProgress = recordRegistration('e1', 'd1', { ...fan, name: 'En curso' }, now);
+  // The store takes its time to remove, as a phone's does.
+  jest.mocked(AsyncStorage.multiRemove).mockImplementationOnce(async (keys: readonly string[]) => {
+    await new Promise((r) => setTimeout(r, 5));
+    await Promise.all(keys.map((key) => AsyncStorage.removeItem(key)));
+  });
+  const clearing = clearDoorData();
+  const after = recordRegistration('e1', 'd1', { ...fan, name: 'Después' }, now);
+  await Promise.all([inProgress, clearing, after]);
+  expect(await todayCount('e1', 'd1', now)).toBe(1);
+  expect((await recentFans('e1', 'd1', now)).map((f) => f.name)).toEqual(['Después']);
+});

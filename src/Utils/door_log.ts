@@ -65,14 +65,16 @@ export async function recentFans(eventId: string, doorId: string, now = new Date
   return stored.filter((fan) => isToday(fan, now)).slice(0, RECENT_FANS);
 }
 
-/** Forgets every door's counts and fans: the next user of the phone sees no one's. */
-export async function clearDoorData(): Promise<void> {
-  await writes;
-  await preferences.remove([COUNTS_KEY, RECENT_KEY]);
-}
-
-// A confirmation and the next upload may end together: one write at a time, none lost.
+// A confirmation and the next upload may end together: one write at a time, none lost. The
+// clearing takes its turn too, so no write straddles it.
 let writes: Promise<unknown> = Promise.resolve();
+
+/** Forgets every door's counts and fans: the next user of the phone sees no one's. */
+export function clearDoorData(): Promise<void> {
+  const next = writes.then(() => preferences.remove([COUNTS_KEY, RECENT_KEY]));
+  writes = next.catch(() => undefined);
+  return next;
+}
 
 /** Counts one registration and puts its fan first in the door's strip; answers both anew. */
 export function recordRegistration(

@@ -36,7 +36,7 @@ afterEach(() => {
 
 type Word = 'Ok' | 'Error' | 'Known' | undefined;
 
-function fakeSession(tokens: string[] = ['t2', 't3', 't4']): Session & { refreshes: number } {
+function fakeSession(tokens: string[] = ['t2', 't3', 't4']): Session & { token: string | undefined; refreshes: number } {
   const s = {
     token: 't1' as string | undefined,
     generation: 0,

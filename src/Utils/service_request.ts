@@ -44,7 +44,8 @@ export interface Session {
 }
 
 export interface ErrorReason<R> {
-  test: (body: JsonObject) => boolean;
+  /** Given the error body and the answer's HTTP status. */
+  test: (body: JsonObject, status: number) => boolean;
   result: R;
   log?: boolean;
 }
@@ -97,10 +98,13 @@ export interface Operation<R> {
   /** Aborted by the caller (a screen that closes, "Cancelar"): the call raises "connection problem". */
   signal?: AbortSignal;
   /**
-   * A 5xx answer that no reason matched raises "server unreachable" instead of giving `unknown`:
-   * for an operation whose caller may send the same thing again, a broken service is not a "no".
+   * For an operation whose caller may send the same thing again (the photo upload): an answer that
+   * says nothing about the request raises a transport error instead of giving an outcome. That is a
+   * 5xx no reason matched and a 2xx that is not JSON (a captive portal): "server unreachable"; a
+   * body cut short: "connection problem"; and an "Invalid Token" whose refresh renewed nothing while
+   * the session stands (a sign-in that met a 5xx or no answer): "server unreachable".
    */
-  serverErrorRaises?: boolean;
+  unansweredRaises?: boolean;
 }
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
@@ -291,7 +295,7 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
       } catch (error) {
         // A body that breaks on its own reaches the caller unchanged; only the aborts are ours.
         if (exchange.timedOut) throw new ServiceError('serverUnreachable');
-        if (exchange.cancelled) throw new ServiceError('connectionProblem');
+        if (exchange.cancelled || op.unansweredRaises) throw new ServiceError('connectionProblem');
         throw error;
       }
     } finally {
@@ -302,7 +306,10 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
     if (response.status >= 200 && response.status <= 299) {
       // A captive portal or a proxy answering 200 with a page is a fault, not the service's "no".
       // The decoder's own message quotes the body, which must not reach a screen's debug line.
-      if (!('json' in read)) throw new SyntaxError('answer: the body is not JSON');
+      if (!('json' in read)) {
+        if (op.unansweredRaises) throw new ServiceError('serverUnreachable');
+        throw new SyntaxError('answer: the body is not JSON');
+      }
       const body = read.json;
       if (op.anyStatus) return op.onOk(isObject(body) ? body : {});
       if (isObject(body) && body.status === 'ok') return op.onOk(body);
@@ -321,7 +328,7 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
             repeat = repeats < MAX_REPEATS;
             break;
           }
-        } else if (reason.test(body)) {
+        } else if (reason.test(body, response.status)) {
           matched = reason;
           break;
         }
@@ -334,7 +341,14 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
     if (repeat && op.session) {
       // Another call's refresh already renewed the token this one was sent with: repeat with it.
       if (op.session.token === sentToken) {
-        const outcome = await untilAborted(op.session.refreshToken(), op.signal);
+        let outcome: unknown;
+        try {
+          outcome = await untilAborted(op.session.refreshToken(), op.signal);
+        } catch (error) {
+          // A sign-in answered with a page or a malformed body has judged nothing of this request either.
+          if (op.unansweredRaises && !(error instanceof ServiceError)) throw new ServiceError('serverUnreachable');
+          throw error;
+        }
         debugLog(String(outcome));
         if (ended()) throw new ServiceError('connectionProblem');
       }
@@ -342,8 +356,10 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
       if (op.signal?.aborted) throw new ServiceError('connectionProblem');
       // Nothing renewed (no stored credentials, a refresh that gave no token): no repeat with the stale one.
       if (op.session.token !== undefined && op.session.token !== sentToken) continue;
+      // The service has only said the token was stale; a refused sign-in would have ended the session.
+      if (op.unansweredRaises) throw new ServiceError('serverUnreachable');
     }
-    if (op.serverErrorRaises && response.status >= 500) throw new ServiceError('serverUnreachable');
+    if (op.unansweredRaises && response.status >= 500) throw new ServiceError('serverUnreachable');
     if (op.unknownLog ?? true) debugLog('error');
     return op.unknown;
   }

@@ -83,7 +83,8 @@ export function CardReporteIncidencia({ report }: { report: ReporteIncidencia })
         {`La no conformidad fue realizada mientras se ${clamp(report.activity.toLowerCase())} en ${clamp(report.workArea.toLowerCase())}`}
       </Text>
       <View style={styles.gap16} />
-      <Text style={styles.text} numberOfLines={1} {...shrink}>
+      {/* A sanction's name may be long: it wraps rather than being cut. */}
+      <Text style={styles.text}>
         <Text style={styles.light}>Sanción aplicada:</Text>
         {` ${clamp(report.sanctionText)}`}
       </Text>

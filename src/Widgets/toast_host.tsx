@@ -26,6 +26,13 @@ export interface ToastOptions {
 }
 
 const store = createOverlayStore<Current | undefined>(undefined);
+/** How far the toasts sit below the safe area's top; a screen whose top they would cover moves them. */
+const offset = createOverlayStore(0);
+
+/** Lowers the toasts by `top` while a screen needs its top kept visible (the capture screen's counts); 0 puts them back. */
+export function setToastOffset(top: number): void {
+  offset.set(top);
+}
 /** A returning toast put aside by the one on screen. */
 let parked: Current | undefined;
 let nextId = 1;
@@ -80,6 +87,7 @@ export const showSuccessToast = (message: string, durationMs?: number) =>
 
 export function ToastHost() {
   const toast = store.useValue();
+  const top = offset.useValue();
   useEffect(() => {
     if (toast && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(toast.message);
   }, [toast]);
@@ -87,12 +95,12 @@ export function ToastHost() {
   // added to it, not a region that appears with its text already inside.
   return (
     <View style={styles.layer} pointerEvents="box-none" aria-live={Platform.OS === 'web' ? 'polite' : undefined}>
-      {toast ? <ToastView key={toast.id} toast={toast} /> : null}
+      {toast ? <ToastView key={toast.id} toast={toast} top={top} /> : null}
     </View>
   );
 }
 
-function ToastView({ toast }: { toast: Current }) {
+function ToastView({ toast, top }: { toast: Current; top: number }) {
   const insets = useSafeAreaInsets();
   const slide = useAnimatedValue(-120);
   const [drag] = useState(() => new Animated.ValueXY());
@@ -124,7 +132,7 @@ function ToastView({ toast }: { toast: Current }) {
         {...pan.panHandlers}
         style={[
           styles.slot,
-          { marginTop: insets.top + spacing.sm, transform: [{ translateY: Animated.add(slide, drag.y) }, { translateX: drag.x }] },
+          { marginTop: insets.top + spacing.sm + top, transform: [{ translateY: Animated.add(slide, drag.y) }, { translateX: drag.x }] },
         ]}
       >
         {toast.builder(close)}

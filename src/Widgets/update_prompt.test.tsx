@@ -66,3 +66,22 @@ test("a fan's result on screen is not covered: the offer comes once that toast h
   expect(screen.queryByText('Ana García')).toBeNull();
   expect(offered()).toBe(true);
 });
+
+test('a later offer takes the place of an earlier one, waiting or shown, and only it applies', () => {
+  render(<ToastHost />);
+  const [first, second, third] = [jest.fn(), jest.fn(), jest.fn()];
+  act(() => offerUpdate(first));
+  act(() => offerUpdate(second));
+  expect(offered()).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+  expect([first, second].map((apply) => apply.mock.calls.length)).toEqual([0, 1]);
+
+  // Two offers that wait behind a fan's result leave one offer behind them.
+  act(() => void showSuccessToast('Ana García'));
+  act(() => offerUpdate(first));
+  act(() => offerUpdate(third));
+  advance(4000 + UPDATE_RETRY_MS);
+  fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+  expect([first, third].map((apply) => apply.mock.calls.length)).toEqual([0, 1]);
+  expect(offered()).toBe(false);
+});

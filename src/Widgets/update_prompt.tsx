@@ -21,7 +21,10 @@ let stopWatchingUploads: (() => void) | undefined;
  * reloads the page. A later offer replaces an earlier one.
  */
 export function offerUpdate(apply: () => void): void {
+  // The earlier offer, waiting or shown, gives way: its own toast is no other toast to wait for.
   clearTimeout(waitTimer);
+  dismiss?.();
+  dismiss = undefined;
   stopWatchingUploads ??= onUploadActivity(() => {
     if (uploadInProgress()) dismiss?.();
   });

@@ -16,11 +16,12 @@ import { LottieAnimation } from '@/Widgets/lottie';
 import { ButtonContinueAssitance } from './Widgets/button_continue_assitance';
 import { EventInProcess } from './Widgets/event_in_process';
 import { ListDoorsStadium } from './Widgets/list_doors_stadium';
-import { MatchInProcess } from './Widgets/match_in_process';
+import { matchName, MatchInProcess } from './Widgets/match_in_process';
 
 type Events = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; events: JsonObject[] };
 
 const cardId = (card: EventCard) => (card.kind === 'match' ? card.match.idEvent : card.event.idEvent);
+const cardName = (card: EventCard) => (card.kind === 'match' ? matchName(card.match) : card.event.nameEvent);
 
 function EventCardOf({ element }: { element: JsonObject }) {
   const card = readEventCard(element);
@@ -52,7 +53,10 @@ export function CheckEventScreen() {
       (events) => {
         if (!alive) return;
         // The first event is the chosen one from the start, replacing a choice from an earlier visit.
-        if (events.length > 0) assistance.selectEventQuietly(cardId(readEventCard(events[0])));
+        if (events.length > 0) {
+          const first = readEventCard(events[0]);
+          assistance.selectEventQuietly(cardId(first), cardName(first));
+        }
         setState({ kind: 'done', events });
       },
       (error: unknown) => {

@@ -118,6 +118,7 @@ function open() {
   const assistance = registry.get(EventAssistanceProvider);
   assistance.doorSelected = new DoorStadium('Puerta Sur', 'd2');
   assistance.eventIdSelected = 'e1';
+  assistance.eventNameSelected = 'Halcones vs Águilas';
   const user = registry.get(UserProvider);
   user.token = 't1';
   const check = registry.get(CheckAssitanceProvider);
@@ -126,6 +127,13 @@ function open() {
   const app = renderApp('MainScreen', { MainScreen }, { registry });
   return { ...app, check, notices: () => notices };
 }
+
+test('the bar says which door and event the screen is open on, on one line, named for screen readers', async () => {
+  open();
+  const title = await screen.findByRole('heading', { name: 'Puerta Sur, Halcones vs Águilas' });
+  expect(title).toHaveTextContent('Puerta Sur · Halcones vs Águilas');
+  expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+});
 
 const upload = (reply: Handler) => fakeService({ 'POST rules/asistencias': reply, 'GET rules/confirm/c1': () => json(200, { status: 'ok', data: { trabajadores: { nombre: 'Ana Pérez' } } }) });
 const answer = (body: unknown, status = 200) => () => json(status, body);
@@ -525,7 +533,10 @@ describe('"Reintentar envío" after an upload that raised an error', () => {
     ['an HTML error page', 500, '<html><body><h1>500 Internal Server Error</h1></body></html>'],
     ['an empty body', 503, ''],
     ['a JSON error', 502, '{"status":"error","errors":"upstream"}'],
-  ])('a server error (%s, %p) is not a face problem: the retry is offered, the photo kept', async (_n, status, body) => {
+    // Neither has been judged by the service: a captive portal's page, an answer cut mid-body.
+    ['a portal page', 200, '<html><body>Acepta las condiciones del Wi-Fi</body></html>'],
+    ['an answer cut short', 200, '{"status":"ok","message":'],
+  ])('an answer that says nothing of the face (%s, %p): the retry is offered, the photo kept', async (_n, status, body) => {
     upload(() => new Response(body, { status }));
     open();
     await take();
@@ -536,7 +547,7 @@ describe('"Reintentar envío" after an upload that raised an error', () => {
   });
 
   test.each([
-    ['a malformed answer', answer('{"status":"ok","message":'), TEXT_FAILED],
+    ['a malformed answer', answer({ status: 'ok', message: 'face found', data: [] }), TEXT_FAILED],
     ['a repeat without "idConfirm"', answer({ status: 'ok', message: 'entrada/salida duplicada', data: {} }), TEXT_FAILED],
   ])('%s that arrived is not offered again: the service has handled that photo', async (_n, reply, text) => {
     upload(reply);
@@ -846,7 +857,8 @@ describe('counts and the last fans through this door', () => {
     open();
     await take();
     expect(await screen.findByText('Hoy en esta puerta: 1')).toBeTruthy();
-    expect(screen.getByTestId('recent-fans')).toBeTruthy();
+    // The strip gives the band under the oval to the result card while it shows.
+    expect(await screen.findByTestId('recent-fans')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(25_000);
     });

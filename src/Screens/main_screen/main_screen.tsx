@@ -1,12 +1,15 @@
 import MaterialIcons from '@/Widgets/material_icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, AppState, Platform, Pressable, StyleSheet, View, type AppStateStatus, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, AppState, Platform, Pressable, StyleSheet, Text, View, type AppStateStatus, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraPreview } from '@/Platform/camera';
 import { keepScreenOn } from '@/Platform/keep_awake';
 import { setSystemBars } from '@/Platform/status_bar';
-import { colors, spacing } from '@/Utils/theme';
+import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
+import { useProvider } from '@/Utils/provider_hooks';
+import { colors, spacing, typography } from '@/Utils/theme';
+import { setToastOffset } from '@/Widgets/toast_host';
 import { CameraProblemView } from './Widgets/camera_problem';
 import { CaptureControls } from './Widgets/capture_controls';
 import { ConductBanner } from './Widgets/conduct_alert';
@@ -21,6 +24,7 @@ import { isBusy } from './door/capture_flow';
 import { HandsFreeGuidance } from './hands_free/hands_free_guidance';
 import { useHandsFreeCapture, useHandsFreeSwitch } from './hands_free/use_hands_free_capture';
 import { useCaptureCamera } from './use_capture_camera';
+import { cardRoom, doorLayout, doorTitle, toastTop } from './door_layout';
 import { useDoor } from './use_door';
 import { useOutcomeSignals } from './use_outcome_signals';
 import { useRememberedSwitch } from './use_remembered_switch';
@@ -39,6 +43,7 @@ export const DATA_SAVER_KEY = 'attendanceDataSaver';
 export const PHOTO_ASPECT = Platform.OS === 'web' ? 4 / 3 : 3 / 4;
 
 const noop = () => undefined;
+const BAR_HEIGHT = 56;
 
 /** The screen stays lit while the door is worked, and lets go in the background and on leaving. */
 function useKeepAwakeAtDoor() {
@@ -69,6 +74,15 @@ export function MainScreen() {
 
   useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
   useKeepAwakeAtDoor();
+  // The toasts come down past the bar and the counts, above the oval.
+  useFocusEffect(
+    useCallback(() => {
+      setToastOffset(toastTop(BAR_HEIGHT));
+      return () => setToastOffset(0);
+    }, []),
+  );
+  const assistance = useProvider(EventAssistanceProvider);
+  const title = doorTitle(assistance.doorSelected.nameDoor, assistance.eventNameSelected);
 
   // Hands-free capture: the button's own capture, started when one face is steady in the oval.
   const handsFree = useHandsFreeSwitch();
@@ -88,6 +102,9 @@ export function MainScreen() {
   };
 
   const ready = cam.state === 'ready';
+  const layout = doorLayout(body.width, body.height, PHOTO_ASPECT);
+  // The card and the banner take the band under the oval; the last fans have it otherwise.
+  const results = Boolean(view.frame?.fan?.photoUrl) || Boolean(view.conduct);
 
   return (
     <View style={styles.page} testID="main-screen">
@@ -95,6 +112,11 @@ export function MainScreen() {
         <Pressable role="button" accessibilityLabel="Atrás" onPress={() => navigation.goBack()} style={styles.back} hitSlop={8}>
           <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color={colors.white} />
         </Pressable>
+        {title.text ? (
+          <Text style={styles.title} role="heading" accessibilityLabel={title.label} numberOfLines={1} ellipsizeMode="tail" testID="door-title">
+            {title.text}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.body} onLayout={onBodyLayout}>
         {cam.preview ? (
@@ -113,8 +135,8 @@ export function MainScreen() {
         {ready ? <HandsFreeGuidance text={guidance} width={body.width} height={body.height} photoAspect={PHOTO_ASPECT} /> : null}
         <OutcomeFrame kind={view.frame?.kind} />
         {ready ? (
-          <View style={styles.results} pointerEvents="box-none">
-            <EnrolledPhoto fan={view.frame?.fan} />
+          <View style={[styles.results, { top: layout.below.top, maxHeight: layout.below.bottom - layout.below.top }]} pointerEvents="box-none">
+            <EnrolledPhoto fan={view.frame?.fan} room={cardRoom(layout, Boolean(view.conduct))} />
             {view.conduct ? <ConductBanner reports={view.conduct} onDismiss={() => door.dismissConduct()} /> : null}
           </View>
         ) : null}
@@ -133,7 +155,7 @@ export function MainScreen() {
               handsFree={handsFree.on}
               onHandsFree={handsFree.change}
             />
-            <RecentFans fans={view.recent} />
+            {results ? null : <RecentFans fans={view.recent} top={layout.below.top} />}
           </>
         ) : null}
         {cam.state === 'starting' ? (
@@ -151,10 +173,12 @@ export function MainScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  topBar: { backgroundColor: colors.brand },
-  back: { height: 56, width: 56, alignItems: 'center', justifyContent: 'center' },
+  topBar: { backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center' },
+  back: { height: BAR_HEIGHT, width: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // Dark on the brand's light blue: white would read at 2.2:1.
+  title: { ...typography(17, 'semibold'), color: colors.text, flex: 1, marginRight: spacing.lg },
   body: { flex: 1, overflow: 'hidden' },
   starting: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  // Under the two count lines, left of the switches.
-  results: { position: 'absolute', top: 80, left: spacing.md, right: 72 },
+  // In the band under the oval, below the switches' column: the oval and the counts stay in view.
+  results: { position: 'absolute', left: spacing.md, right: spacing.md, gap: spacing.sm, overflow: 'hidden' },
 });

@@ -5,7 +5,7 @@ import { configureTestBase, fakeService, json, networkDown, resetFakeService, ty
 import { marker, renderApp } from '@/test_support/render_app';
 import { dismissToast } from '@/Widgets/toast_host';
 import { RecoverPasswordScreen } from '@/Screens/recover_password_screen/recover_password_screen';
-import { ResetPasswordScreen } from '@/Screens/reset_password_screen/reset_password_screen';
+import { CODE_REFUSED, ResetPasswordScreen } from '@/Screens/reset_password_screen/reset_password_screen';
 import { RecoverPasswordEmailScreen } from './recover_password_email_screen';
 
 jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
@@ -43,6 +43,7 @@ async function openStep(step: 'RecoverPasswordEmailScreen' | 'RecoverPasswordScr
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
 const FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
+const NEW_CODE = 'Solicitar un código nuevo';
 const refused = (body: object) => () => json(400, body);
 
 describe('step 1: the e-mail', () => {
@@ -109,6 +110,8 @@ describe('step 2: the code', () => {
   test.each([
     ['wrong code', refused({ status: 'error', errors: 'Code not valid' }), 'Código de recuperación no válido'],
     ['other refusal', refused({ errors: 'Boom' }), FAILED],
+    // The service failing says nothing of the code.
+    ['a server fault', () => json(500, { status: 'error', errors: 'Internal' }), FAILED],
     ['malformed answer', () => json(200, { status: 'ok', data: {} }), FAILED],
     ['no network', () => networkDown(), FAILED],
   ] as const)('%s: its toast, nothing else changes', async (_n, reply, toast) => {
@@ -184,14 +187,28 @@ describe('step 3: the new password', () => {
 
   test.each([
     ['other refusal', refused({ errors: 'Boom' }), FAILED],
+    ['a server fault', () => json(500, { status: 'error', errors: 'Internal' }), FAILED],
     ['no answer', () => new Error('odd'), FAILED],
     ['no network', () => networkDown(), FAILED],
-  ] as const)('%s: its toast, the page stays', async (_n, reply, toast) => {
+  ] as const)('%s: its toast, the page stays, no way back to the first step', async (_n, reply, toast) => {
     const app = await openStep('ResetPasswordScreen', { 'POST security/user/password/change/': () => reply() }, withToken);
     fillBoth('nueva-1', 'nueva-1');
     expect(await screen.findByText(toast)).toBeTruthy();
+    expect(screen.queryByText(CODE_REFUSED)).toBeNull();
+    expect(screen.queryByRole('button', { name: NEW_CODE })).toBeNull();
     expect(app.stackNames()).toEqual(['LoginScreen', 'ResetPasswordScreen']);
     expect(screen.getByRole('button', { name: 'Siguiente' })).toBeTruthy();
+  });
+
+  test('the way back to the first step leaves with the refusal: a later attempt that fails otherwise does not offer it', async () => {
+    const answers = [refused({ status: 'error', errors: 'Invalid Token' }), () => networkDown()];
+    await openStep('ResetPasswordScreen', { 'POST security/user/password/change/': () => answers.shift()!() }, withToken);
+    fillBoth('nueva-1', 'nueva-1');
+    expect(await screen.findByRole('button', { name: NEW_CODE })).toBeTruthy();
+    act(() => dismissToast());
+    next();
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: NEW_CODE })).toBeNull();
   });
 });
 

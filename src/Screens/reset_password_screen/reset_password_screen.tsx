@@ -31,6 +31,8 @@ export function ResetPasswordScreen() {
       showErrorToast('Las contraseñas no coinciden');
       return;
     }
+    // The way back to the first step is for a refused code only, this attempt's included.
+    setCodeRefused(false);
     await send(
       () => userProvider.resetPassword(password),
       (outcome) => {

@@ -7,7 +7,7 @@ import { useEventSelection } from './use_default_event';
 
 /** The card of an event that is not a match: name, time, date and stadium. */
 export function EventInProcess({ event }: { event: EventStadium }) {
-  const { selected, select } = useEventSelection(event.idEvent);
+  const { selected, select } = useEventSelection(event.idEvent, event.nameEvent);
   return (
     <Pressable
       role="radio"

@@ -20,9 +20,12 @@ function Team({ name, role }: { name: string; role: string }) {
   );
 }
 
+/** What the capture screen's bar calls a match. */
+export const matchName = (match: EventSportsStadium) => `${match.localTeam} vs ${match.visitorTeam}`;
+
 /** The card of a sports match: home team, time, date and stadium, visiting team. */
 export function MatchInProcess({ eventSport }: { eventSport: EventSportsStadium }) {
-  const { selected, select } = useEventSelection(eventSport.idEvent);
+  const { selected, select } = useEventSelection(eventSport.idEvent, matchName(eventSport));
   return (
     <Pressable
       role="radio"

@@ -6,10 +6,10 @@ import { useWatch } from '@/Utils/provider_hooks';
  * the virtualised row is created again whenever it scrolls back into view, and must not take the
  * choice back then.
  */
-export function useEventSelection(idEvent: string) {
+export function useEventSelection(idEvent: string, name: string) {
   const assistance = useWatch(EventAssistanceProvider);
   return {
     selected: assistance.eventIdSelected === idEvent,
-    select: () => assistance.setIdEventSelected(idEvent),
+    select: () => assistance.setIdEventSelected(idEvent, name),
   };
 }

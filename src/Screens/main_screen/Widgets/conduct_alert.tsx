@@ -10,9 +10,11 @@ import { DialogCloseButton } from './dialog_close_button';
 
 export const conductTitle = (count: number) => `Atención: ${count} ${count === 1 ? 'reporte' : 'reportes'} de conducta`;
 
+/** The first report's sanction; its days only when there are some ("0 días" reads as a fault). */
 export const sanctionLine = (report: unknown) => {
   const r = readReporteIncidencia(report);
-  return `Sanción aplicada: ${r.sanctionText} · ${r.sanctionDays} días`;
+  const days = r.sanctionDays.trim();
+  return days === '' || Number(days) === 0 ? `Sanción aplicada: ${r.sanctionText}` : `Sanción aplicada: ${r.sanctionText} · ${days} días`;
 };
 
 /** The amber banner of a fan with conduct reports; a tap opens them, the cross puts it away. */
@@ -27,12 +29,12 @@ export const ConductBanner = memo(function ConductBanner({ reports, onDismiss }:
         onPress={() => showDialog((close) => <ConductSheet reports={reports} close={close} />, { placement: 'center', label: 'Reportes de conducta' })}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
-        <MaterialIcons name="local-police" size={28} color={palette.black} />
+        <MaterialIcons name="local-police" size={24} color={palette.black} />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={styles.sanction} numberOfLines={3}>
+          <Text style={styles.sanction} numberOfLines={2}>
             {sanction}
           </Text>
         </View>
@@ -62,11 +64,12 @@ function ConductSheet({ reports, close }: { reports: readonly unknown[]; close: 
 }
 
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, borderRadius: 12, backgroundColor: colors.warning, paddingLeft: spacing.md },
-  open: { flex: 1, minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
-  texts: { flex: 1, marginLeft: spacing.md },
-  title: { ...typography(16, 'bold'), color: palette.black },
-  sanction: { ...typography(14, 'medium'), color: palette.black, marginTop: spacing.xxxs },
+  banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, backgroundColor: colors.warning, paddingLeft: spacing.md },
+  open: { flex: 1, minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  texts: { flex: 1, marginLeft: spacing.sm },
+  // Small enough for the band under the oval at 360 wide, beside the result card.
+  title: { ...typography(15, 'bold'), color: palette.black },
+  sanction: { ...typography(13, 'medium'), color: palette.black, marginTop: spacing.xxxs },
   dismiss: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: spacing.xxs, borderRadius: 24, backgroundColor: alpha(palette.black, 0.08) },
   pressed: { opacity: 0.8 },
   sheetTitle: { ...typography(18, 'semibold'), color: colors.white, textAlign: 'center', paddingHorizontal: spacing.lg },

@@ -12,21 +12,27 @@ export interface EnrolledFan {
  * The registered photo of the fan the service named, beside the name, so that staff can compare
  * it with the face in front of them: a match can be wrong. Drawn from memory only, never the disk.
  */
-export const EnrolledPhoto = memo(function EnrolledPhoto({ fan }: { fan: EnrolledFan | undefined }) {
+/** The photo's side when the band under the oval leaves room for it; the card shrinks to fit a smaller one. */
+export const ENROLLED_PHOTO_SIZE = 132;
+const LEAST_PHOTO = 56;
+
+export const EnrolledPhoto = memo(function EnrolledPhoto({ fan, room }: { fan: EnrolledFan | undefined; room?: number }) {
+  // The card's height is the photo's and its padding.
+  const side = room === undefined || room <= 0 ? ENROLLED_PHOTO_SIZE : Math.max(LEAST_PHOTO, Math.min(ENROLLED_PHOTO_SIZE, room - 2 * spacing.sm));
   const [failed, setFailed] = useState<string>();
   if (!fan || !fan.photoUrl || failed === fan.photoUrl) return null;
   return (
     <View style={styles.card} testID="enrolled-photo" pointerEvents="none">
       <Image
         source={{ uri: fan.photoUrl }}
-        style={styles.photo}
+        style={[styles.photo, { width: side, height: side }]}
         contentFit="cover"
         cachePolicy="memory"
         accessibilityLabel={`Foto registrada de ${fan.name}`}
         accessibilityIgnoresInvertColors
         onError={() => setFailed(fan.photoUrl)}
       />
-      <Text style={styles.name} numberOfLines={3} ellipsizeMode="tail">
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {fan.name}
       </Text>
     </View>
@@ -41,6 +47,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: alpha(palette.black, 0.7),
   },
-  photo: { width: 132, height: 132, borderRadius: 8, backgroundColor: colors.grey500 },
-  name: { ...typography(20, 'semibold'), color: colors.white, flex: 1, marginLeft: spacing.md },
+  photo: { borderRadius: 8, backgroundColor: colors.grey500 },
+  name: { ...typography(18, 'semibold'), color: colors.white, flex: 1, marginLeft: spacing.md },
 });

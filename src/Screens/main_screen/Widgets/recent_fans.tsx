@@ -13,15 +13,17 @@ const timeOf = (fan: RecentFan) => {
   return at ? formatSkeleton('Hm', at) : '';
 };
 
+const NAME_LINE = 15;
+
 // Fans' photos are only shown from their URLs, never kept: no disk cache.
 const CACHE = 'none' as const;
 
 /** The last fans this device registered at this door; a tap shows the photo large. */
 // Memoised: the capture screen redraws on every press; this part only when its own props change.
-export const RecentFans = memo(function RecentFans({ fans }: { fans: readonly RecentFan[] }) {
+export const RecentFans = memo(function RecentFans({ fans, top }: { fans: readonly RecentFan[]; top: number }) {
   if (!fans.length) return null;
   return (
-    <View style={styles.strip} testID="recent-fans">
+    <View style={[styles.strip, { top }]} testID="recent-fans">
       <Text style={styles.heading}>Últimos en esta puerta</Text>
       <ScrollView horizontal contentContainerStyle={styles.row} showsHorizontalScrollIndicator={false}>
         {fans.map((fan, i) => {
@@ -68,13 +70,14 @@ function LargePhoto({ fan, time, close }: { fan: RecentFan; time: string; close:
 }
 
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', left: 0, right: 0, bottom: 152, paddingHorizontal: spacing.md },
+  strip: { position: 'absolute', left: 0, right: 0, paddingHorizontal: spacing.md },
   heading: { ...typography(13, 'semibold'), color: colors.white, marginBottom: spacing.xxs, textShadowColor: palette.black, textShadowRadius: 3 },
   row: { gap: spacing.sm },
   item: { width: 72, minHeight: 44, padding: spacing.xxs, borderRadius: 8, backgroundColor: alpha(palette.black, 0.55), alignItems: 'center' },
   pressed: { opacity: 0.7 },
   thumb: { width: 48, height: 48, borderRadius: 8, backgroundColor: colors.grey500 },
-  name: { ...typography(11, 'medium'), color: colors.white, marginTop: spacing.xxxs, maxWidth: 64 },
+  // A line of its own even without a name, so every tile's time sits at the same height.
+  name: { ...typography(11, 'medium'), color: colors.white, marginTop: spacing.xxxs, maxWidth: 64, height: NAME_LINE, lineHeight: NAME_LINE },
   time: { ...typography(11), color: colors.grey300 },
   largeName: { ...typography(18, 'semibold'), color: colors.white, textAlign: 'center', paddingHorizontal: spacing.lg },
   largeTime: { ...typography(14), color: colors.grey300, marginTop: spacing.xxs },

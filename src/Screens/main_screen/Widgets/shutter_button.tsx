@@ -21,7 +21,8 @@ export function ShutterButton({ busy, onPress }: { busy: boolean; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  shutterArea: { position: 'absolute', left: 0, right: 0, bottom: 48, padding: spacing.xxl, alignItems: 'center' },
+  // SHUTTER_AREA in door_layout: the band above it is kept for the results.
+  shutterArea: { position: 'absolute', left: 0, right: 0, bottom: spacing.lg, paddingVertical: spacing.lg, paddingHorizontal: spacing.xxl, alignItems: 'center' },
   shutter: {
     height: 56,
     width: '100%',
