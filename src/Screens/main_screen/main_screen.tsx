@@ -322,10 +322,11 @@ export function MainScreen() {
 
   // Hands-free capture: the button's own capture, started when one face is steady in the oval.
   const handsFree = useHandsFreeSwitch();
-  const guidance = useHandsFreeCapture({
+  const { text: guidance } = useHandsFreeCapture({
     enabled: handsFree.on === true && cam.state === 'ready',
     // Anything but idle: a capture, an upload or a photo kept for the toast on screen.
     paused: () => flow.current().kind !== 'idle',
+    pending: () => flow.current().kind === 'offering',
     video: camera,
     view: body,
     onSteady: () => void takeAttendance(),
