@@ -92,7 +92,9 @@ test('a slow upload says so with its seconds, and "Cancelar" keeps the photo for
   await expect(page.getByText('Enviando foto… 3 s')).toBeVisible({ timeout: 5000 });
   await shot(page, 'door-sending');
   await page.getByRole('button', { name: 'Cancelar' }).click();
-  await expect(toast(page)).toContainText('Ha ocurrido un error, vuelve a intentarlo');
+  // The steward's own choice: said plainly, with no error frame.
+  await expect(toast(page)).toContainText('Envío cancelado');
+  await expect(page.getByTestId('outcome-frame-error')).toHaveCount(0);
   const retry = toast(page).getByRole('button', { name: 'Reintentar envío' });
   await expect(retry).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
-import { KeptPhotoToast, PHOTO_ASPECT, TEXT_BLANK, TEXT_FAILED, TEXT_RETRY, TEXT_SEND_ANYWAY } from '@/Screens/main_screen/main_screen';
+import { KeptPhotoToast } from '@/Screens/main_screen/Widgets/kept_photo_toast';
+import { PHOTO_ASPECT, TEXT_BLANK, TEXT_CANCELLED, TEXT_FAILED, TEXT_RETRY, TEXT_SEND_ANYWAY } from '@/Screens/main_screen/main_screen';
 import { CaptureControls } from '@/Screens/main_screen/Widgets/capture_controls';
 import { ConductBanner } from '@/Screens/main_screen/Widgets/conduct_alert';
 import { EnrolledPhoto, type EnrolledFan } from '@/Screens/main_screen/Widgets/enrolled_photo';
@@ -206,21 +207,20 @@ const scene = (props: SceneProps): ComponentType =>
   };
 
 /** Seconds already on the clock when the entry opens, so the note shows at once. */
-const SENDING_FOR_MS = 7000;
+const SENDING_FOR_S = 7;
 
 function Sending() {
-  const [since] = useState(() => Date.now() - SENDING_FOR_MS);
   return (
     <DoorScene>
-      <BusyOverlay sendingSince={since} onCancel={noop} />
+      <BusyOverlay sendingSeconds={SENDING_FOR_S} onCancel={noop} />
     </DoorScene>
   );
 }
 
 /** The capture screen's own toast for a kept photo, its button sending nothing here. */
-const keptPhotoToast = (message: string, label: string) =>
+const keptPhotoToast = (message: string, label: string, tone: 'error' | 'neutral' = 'error') =>
   overlay(
-    () => showToast((close) => <KeptPhotoToast close={close} message={message} label={label} onPress={noop} onGone={noop} />, message, TOAST_KEPT_MS),
+    () => showToast((close) => <KeptPhotoToast close={close} message={message} label={label} tone={tone} onPress={noop} />, message, TOAST_KEPT_MS),
     scene({}),
   );
 
@@ -261,9 +261,10 @@ const FRAMES: readonly { kind: OutcomeKind; title: string }[] = [
 const DOOR = 'Puerta';
 
 const DOOR_ENTRIES: readonly GalleryEntry[] = [
-  { id: 'door-busy', group: DOOR, title: 'Procesando foto', Body: () => <DoorScene><BusyOverlay sendingSince={undefined} onCancel={noop} /></DoorScene> },
+  { id: 'door-busy', group: DOOR, title: 'Procesando foto', Body: () => <DoorScene><BusyOverlay sendingSeconds={undefined} onCancel={noop} /></DoorScene> },
   { id: 'door-sending', group: DOOR, title: 'Enviando foto, con segundos y Cancelar', Body: Sending },
   { id: 'door-toast-retry', group: DOOR, title: 'Aviso de envío fallido con Reintentar envío', Body: keptPhotoToast(TEXT_FAILED, TEXT_RETRY) },
+  { id: 'door-toast-cancelled', group: DOOR, title: 'Aviso de envío cancelado con Reintentar envío', Body: keptPhotoToast(TEXT_CANCELLED, TEXT_RETRY, 'neutral') },
   { id: 'door-toast-blank', group: DOOR, title: 'Aviso de foto en blanco con Enviar igualmente', Body: keptPhotoToast(TEXT_BLANK, TEXT_SEND_ANYWAY) },
   ...FRAMES.map(({ kind, title }) => ({ id: `door-frame-${kind}`, group: DOOR, title: `Marco del resultado: ${title}`, Body: scene({ frame: kind }) })),
   { id: 'door-enrolled', group: DOOR, title: 'Foto registrada junto al resultado', Body: scene({ frame: 'found', results: <EnrolledPhoto fan={FOUND} /> }) },

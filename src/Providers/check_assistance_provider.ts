@@ -1,5 +1,5 @@
 import { readDoorStadium, type DoorStadium } from '@/Models/door_stadium';
-import { optionalId, optionalText } from '@/Models/file';
+import { isId, optionalId, optionalText } from '@/Models/file';
 import { Persona } from '@/Models/persona';
 import { appendPhotoPart } from '@/Platform/photo_part';
 import type { PhotoFile } from '@/Platform/photo_file';
@@ -46,6 +46,8 @@ export class CheckAssitanceProvider extends ChangeNotifier {
   idConfirm: string = '';
   /** The registered photo of the fan the last answer named, for staff to compare with the face. */
   enrolledPhotoUrl: string = '';
+  /** The fan a repeat answer names, when the service says which ("nombre", "fans_id"). */
+  repeatedFan: { id: string; name: string } | undefined = undefined;
 
   /** The compressed photo the next upload sends; set by the capture screen just before it. */
   setImageToCheckAssitance(photo: PhotoFile): void {
@@ -116,6 +118,7 @@ export class CheckAssitanceProvider extends ChangeNotifier {
   }
 
   private readCheck(body: JsonObject): CheckOutcome {
+    this.repeatedFan = undefined;
     switch (body.message) {
       case 'face found': {
         const data = dataOf(body);
@@ -132,6 +135,9 @@ export class CheckAssitanceProvider extends ChangeNotifier {
         // Without it there is nothing to confirm: better an error than a dialog that cannot work.
         if (!id) throw new TypeError('answer: "idConfirm" is missing');
         this.idConfirm = id;
+        // Read leniently: the answer need only carry "idConfirm", and a stray field must not undo it.
+        const { fans_id: fanId, nombre } = dataOf(body);
+        if (isId(fanId)) this.repeatedFan = { id: String(fanId), name: typeof nombre === 'string' ? nombre : '' };
         return 'entrada/salida duplicada';
       }
       case 'face not found in db':

@@ -218,6 +218,27 @@ describe('"Invalid Token" refresh and repeat', () => {
     expect(calls).toHaveLength(1);
   });
 
+  test('an abort while the sign-in runs ends the call at once, and the repeat is not sent', async () => {
+    const session = fakeSession();
+    let signIn: () => void = () => undefined;
+    session.refreshToken = () =>
+      new Promise((resolve) => {
+        signIn = () => {
+          (session as { token: string | undefined }).token = 't2';
+          resolve('Ok');
+        };
+      });
+    const { calls } = fakeService({ 'GET rules/thing': () => json(401, { status: 'error', errors: INVALID_TOKEN }) });
+    const controller = new AbortController();
+    const outcome = serviceRequest(op(session, { signal: controller.signal }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    controller.abort();
+    await expect(outcome).rejects.toMatchObject({ kind: 'connectionProblem' });
+    signIn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toHaveLength(1);
+  });
+
   test('operations without refresh treat it as an unknown reason', async () => {
     const session = fakeSession();
     fakeService({ 'GET rules/thing': () => json(401, { status: 'error', errors: INVALID_TOKEN }) });

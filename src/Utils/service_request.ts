@@ -241,6 +241,17 @@ async function readBody(response: Response): Promise<Body> {
   }
 }
 
+/** The caller's abort ends the wait at once, as it ends an exchange; the work itself goes on. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  if (signal.aborted) return Promise.reject(new ServiceError('connectionProblem'));
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new ServiceError('connectionProblem'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 /** The one request procedure every service operation goes through. */
 export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
   const base = urlApi() ?? '';
@@ -323,10 +334,12 @@ export async function serviceRequest<R>(op: Operation<R>): Promise<R> {
     if (repeat && op.session) {
       // Another call's refresh already renewed the token this one was sent with: repeat with it.
       if (op.session.token === sentToken) {
-        const outcome = await op.session.refreshToken();
+        const outcome = await untilAborted(op.session.refreshToken(), op.signal);
         debugLog(String(outcome));
         if (ended()) throw new ServiceError('connectionProblem');
       }
+      // Cancelled while the sign-in ran: the repeat is not sent.
+      if (op.signal?.aborted) throw new ServiceError('connectionProblem');
       // Nothing renewed (no stored credentials, a refresh that gave no token): no repeat with the stale one.
       if (op.session.token !== undefined && op.session.token !== sentToken) continue;
     }

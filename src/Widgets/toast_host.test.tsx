@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
-import { showErrorToast, showSuccessToast, ToastHost } from './toast_host';
+import { AccessibilityInfo, Text } from 'react-native';
+import { showErrorToast, showSuccessToast, showToast, ToastHost, UNTIL_CLOSED } from './toast_host';
 
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
@@ -78,4 +78,19 @@ test('each toast is read out once on phones, the replacing one too', () => {
   advance(4_000);
   expect(announce.mock.calls).toEqual([['Sin conexión'], ['Asistencia correcta para Ana']]);
   announce.mockRestore();
+});
+
+test('an offer that returns comes back after a toast that replaced it, and is gone only when closed itself', () => {
+  render(<ToastHost />);
+  const gone = jest.fn();
+  let closeOffer: () => void = () => undefined;
+  act(() => void (closeOffer = showToast(() => <Text>Reintentar envío</Text>, 'oferta', UNTIL_CLOSED, { returns: true, onGone: gone })));
+  act(() => void showErrorToast('La captura automática no está disponible'));
+  expect(screen.queryByText('Reintentar envío')).toBeNull();
+  advance(4_000);
+  expect(screen.getByText('Reintentar envío')).toBeTruthy();
+  expect(gone).not.toHaveBeenCalled();
+  act(() => closeOffer());
+  expect(screen.queryByText('Reintentar envío')).toBeNull();
+  expect(gone).toHaveBeenCalledTimes(1);
 });

@@ -13,25 +13,63 @@ const SLIDE_MS = 256;
 const SWIPE_DISTANCE = 40;
 
 type Builder = (close: () => void) => ReactNode;
-type Current = { id: number; builder: Builder; durationMs: number; message: string };
+type Current = { id: number; builder: Builder; durationMs: number; message: string; options: ToastOptions };
+
+export interface ToastOptions {
+  /**
+   * Shown again when a toast that replaced it leaves: it offers to act on something still kept
+   * (a photo to send), which only its own close may let go.
+   */
+  returns?: boolean;
+  /** The toast left for good: closed, timed out, swiped away, or replaced (unless it returns). */
+  onGone?: () => void;
+}
 
 const store = createOverlayStore<Current | undefined>(undefined);
+/** A returning toast put aside by the one on screen. */
+let parked: Current | undefined;
 let nextId = 1;
 
 /** Raises a toast at the top; any toast still shown is removed first. `message` is read out to screen readers. */
-export function showToast(builder: Builder, message: string, durationMs: number = DEFAULT_TOAST_MS): () => void {
+export function showToast(builder: Builder, message: string, durationMs: number = DEFAULT_TOAST_MS, options: ToastOptions = {}): () => void {
   const id = nextId++;
-  store.set({ id, builder, durationMs, message });
+  const current = store.get();
+  if (current?.options.returns) {
+    // One offer at a time: an older parked one is replaced for good.
+    const older = parked;
+    parked = current;
+    older?.options.onGone?.();
+  } else {
+    current?.options.onGone?.();
+  }
+  store.set({ id, builder, durationMs, message, options });
   return () => dismissToast(id);
 }
 
 /** Whether a toast is on the screen now. */
 export const toastShown = (): boolean => store.get() !== undefined;
 
+/** Removes the toast with this id (shown or put aside), or, without one, every toast. */
 export function dismissToast(id?: number): void {
   const current = store.get();
-  if (!current || (id !== undefined && current.id !== id)) return;
-  store.set(undefined);
+  if (id === undefined) {
+    const gone = [current, parked];
+    parked = undefined;
+    store.set(undefined);
+    gone.forEach((t) => t?.options.onGone?.());
+    return;
+  }
+  if (parked?.id === id) {
+    const gone = parked;
+    parked = undefined;
+    gone.options.onGone?.();
+    return;
+  }
+  if (!current || current.id !== id) return;
+  const back = parked;
+  parked = undefined;
+  store.set(back);
+  current.options.onGone?.();
 }
 
 export const showErrorToast = (message: string, durationMs?: number) =>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { OutcomeKind } from '@/Platform/outcome_feedback';
 import { colors, palette } from '@/Utils/theme';
 
-export const FRAME_MS = 1500;
+export { FRAME_MS } from '@/Screens/main_screen/door/door_texts';
 
 export const FRAME_COLOURS: Record<OutcomeKind, string> = {
   found: colors.success,

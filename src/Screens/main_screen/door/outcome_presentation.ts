@@ -1,6 +1,6 @@
 import type { OutcomeKind } from '@/Platform/outcome_feedback';
 import type { CheckOutcome } from '@/Providers/check_assistance_provider';
-import { TEXT_INACTIVE } from './Widgets/dialog_repeat_event';
+import { TEXT_INACTIVE } from './door_texts';
 
 export const TEXT_NOT_RECOGNISED = 'La foto enviada no ha identificado un rostro, reintente nuevamente.';
 

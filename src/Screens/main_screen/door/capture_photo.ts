@@ -44,8 +44,9 @@ export function capturePhoto(camera: CameraHandle, dir: string, clock: () => Dat
   let timer: ReturnType<typeof setTimeout> | undefined;
   let late = false;
   const work = run();
-  // A capture that ends after the time-out has nobody to hand its files to.
-  work.then(() => late && void discard(), () => undefined);
+  // A capture that ends after the time-out, either way, has nobody to hand its files to.
+  const lateDiscard = () => void (late && discard());
+  work.then(lateDiscard, lateDiscard);
   const limit = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
       late = true;

@@ -1,0 +1,16 @@
+import { colors } from '@/Utils/theme';
+import { errorToastIcon, NotificationCustom } from '@/Widgets/custom_toast_notification';
+import MaterialIcons from '@/Widgets/material_icons';
+
+const neutralIcon = <MaterialIcons name="info" size={20} color={colors.brand} />;
+
+/** A toast with a button that sends the kept photo; "neutral" when the steward chose to stop it. */
+export function KeptPhotoToast({ close, message, label, tone = 'error', onPress }: {
+  close: () => void;
+  message: string;
+  label: string;
+  tone?: 'error' | 'neutral';
+  onPress: () => void;
+}) {
+  return <NotificationCustom onClose={close} message={message} icon={tone === 'neutral' ? neutralIcon : errorToastIcon} action={{ label, onPress }} />;
+}

@@ -1,0 +1,450 @@
+import type { DoorStadium } from '@/Models/door_stadium';
+import type { CameraHandle } from '@/Platform/camera';
+import type { OutcomeKind } from '@/Platform/outcome_feedback';
+import { photoLevels } from '@/Platform/photo_levels';
+import { DATA_SAVER_BOX, STANDARD_BOX } from '@/Platform/photo_size';
+import type { CheckAssitanceProvider, CheckOutcome } from '@/Providers/check_assistance_provider';
+import type { ReportsProvider } from '@/Providers/reports_provider';
+import type { UserProvider } from '@/Providers/user_provider';
+import { debugLog, debugLogError } from '@/Utils/debug_log';
+import { STORED_NAME_MAX } from '@/Utils/door_log';
+import { isBlankPhoto } from '@/Utils/photo_levels';
+import { ServiceError } from '@/Utils/service_request';
+import { trackUpload } from '@/Utils/upload_activity';
+import type { EnrolledFan } from '@/Screens/main_screen/Widgets/enrolled_photo';
+import { CAPTURE_IDLE, heldCapture, isBusy, nextCaptureState, type CaptureEvent, type CaptureState, type SendableCapture } from './capture_flow';
+import { capturePhoto } from './capture_photo';
+import { DoorTally, type TallyView } from './door_tally';
+import {
+  CONFIRM_TOAST_MS,
+  FRAME_MS,
+  OUTCOME_TOAST_MS,
+  registeredText,
+  TEXT_BLANK,
+  TEXT_CANCELLED,
+  TEXT_FAILED,
+  TEXT_INACTIVE,
+  TEXT_PHOTO_FAILED,
+  TEXT_RETRY,
+  TEXT_SEND_ANYWAY,
+} from './door_texts';
+import { presentOutcome } from './outcome_presentation';
+
+/** A slow upload says what it waits for from this long on. */
+export const SENDING_NOTE_AFTER_MS = 2000;
+/** The repeat confirmation may take this long, sign-in again included, before it counts as failed. */
+export const CONFIRM_TIME_LIMIT_MS = 20_000;
+/** A repeat answer this soon after an upload whose answer never came may be that upload's registration. */
+export const LOST_ANSWER_WINDOW_MS = 120_000;
+
+/** A name of any length in a toast: the layout need not measure 100 KB to show two lines of it. */
+export const shortName = (name: string) => (name.length > STORED_NAME_MAX ? `${name.slice(0, STORED_NAME_MAX)}…` : name);
+
+export interface Offer {
+  message: string;
+  label: string;
+  /** "neutral" for the steward's own cancel, "error" for the rest. */
+  tone: 'error' | 'neutral';
+  durationMs: number;
+  onPress: () => void;
+  /** The toast left for good without its button pressed. */
+  onGone: () => void;
+}
+
+/** How a repeat confirmation ended, for its dialog: "done" closes it, "failed" keeps it, "gone" nothing. */
+export type ConfirmResult = 'done' | 'failed' | 'gone';
+
+/** What the controller shows through: toasts, dialogs, sound and the camera, given by the screen. */
+export interface DoorUi {
+  camera(): CameraHandle | null;
+  dataSaver(): boolean;
+  /** The sound and the vibration. */
+  feedback(kind: OutcomeKind): void;
+  successToast(text: string, durationMs: number): void;
+  errorToast(text: string, durationMs: number): void;
+  /** The kept photo's toast; answers its close. */
+  offer(offer: Offer): () => void;
+  /** Answers the dialog's close. */
+  repeatDialog(kind: string, confirm: () => Promise<ConfirmResult>): () => void;
+  unknownDialog(): () => void;
+  /** Hands-free may take the next steady face: the photo it took came to nothing. */
+  rearm(): void;
+}
+
+// Before the screen connects: nothing to show, no camera to press with.
+const DETACHED: DoorUi = {
+  camera: () => null,
+  dataSaver: () => false,
+  feedback: () => undefined,
+  successToast: () => undefined,
+  errorToast: () => undefined,
+  offer: () => () => undefined,
+  repeatDialog: () => () => undefined,
+  unknownDialog: () => () => undefined,
+  rearm: () => undefined,
+};
+
+export interface DoorDeps {
+  check: CheckAssitanceProvider;
+  user: UserProvider;
+  reports: ReportsProvider;
+  door: DoorStadium;
+  eventId: string | undefined;
+  tempDir: string;
+}
+
+export interface DoorView extends TallyView {
+  flow: CaptureState;
+  /** Whole seconds the photo on its way has taken, once the note shows. */
+  sendingSeconds: number | undefined;
+  /** The coloured frame of the last result, with the enrolled photo of a recognised fan. */
+  frame: { kind: OutcomeKind; id: number; fan?: EnrolledFan } | undefined;
+  /** The conduct reports of the last recognised fan, until dismissed or the next result. */
+  conduct: readonly unknown[] | undefined;
+}
+
+/**
+ * The door: one capture screen's whole flow, from the press to the photo's last word, in plain
+ * TypeScript. It owns the capture state (and with it the photo in hand or kept), the aborts of the
+ * upload, the conduct lookup and the repeat confirmation, the session each capture started under,
+ * and every timer. After `close`, or once a capture's session has ended, nothing more is shown and
+ * every photo that arrives is deleted.
+ */
+export class DoorController {
+  private view: DoorView;
+  private readonly listeners = new Set<() => void>();
+  private readonly tally: DoorTally;
+  /** Bumped by every capture: a continuation of an older one finds it moved on. */
+  private attempt = 0;
+  private upload: { abort: AbortController; cancelled: boolean } | undefined;
+  private conductLookup: AbortController | undefined;
+  private confirmation: AbortController | undefined;
+  private closeOffer: (() => void) | undefined;
+  private readonly dialogs = new Set<() => void>();
+  private frameTimer: ReturnType<typeof setTimeout> | undefined;
+  private sendingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last upload whose answer never arrived left. */
+  private unansweredAt: number | undefined;
+  private readonly stopWatchingSession: () => void;
+  private ui: DoorUi = DETACHED;
+
+  constructor(private readonly deps: DoorDeps) {
+    const doorId = deps.door.idDoor ?? deps.door.nameDoor ?? '';
+    this.tally = new DoorTally({ user: deps.user, reports: deps.reports, eventId: deps.eventId ?? '', doorId }, (t) => this.set(t));
+    this.view = { flow: CAPTURE_IDLE, sendingSeconds: undefined, frame: undefined, conduct: undefined, ...this.tally.current };
+    // The door belongs to its session: one that ends closes it before its page goes.
+    this.stopWatchingSession = deps.user.onSessionEnd(() => this.close());
+  }
+
+  /** The screen's toasts, dialogs, sound and camera, as of its last render. */
+  connect(ui: DoorUi) {
+    this.ui = ui;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): DoorView => this.view;
+
+  private get closed() {
+    return this.view.flow.kind === 'closed';
+  }
+
+  private set(patch: Partial<DoorView>) {
+    if (this.closed && patch.flow?.kind !== 'closed') return;
+    this.view = { ...this.view, ...patch };
+    this.listeners.forEach((l) => l());
+  }
+
+  /** Moves the flow; a photo the new state does not hold is let go. False when the event does not apply. */
+  private move(event: CaptureEvent): boolean {
+    const before = this.view.flow;
+    const next = nextCaptureState(before, event);
+    if (!next) return false;
+    const held = heldCapture(before);
+    if (held && heldCapture(next) !== held) this.discard(held);
+    if (before.kind === 'uploading' && next.kind !== 'uploading') {
+      clearTimeout(this.sendingTimer);
+      this.upload = undefined;
+    }
+    this.set({ flow: next, sendingSeconds: undefined });
+    if (next.kind === 'uploading') this.startSendingNote(next.since);
+    // The service's check is over: its notice reloads the door row under this screen.
+    if (isBusy(before) && !isBusy(next)) this.deps.check.setChekingAssistance(false);
+    return true;
+  }
+
+  private discard(capture: SendableCapture) {
+    const { check } = this.deps;
+    if (check.imageToCheckAssitance === capture.photo) check.clearImageToCheckAssitance();
+    void capture.discard();
+  }
+
+  /** Counts whole seconds from `since`, each shown when it has passed. */
+  private startSendingNote(since: number) {
+    clearTimeout(this.sendingTimer);
+    const tick = () => {
+      const elapsed = Date.now() - since;
+      if (elapsed >= SENDING_NOTE_AFTER_MS) this.set({ sendingSeconds: Math.floor(elapsed / 1000) });
+      const next = Math.max(SENDING_NOTE_AFTER_MS, (Math.floor(elapsed / 1000) + 1) * 1000);
+      this.sendingTimer = setTimeout(tick, next - elapsed);
+    };
+    tick();
+  }
+
+  /** A continuation is current while its capture is the last one and its session lasts. */
+  private current(attempt: number, generation: number) {
+    return !this.closed && attempt === this.attempt && generation === this.deps.user.generation;
+  }
+
+  /** The frame, the vibration and the sound, with the toast or dialog of the same result. */
+  private signal(kind: OutcomeKind, fan?: EnrolledFan) {
+    // A new result: the last fan's alert, shown or on its way, is no longer about the one in front.
+    this.conductLookup?.abort();
+    this.conductLookup = undefined;
+    clearTimeout(this.frameTimer);
+    this.frameTimer = setTimeout(() => this.set({ frame: undefined }), FRAME_MS);
+    this.set({ frame: { kind, id: (this.view.frame?.id ?? 0) + 1, fan }, conduct: undefined });
+    this.ui.feedback(kind);
+  }
+
+  /** Asked in the background: the door never waits for it, and only its own fan's answer shows. */
+  private lookUpConduct(fanId: string | undefined) {
+    if (!fanId) return;
+    const abort = new AbortController();
+    this.conductLookup = abort;
+    this.deps.check.getConductReports(this.deps.user, fanId, abort.signal).then(
+      (reports) => {
+        if (this.closed || this.conductLookup !== abort || reports.length === 0) return;
+        this.conductLookup = undefined;
+        this.set({ conduct: reports });
+        this.ui.feedback('repeat');
+      },
+      debugLogError,
+    );
+  }
+
+  dismissConduct() {
+    this.set({ conduct: undefined });
+  }
+
+  /** The button or hands-free: a new photo, taken, checked and sent. */
+  async press(): Promise<void> {
+    const camera = this.ui.camera();
+    if (!camera || !this.move({ type: 'start' })) return;
+    this.closeOffer?.();
+    const attempt = ++this.attempt;
+    const generation = this.deps.user.generation;
+    let capture;
+    try {
+      capture = await capturePhoto(camera, this.deps.tempDir, undefined, this.ui.dataSaver() ? DATA_SAVER_BOX : STANDARD_BOX);
+    } catch (error) {
+      debugLogError(error);
+      if (!this.current(attempt, generation)) return;
+      this.move({ type: 'failed' });
+      this.signal('error');
+      this.ui.errorToast(TEXT_PHOTO_FAILED, OUTCOME_TOAST_MS);
+      return;
+    }
+    const { photo } = capture;
+    if (!photo || !this.current(attempt, generation)) {
+      void capture.discard();
+      if (this.current(attempt, generation)) this.move({ type: 'failed' });
+      return;
+    }
+    const sendable: SendableCapture = { ...capture, photo };
+    this.move({ type: 'captured', capture: sendable });
+    // A covered lens or a black frame is not worth a round trip.
+    const levels = await photoLevels(photo).catch((error: unknown) => {
+      debugLogError(error);
+      return undefined;
+    });
+    // Closed meanwhile: the close has already let the photo go.
+    if (!this.current(attempt, generation)) return;
+    if (levels && isBlankPhoto(levels)) {
+      this.move({ type: 'blank' });
+      this.signal('unknown');
+      // The check is a guess: staff who see a face on the preview can send it all the same.
+      this.offer('error', TEXT_BLANK, TEXT_SEND_ANYWAY, OUTCOME_TOAST_MS);
+      return;
+    }
+    this.move({ type: 'send', since: Date.now() });
+    await this.send(attempt, generation);
+  }
+
+  /** Keeps the photo in hand for as long as the toast offering to send it is shown. */
+  private offer(tone: Offer['tone'], message: string, label: string, durationMs: number) {
+    const kept = this.view.flow;
+    let close: () => void = () => undefined;
+    const mine = () => this.view.flow === kept && this.closeOffer === closeIt;
+    const closeIt = () => close();
+    this.closeOffer = closeIt;
+    close = this.ui.offer({
+      tone,
+      message,
+      label,
+      durationMs,
+      onGone: () => {
+        if (!mine()) return;
+        this.closeOffer = undefined;
+        const blank = kept.kind === 'offering' && kept.reason === 'blank';
+        this.move({ type: 'offerGone' });
+        if (blank) this.ui.rearm();
+      },
+      onPress: () => {
+        if (!mine() || !this.move({ type: 'send', since: Date.now() })) return;
+        // The photo is in the upload's hands now: the toast's close no longer concerns it.
+        this.closeOffer = undefined;
+        close();
+        const attempt = ++this.attempt;
+        void this.send(attempt, this.deps.user.generation);
+      },
+    });
+  }
+
+  /** Uploads the photo in hand, the flow already sending; a lost or cancelled one is kept for "Reintentar envío". */
+  private async send(attempt: number, generation: number): Promise<void> {
+    const flow = this.view.flow;
+    if (flow.kind !== 'uploading') return;
+    const { check, user, door, eventId } = this.deps;
+    check.setImageToCheckAssitance(flow.capture.photo);
+    const upload = { abort: new AbortController(), cancelled: false };
+    this.upload = upload;
+    let outcome: CheckOutcome | undefined;
+    try {
+      outcome = await trackUpload(check.checkAssitance(user, door, eventId, upload.abort.signal));
+    } catch (error) {
+      debugLogError(error);
+      // Only a transport failure may have lost the photo on the way; an answer that arrived but
+      // could not be used means the service has handled it, and sending it again only repeats.
+      const lost = error instanceof ServiceError;
+      if (lost) this.unansweredAt = Date.now();
+      if (!this.current(attempt, generation)) return;
+      if (upload.cancelled) {
+        this.move({ type: 'lost', reason: 'cancelled' });
+        this.offer('neutral', TEXT_CANCELLED, TEXT_RETRY, Number.POSITIVE_INFINITY);
+        return;
+      }
+      this.move(lost ? { type: 'lost', reason: 'lost' } : { type: 'failed' });
+      this.signal('error');
+      if (lost) this.offer('error', TEXT_FAILED, TEXT_RETRY, Number.POSITIVE_INFINITY);
+      else this.ui.errorToast(TEXT_FAILED, OUTCOME_TOAST_MS);
+      return;
+    }
+    if (!this.current(attempt, generation)) return;
+    this.move({ type: 'answered' });
+    this.present(outcome);
+  }
+
+  /** "Cancelar" on the overlay: the steward's choice, kept for a retry without an error's signals. */
+  cancel() {
+    if (!this.upload) return;
+    this.upload.cancelled = true;
+    this.upload.abort.abort();
+  }
+
+  private registered(fan: { name?: string; photoUrl?: string; userID?: string }, enrolledPhotoUrl: string, toastMs: number) {
+    const name = shortName(fan.name ?? '');
+    this.signal('found', { name, photoUrl: enrolledPhotoUrl });
+    this.tally.registered(fan);
+    this.ui.successToast(registeredText(name), toastMs);
+  }
+
+  private present(outcome: CheckOutcome | undefined) {
+    const { check } = this.deps;
+    const { ui } = this;
+    const presentation = presentOutcome(outcome);
+    if (presentation.show === 'repeat-dialog' && this.lostAnswerRepeat()) return;
+    switch (presentation.show) {
+      case 'registered': {
+        const fan = check.personaToAssistance;
+        this.registered(fan, check.enrolledPhotoUrl, OUTCOME_TOAST_MS);
+        this.lookUpConduct(fan.userID);
+        return;
+      }
+      case 'repeat-dialog':
+        this.signal(presentation.frame);
+        this.dialog(ui.repeatDialog(check.typeOfAssistance, () => this.confirmRepeat()));
+        return;
+      case 'unknown-dialog':
+        this.signal(presentation.frame);
+        this.dialog(ui.unknownDialog());
+        return;
+      case 'error-toast':
+        this.signal(presentation.frame);
+        ui.errorToast(presentation.text, OUTCOME_TOAST_MS);
+        return;
+    }
+  }
+
+  /**
+   * The service registered a fan but its answer was lost: the retry, or the next photo of the same
+   * fan, is answered as a repeat. Shown as that registration when it names a fan this phone has not
+   * registered today and comes soon after an upload that got no answer.
+   */
+  private lostAnswerRepeat(): boolean {
+    const fan = this.deps.check.repeatedFan;
+    const at = this.unansweredAt;
+    if (!fan?.id || at === undefined || Date.now() - at > LOST_ANSWER_WINDOW_MS || this.tally.knows(fan.id)) return false;
+    this.unansweredAt = undefined;
+    debugLog('repeat answer after an upload with no answer: shown as its registration');
+    this.registered({ name: fan.name, userID: fan.id }, '', OUTCOME_TOAST_MS);
+    this.lookUpConduct(fan.id);
+    return true;
+  }
+
+  private dialog(close: () => void) {
+    this.dialogs.add(close);
+  }
+
+  /** "Confirmar" of the repeat dialog: bounded in time, aborted by the screen closing or the session ending. */
+  private async confirmRepeat(): Promise<ConfirmResult> {
+    const { check, user } = this.deps;
+    const { ui } = this;
+    if (this.closed) return 'gone';
+    const generation = user.generation;
+    const abort = new AbortController();
+    this.confirmation = abort;
+    const limit = setTimeout(() => abort.abort(), CONFIRM_TIME_LIMIT_MS);
+    let outcome;
+    try {
+      outcome = await check.confirmEvent(user, abort.signal);
+    } catch (error) {
+      debugLogError(error);
+      outcome = undefined;
+    } finally {
+      clearTimeout(limit);
+      if (this.confirmation === abort) this.confirmation = undefined;
+    }
+    if (this.closed || generation !== user.generation) return 'gone';
+    check.rebuildAssitance();
+    if (outcome === 'Ok') {
+      this.registered(check.personaToAssistance, check.enrolledPhotoUrl, CONFIRM_TOAST_MS);
+      return 'done';
+    }
+    this.signal('error');
+    // The dialog stays open: the same confirmation can be sent again.
+    ui.errorToast(outcome === 'inactive user' ? TEXT_INACTIVE : TEXT_FAILED, CONFIRM_TOAST_MS);
+    return 'failed';
+  }
+
+  /** The screen closed (or its session ended): everything of this door stops, and nothing more shows. */
+  close() {
+    if (this.closed) return;
+    this.upload?.abort.abort();
+    this.conductLookup?.abort();
+    this.confirmation?.abort();
+    clearTimeout(this.frameTimer);
+    clearTimeout(this.sendingTimer);
+    this.tally.close();
+    this.stopWatchingSession();
+    const closeOffer = this.closeOffer;
+    this.closeOffer = undefined;
+    this.move({ type: 'close' });
+    closeOffer?.();
+    this.dialogs.forEach((close) => close());
+    this.dialogs.clear();
+  }
+}

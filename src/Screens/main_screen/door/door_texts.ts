@@ -1,0 +1,16 @@
+// The capture screen's own words, beside the ones its Widgets keep.
+export const OUTCOME_TOAST_MS = 6000;
+/** The repeat confirmation's toasts last less than the capture's. */
+export const CONFIRM_TOAST_MS = 4000;
+export const TEXT_FAILED = 'Ha ocurrido un error, vuelve a intentarlo';
+export const TEXT_PHOTO_FAILED = 'No se pudo tomar la foto. Vuelve a intentarlo.';
+export const TEXT_BLANK = 'La cámara está tapada o la imagen está muy oscura';
+export const TEXT_RETRY = 'Reintentar envío';
+export const TEXT_SEND_ANYWAY = 'Enviar igualmente';
+/** "Cancelar" on the overlay is the steward's choice: said plainly, with the way back. */
+export const TEXT_CANCELLED = 'Envío cancelado';
+/** A switched-off account must not read as a passing fault: asking again will not help. */
+export const TEXT_INACTIVE = 'Tu cuenta no está activa. Consulta con el club para poder registrar asistencias.';
+/** How long a result's coloured frame stays round the preview. */
+export const FRAME_MS = 1500;
+export const registeredText = (name: string) => `Asistencia correcta para ${name}`;

@@ -1,0 +1,67 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import type { CameraHandle } from '@/Platform/camera';
+import { temporaryDirectory } from '@/Platform/photo';
+import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
+import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
+import { ReportsProvider } from '@/Providers/reports_provider';
+import { UserProvider } from '@/Providers/user_provider';
+import { useProvider } from '@/Utils/provider_hooks';
+import { showDialog } from '@/Widgets/dialog_host';
+import { showErrorToast, showSuccessToast, showToast } from '@/Widgets/toast_host';
+import { CustomDialog } from './Widgets/customDialog';
+import { DialogRepeatEvent } from './Widgets/dialog_repeat_event';
+import { KeptPhotoToast } from './Widgets/kept_photo_toast';
+import { DoorController, type DoorUi } from './door/door_controller';
+
+/** What the door asks of the screen at the moment it acts. */
+export interface DoorScreenParts {
+  camera: RefObject<CameraHandle | null>;
+  dataSaver: RefObject<boolean>;
+  feedback: DoorUi['feedback'];
+  rearm: () => void;
+}
+
+/** One door controller for the capture screen's life, its view redrawn on every change, closed on leaving. */
+export function useDoor(parts: DoorScreenParts) {
+  const check = useProvider(CheckAssitanceProvider);
+  const user = useProvider(UserProvider);
+  const reports = useProvider(ReportsProvider);
+  const assistance = useProvider(EventAssistanceProvider);
+  const [door] = useState(
+    () =>
+      new DoorController({
+        check,
+        user,
+        reports,
+        door: assistance.doorSelected,
+        eventId: assistance.eventIdSelected,
+        tempDir: temporaryDirectory(),
+      }),
+  );
+  // The parts of the last render, for the controller's calls between renders.
+  useLayoutEffect(() => door.connect(doorUi(parts)));
+  useEffect(() => () => door.close(), [door]);
+  const view = useSyncExternalStore(door.subscribe, door.snapshot);
+  return { door, view };
+}
+
+function doorUi({ camera, dataSaver, feedback, rearm }: DoorScreenParts): DoorUi {
+  return {
+    camera: () => camera.current,
+    dataSaver: () => dataSaver.current,
+    feedback,
+    rearm,
+    successToast: (text, ms) => void showSuccessToast(text, ms),
+    errorToast: (text, ms) => void showErrorToast(text, ms),
+    offer: ({ message, label, tone, durationMs, onPress, onGone }) =>
+      showToast(
+        (close) => <KeptPhotoToast close={close} message={message} label={label} tone={tone} onPress={onPress} />,
+        message,
+        durationMs,
+        { returns: true, onGone },
+      ),
+    repeatDialog: (kind, confirm) =>
+      showDialog((close) => <DialogRepeatEvent close={close} confirm={confirm} />, { label: `¿Quieres registrar una ${kind}?` }).close,
+    unknownDialog: () => showDialog((close) => <CustomDialog close={close} />, { label: 'Fan no identificado' }).close,
+  };
+}
