@@ -343,6 +343,7 @@ async function congestedQueue({ origin, api }, count) {
                 window.__door.results++;
                 window.__door.last = performance.now();
                 window.__door.times.push(performance.now());
+                window.__door.texts = [...(window.__door.texts ?? []), n.textContent];
               }
             }
           }
@@ -382,9 +383,10 @@ async function congestedQueue({ origin, api }, count) {
         }
       }
       const figures = await page.evaluate(() => {
-        const uploads = performance.getEntriesByType('resource').filter((e) => e.name.includes('/rules/asistencias'));
-        return { first: uploads[0]?.startTime, uploads: uploads.map((u) => ({ ms: u.responseEnd - u.startTime })), times: window.__door.times };
+        const uploads = performance.getEntriesByType('resource').filter((e) => e.name.includes('/rules/asistencias') && e.initiatorType !== 'other' && !e.name.includes('?'));
+        return { texts: window.__door.texts, first: uploads[0]?.startTime, uploads: uploads.map((u) => ({ ms: u.responseEnd - u.startTime })), times: window.__door.times };
       });
+      if (process.env.BENCH_DEBUG) console.log(run.name, figures.texts, await page.evaluate(() => JSON.stringify(window.__queue)));
       const log = (await api('GET', '/__test/requests')).data.filter((r) => r.method === 'POST' && r.path === 'rules/asistencias');
       const bytes = log.map((r) => r.body.file.size);
       const times = figures.times;
