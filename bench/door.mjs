@@ -356,15 +356,23 @@ async function congestedQueue({ origin, api }, count) {
       // The detector's files come on the good network: the throttle is for the door's own requests.
       if (run.handsFree) await page.waitForTimeout(3000);
       await api('DELETE', '/__test/requests');
-      for (let i = 0; i < count; i++) await api('POST', '/__test/face', { next: 'found', fanId: fanId(1000 + out.length * 100 + i) });
+      await api('DELETE', '/__test/face');
+      for (let i = 0; i < count; i++) await api('POST', '/__test/face', { next: 'found', fanId: fanId(1 + out.length * count + i) });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', CONGESTED);
-      await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
+      await page.evaluate(() => {
+        performance.setResourceTimingBufferSize(100_000);
+        window.__queue.start();
+      });
       let seen = 0;
       let lastAt = Date.now();
       let stalled = false;
-      if (!run.handsFree) await take.click();
+      if (!run.handsFree) {
+        // The first fan walks in first.
+        await page.waitForTimeout(700);
+        await take.click();
+      }
       while (seen < count) {
         await page.waitForTimeout(200);
         const now = await page.evaluate(() => window.__door.results);

@@ -185,11 +185,13 @@ export const queuePhotoPath = (n) => join(faceApiDir, 'demo', `sample${n}.jpg`);
  * scene's JPEG weight), showing a queue of the given fans. Each walks in from the right over 0.7 s,
  * stands with the face `share` of the frame wide at `centre` until one more result has shown
  * (`window.__door.results`), then walks out to the left while the next walks in: no empty frame.
- * `window.__queue` tells which fan stands and how many have left.
+ * The wall alone until `window.__queue.start()`; `window.__queue` tells which fan stands and how many have left.
  */
 export function queueCamera({ fans, width: W, height: H, share, centre }) {
   const WALK_MS = 700;
-  const state = { index: 0, left: 0, phase: 'walk', since: 0, results: 0 };
+  const state = { index: 0, left: 0, phase: 'waiting', since: 0, results: 0 };
+  // The wall alone until the run starts: nobody is photographed while the page is made ready.
+  state.start = () => Object.assign(state, { phase: 'walk', since: performance.now() });
   window.__queue = state;
   const canvas = document.createElement('canvas');
   canvas.width = W;
@@ -267,6 +269,7 @@ export function queueCamera({ fans, width: W, height: H, share, centre }) {
     const k = Math.min(1, (now - state.since) / WALK_MS);
     g.drawImage(wall, 0, 0);
     const fan = (i) => fans[i % fans.length];
+    if (state.phase === 'waiting') return;
     if (state.phase === 'walk') {
       drawFan(fan(state.index), 1 - k);
       if (k >= 1) Object.assign(state, { phase: 'stand', results });
@@ -283,7 +286,6 @@ export function queueCamera({ fans, width: W, height: H, share, centre }) {
     if (!stream) {
       paintWall();
       for (const f of fans) photo(f[0]);
-      state.since = performance.now();
       setInterval(draw, 1000 / 15);
       draw();
       stream = canvas.captureStream(15);

@@ -80,9 +80,11 @@ export function MainScreen() {
     // Anything but idle: a capture, an upload or a photo kept for the toast on screen.
     paused: () => door.snapshot().flow.kind !== 'idle',
     pending: () => retryOffered(door.snapshot().flow),
+    // With data saver on the face's region is sent: someone close behind is mostly left out of it.
+    regionSent: () => dataSaverRef.current,
     video: camera,
     view: body,
-    onSteady: () => void door.press(),
+    onSteady: (shot) => void door.press(shot),
     onUnavailable: handsFree.unavailable,
   });
   useLayoutEffect(() => {

@@ -1,5 +1,6 @@
 import type { DoorStadium } from '@/Models/door_stadium';
 import type { CameraHandle } from '@/Platform/camera';
+import type { ShareBox } from '@/Platform/face_region';
 import type { OutcomeKind } from '@/Platform/outcome_feedback';
 import { photoLevels } from '@/Platform/photo_levels';
 import { DATA_SAVER_BOX, STANDARD_BOX } from '@/Platform/photo_size';
@@ -230,8 +231,8 @@ export class DoorController {
     this.set({ conduct: undefined });
   }
 
-  /** The button or hands-free: a new photo, taken, checked and sent. */
-  async press(): Promise<void> {
+  /** The button or hands-free (with the face it saw): a new photo, taken, checked and sent. */
+  async press(shot?: { box: ShareBox }): Promise<void> {
     const camera = this.ui.camera();
     if (!camera || !this.move({ type: 'start' })) return;
     this.closeOffer?.();
@@ -239,7 +240,9 @@ export class DoorController {
     const generation = this.deps.user.generation;
     let capture;
     try {
-      capture = await capturePhoto(camera, this.deps.tempDir, undefined, this.ui.dataSaver() ? DATA_SAVER_BOX : STANDARD_BOX);
+      const saver = this.ui.dataSaver();
+      // With data saver on, the face's region where the face is known: the uplink carries the face, not the stadium.
+      capture = await capturePhoto(camera, this.deps.tempDir, undefined, saver ? DATA_SAVER_BOX : STANDARD_BOX, saver ? { face: shot?.box } : undefined);
     } catch (error) {
       debugLogError(error);
       if (!this.current(attempt, generation)) return;
