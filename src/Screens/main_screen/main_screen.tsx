@@ -67,7 +67,8 @@ export function MainScreen() {
   // The door re-arms hands-free (a blank-photo toast left unpressed), which starts after it.
   const handsFreeRearm = useRef<() => void>(noop);
   const rearmHandsFree = useCallback(() => handsFreeRearm.current(), []);
-  const { door, view } = useDoor({ camera, dataSaver: dataSaverRef, feedback: signals.feedback, rearm: rearmHandsFree });
+  const turnOnDataSaver = useCallback(() => changeDataSaver(true), [changeDataSaver]);
+  const { door, view } = useDoor({ camera, dataSaver: dataSaverRef, feedback: signals.feedback, rearm: rearmHandsFree, turnOnDataSaver });
   const busy = isBusy(view.flow);
 
   useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));

@@ -10,7 +10,8 @@ import { showDialog } from '@/Widgets/dialog_host';
 import { showErrorToast, showSuccessToast, showToast } from '@/Widgets/toast_host';
 import { CustomDialog } from './Widgets/customDialog';
 import { DialogRepeatEvent } from './Widgets/dialog_repeat_event';
-import { KeptPhotoToast } from './Widgets/kept_photo_toast';
+import { KeptPhotoToast, neutralIcon } from './Widgets/kept_photo_toast';
+import { NotificationCustom } from '@/Widgets/custom_toast_notification';
 import { DoorController, type DoorUi } from './door/door_controller';
 
 /** What the door asks of the screen at the moment it acts. */
@@ -19,6 +20,7 @@ export interface DoorScreenParts {
   dataSaver: RefObject<boolean>;
   feedback: DoorUi['feedback'];
   rearm: () => void;
+  turnOnDataSaver: () => void;
 }
 
 /** One door controller for the capture screen's life, its view redrawn on every change, closed on leaving. */
@@ -45,12 +47,14 @@ export function useDoor(parts: DoorScreenParts) {
   return { door, view };
 }
 
-function doorUi({ camera, dataSaver, feedback, rearm }: DoorScreenParts): DoorUi {
+function doorUi({ camera, dataSaver, feedback, rearm, turnOnDataSaver }: DoorScreenParts): DoorUi {
   return {
     camera: () => camera.current,
     dataSaver: () => dataSaver.current,
     feedback,
     rearm,
+    turnOnDataSaver,
+    noticeToast: (text, ms) => void showToast((close) => <NotificationCustom onClose={close} message={text} icon={neutralIcon} />, text, ms),
     successToast: (text, ms) => void showSuccessToast(text, ms),
     errorToast: (text, ms) => void showErrorToast(text, ms),
     offer: ({ message, label, tone, durationMs, onPress, onGone }) =>
