@@ -416,9 +416,9 @@ async function printQueue(runs) {
   console.log('run                            fans/min  s/fan  upload B  upload ms  results        throttle on upload');
   for (const r of runs) {
     console.log(
-      `${r.name.padEnd(30)} ${r.perMinute.toFixed(1).padStart(8)} ${r.secondsPerFan.toFixed(2).padStart(6)} ${String(r.bytes).padStart(9)} ${String(Math.round(r.uploadMs)).padStart(10)}  ${`${r.results}${r.stalled ? ' (stalled)' : ''}`.padEnd(14)} ${r.throttled ? 'yes' : 'NO'} (slowest/floor ${r.minUploadVsFloor.toFixed(2)})`,
+      `${r.name.padEnd(30)} ${(r.results > 1 ? r.perMinute.toFixed(1) : '-').padStart(8)} ${(r.results > 1 ? r.secondsPerFan.toFixed(2) : '-').padStart(6)} ${String(r.bytes).padStart(9)} ${String(Math.round(r.uploadMs)).padStart(10)}  ${`${r.results}${r.stalled ? ' (stalled)' : ''}`.padEnd(14)} ${r.throttled ? 'yes' : 'NO'} (slowest/floor ${r.minUploadVsFloor.toFixed(2)})`,
     );
   }
   const goal = runs[0];
-  console.log(`hands-free with data saver ≥ 12 a minute: ${goal.perMinute.toFixed(1)} ${goal.perMinute >= 12 && !goal.stalled ? 'PASS' : 'MISS'}`);
+  console.log(`hands-free with data saver ≥ 12 a minute: ${goal.stalled ? `stalled after ${goal.results}` : goal.perMinute.toFixed(1)} ${goal.perMinute >= 12 && !goal.stalled ? 'PASS' : 'MISS'}`);
 }

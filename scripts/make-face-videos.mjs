@@ -183,13 +183,13 @@ export const queuePhotoPath = (n) => join(faceApiDir, 'demo', `sample${n}.jpg`);
  * An init script for the page (Playwright's addInitScript, with `{ fans, width, height, share, centre }`):
  * the camera becomes a canvas of `width` × `height` at 15 frames a second on a textured wall (a real
  * scene's JPEG weight), showing a queue of the given fans. Each walks in from the right over 0.7 s,
- * stands with the face `share` of the frame wide at `centre` until one more result has shown
- * (`window.__door.results`), then walks out to the left while the next walks in: no empty frame.
+ * stands with the face `share` of the frame wide at `centre` until one more result has shown (a
+ * new toast), then walks out to the left while the next walks in: no empty frame.
  * The wall alone until `window.__queue.start()`; `window.__queue` tells which fan stands and how many have left.
  */
 export function queueCamera({ fans, width: W, height: H, share, centre }) {
   const WALK_MS = 700;
-  const state = { index: 0, left: 0, phase: 'waiting', since: 0, results: 0 };
+  const state = { index: 0, left: 0, phase: 'waiting', since: 0, results: 0, shown: 0 };
   // The wall alone until the run starts: nobody is photographed while the page is made ready.
   state.start = () => Object.assign(state, { phase: 'walk', since: performance.now() });
   window.__queue = state;
@@ -264,7 +264,7 @@ export function queueCamera({ fans, width: W, height: H, share, centre }) {
   };
   const draw = () => {
     const now = performance.now();
-    const results = window.__door?.results ?? 0;
+    const results = state.shown;
     if (state.phase === 'stand' && results > state.results) Object.assign(state, { phase: 'swap', since: now });
     const k = Math.min(1, (now - state.since) / WALK_MS);
     g.drawImage(wall, 0, 0);
@@ -278,12 +278,20 @@ export function queueCamera({ fans, width: W, height: H, share, centre }) {
     } else {
       drawFan(fan(state.index), -k);
       drawFan(fan(state.index + 1), 1 - k);
-      if (k >= 1) Object.assign(state, { phase: 'stand', index: state.index + 1, left: state.left + 1, results: window.__door?.results ?? 0 });
+      if (k >= 1) Object.assign(state, { phase: 'stand', index: state.index + 1, left: state.left + 1, results: state.shown });
     }
   };
   let stream;
   const start = () => {
     if (!stream) {
+      // Each new toast is one result shown.
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            if (n.nodeType === 1 && (n.matches('[data-testid="toast"]') || n.querySelector('[data-testid="toast"]'))) state.shown++;
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
       paintWall();
       for (const f of fans) photo(f[0]);
       setInterval(draw, 1000 / 15);
