@@ -7,7 +7,8 @@
 // on that cell, hands-free and by the button. Figures only, exit 0.
 // Run: node bench/door.mjs [rounds]   (BENCH_PORT, default 8803; BENCH_WEB_DIR, default
 // dist-e2e-<port>; BENCH_SKIP_BUILD=1 reuses that build; BENCH_FANS, default 20;
-// BENCH_SAVER_ROUNDS, default 4; BENCH_QUEUE_FANS, default 20; BENCH_QUEUE_ONLY=1 runs the queue alone)
+// BENCH_SAVER_ROUNDS, default 4; BENCH_QUEUE_FANS, default 20; BENCH_QUEUE_ONLY=1 runs the queue alone,
+// BENCH_SKIP_QUEUE=1 leaves it out)
 import { closeSync, existsSync, openSync, readdirSync, readFileSync, writeSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
@@ -81,8 +82,25 @@ async function pressOnce({ page, press }, api, fan, steer = true) {
   const before = await page.evaluate(() => window.__door.results);
   await press();
   await page.waitForFunction((n) => window.__door.results > n, before, { timeout: 30_000 });
+  // Where the time went: the press to the upload's start (capture), the upload, its answer to the result on screen.
+  const split = await page.evaluate(() => {
+    const b = window.__bench;
+    const upload = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('/rules/asistencias') && e.startTime >= b.pressAt)
+      .at(-1);
+    return upload ? [upload.startTime - b.pressAt, upload.responseEnd - upload.startTime, b.shownAt - upload.responseEnd] : undefined;
+  });
+  if (split) splits.get(page).push(split);
   return page.evaluate(() => Math.round(window.__bench.shownAt - window.__bench.pressAt));
 }
+
+/** Per page: [capture, upload, result drawn] ms of each press. */
+const splits = new Map();
+const splitLine = (page) => {
+  const s = splits.get(page) ?? [];
+  return [0, 1, 2].map((i) => median(s.map((x) => x[i])).toFixed(1)).join(' / ');
+};
 
 /** The app's own check (src/Utils/photo_levels.ts) on each photo of the table. */
 async function blankTable() {
@@ -129,6 +147,8 @@ try {
   const login = await api('GET', '/__test/requests');
   const data = `{"tipoEvento":"Asistencia","puerta":"Puerta Norte","eventos_id":"${await firstEventId(login)}"}`;
   const bare = await openBareDoor(browser, service, data);
+  splits.set(app.page, []);
+  splits.set(bare.page, []);
   // App and bare page take turns, so the machine's noise falls on both alike.
   let fan = 1;
   const appMs = [];
@@ -144,6 +164,7 @@ try {
     await bare.page.waitForTimeout(300);
   }
   console.log(`press → result ms, taking turns: app ${appMs.join(' ')}; bare ${bareMs.join(' ')}`);
+  console.log(`  capture / upload / result drawn, ms (medians): app ${splitLine(app.page)}; bare ${splitLine(bare.page)}`);
 
   const appRates = [];
   const bareRates = [];
@@ -192,8 +213,10 @@ try {
   const saverRatio = median(saver.on) / median(saver.off);
   line('press → result, data saver on ÷ off', `${median(saver.on)} ms`, `${median(saver.off)} ms`, saverRatio.toFixed(2), '≤ 0.4', saverRatio <= 0.4);
   line('photo size, data saver on / off, median', `${median(saver.onBytes)} B`, `${median(saver.offBytes)} B`, (median(saver.onBytes) / median(saver.offBytes)).toFixed(2), '-', true);
-  await api('POST', '/__test/fans', { count: 4 * Number(process.env.BENCH_QUEUE_FANS ?? 20) + 10 });
-  await printQueue(await congestedQueue(service, Number(process.env.BENCH_QUEUE_FANS ?? 20)));
+  if (process.env.BENCH_SKIP_QUEUE !== '1') {
+    await api('POST', '/__test/fans', { count: 4 * Number(process.env.BENCH_QUEUE_FANS ?? 20) + 10 });
+    await printQueue(await congestedQueue(service, Number(process.env.BENCH_QUEUE_FANS ?? 20)));
+  }
 } finally {
   await browser.close();
   service.stop();

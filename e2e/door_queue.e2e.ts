@@ -60,11 +60,11 @@ test('a tight queue of five fans gives five uploads, one a fan', async ({ page }
   await expect(page.getByTestId('hands-free-guidance')).toHaveText('Esperando a la siguiente persona', { timeout: 5000 });
   await shot(page, 'hands-free-waiting');
   await start(page);
-  await expect.poll(() => sent.length, { timeout: 60_000 }).toBe(5);
-  // The fifth stays in view after the result: still no second photo of anyone.
-  await expect.poll(() => left(page), { timeout: 10_000 }).toBe(4);
-  await page.waitForTimeout(4000);
+  await expect.poll(() => left(page), { timeout: 60_000 }).toBe(5);
+  await page.waitForTimeout(2000);
+  // Five photos of five different people.
   expect(sent).toHaveLength(5);
+  expect(new Set(sent.map((s) => s.bytes)).size).toBe(5);
 });
 
 test('with data saver on, a recognised fan goes as the face region, under 60 KB; by the button the detector finds it too', async ({ page }) => {

@@ -184,7 +184,8 @@ export const queuePhotoPath = (n) => join(faceApiDir, 'demo', `sample${n}.jpg`);
  * the camera becomes a canvas of `width` × `height` at 15 frames a second on a textured wall (a real
  * scene's JPEG weight), showing a queue of the given fans. Each walks in from the right over 0.7 s,
  * stands with the face `share` of the frame wide at `centre` until one more result has shown (a
- * new toast), then walks out to the left while the next walks in: no empty frame.
+ * new toast), then walks out to the left while the next walks in: no empty frame; after the last,
+ * the wall alone.
  * The wall alone until `window.__queue.start()`; `window.__queue` tells which fan stands and how many have left.
  */
 export function queueCamera({ fans, width: W, height: H, share, centre }) {
@@ -268,17 +269,18 @@ export function queueCamera({ fans, width: W, height: H, share, centre }) {
     if (state.phase === 'stand' && results > state.results) Object.assign(state, { phase: 'swap', since: now });
     const k = Math.min(1, (now - state.since) / WALK_MS);
     g.drawImage(wall, 0, 0);
-    const fan = (i) => fans[i % fans.length];
+    // After the last fan, nobody.
+    const fan = (i) => fans[i];
     if (state.phase === 'waiting') return;
     if (state.phase === 'walk') {
       drawFan(fan(state.index), 1 - k);
       if (k >= 1) Object.assign(state, { phase: 'stand', results });
     } else if (state.phase === 'stand') {
       drawFan(fan(state.index), 0);
-    } else {
+    } else if (state.phase === 'swap') {
       drawFan(fan(state.index), -k);
-      drawFan(fan(state.index + 1), 1 - k);
-      if (k >= 1) Object.assign(state, { phase: 'stand', index: state.index + 1, left: state.left + 1, results: state.shown });
+      if (fan(state.index + 1)) drawFan(fan(state.index + 1), 1 - k);
+      if (k >= 1) Object.assign(state, { phase: fan(state.index + 1) ? 'stand' : 'gone', index: state.index + 1, left: state.left + 1, results: state.shown });
     }
   };
   let stream;
