@@ -17,7 +17,7 @@ import { OutcomeFrame } from './Widgets/outcome_frame';
 import { RecentFans } from './Widgets/recent_fans';
 import { BusyOverlay } from './Widgets/sending_progress';
 import { ShutterButton } from './Widgets/shutter_button';
-import { isBusy, retryOffered } from './door/capture_flow';
+import { retryOffered } from './door/capture_flow';
 import { HandsFreeGuidance } from './hands_free/hands_free_guidance';
 import { useHandsFreeCapture, useHandsFreeSwitch } from './hands_free/use_hands_free_capture';
 import { useCaptureCamera } from './use_capture_camera';
@@ -69,7 +69,7 @@ export function MainScreen() {
   const rearmHandsFree = useCallback(() => handsFreeRearm.current(), []);
   const turnOnDataSaver = useCallback(() => changeDataSaver(true), [changeDataSaver]);
   const { door, view } = useDoor({ camera, dataSaver: dataSaverRef, feedback: signals.feedback, rearm: rearmHandsFree, turnOnDataSaver });
-  const busy = isBusy(view.flow);
+  const { busy } = view;
 
   useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
   useKeepAwakeAtDoor();

@@ -42,8 +42,15 @@ export function capturePhoto(camera: CameraHandle, dir: string, clock: () => Dat
   const made: PhotoFile[] = [];
   const discard = () => discardPhotos(dir, names, made);
   const run = async (): Promise<Capture> => {
-    await ensureDirectory(dir);
-    const picture = await camera.takePicture();
+    // The picture is the press's moment: asked for before anything else waits.
+    const taking = camera.takePicture();
+    try {
+      await ensureDirectory(dir);
+    } catch (error) {
+      taking.then((p) => p.frame?.close(), () => undefined);
+      throw error;
+    }
+    const picture = await taking;
     const captured = await storeCapture(picture, dir, names[0]);
     made.push(captured);
     const frame = captured.frame;

@@ -288,15 +288,18 @@ export class DoorController {
   /** The button or hands-free (with the face it saw): a new photo, taken, checked and sent. */
   async press(shot?: { box: ShareBox }): Promise<void> {
     const camera = this.ui.camera();
-    if (!camera || !this.move({ type: 'start' })) return;
+    if (!camera || !nextCaptureState(this.view.flow, { type: 'start' })) return;
+    const saver = this.ui.dataSaver();
+    // Started before the screen redraws for the capture: the picture is the press's moment.
+    // With data saver on, the face's region where the face is known: the uplink carries the face, not the stadium.
+    const capturing = capturePhoto(camera, this.deps.tempDir, undefined, saver ? DATA_SAVER_BOX : STANDARD_BOX, saver ? { face: shot?.box } : undefined);
+    this.move({ type: 'start' });
     this.closeOffer?.();
     const attempt = ++this.attempt;
     const generation = this.deps.user.generation;
     let capture;
     try {
-      const saver = this.ui.dataSaver();
-      // With data saver on, the face's region where the face is known: the uplink carries the face, not the stadium.
-      capture = await capturePhoto(camera, this.deps.tempDir, undefined, saver ? DATA_SAVER_BOX : STANDARD_BOX, saver ? { face: shot?.box } : undefined);
+      capture = await capturing;
     } catch (error) {
       debugLogError(error);
       if (!this.current(attempt, generation)) return;
