@@ -32,9 +32,9 @@ function uploads(page: Page) {
   return seen;
 }
 
-async function openDoorWithQueue(page: Page, fans: number) {
+async function openDoorWithQueue(page: Page, fans: number, light = 1) {
   await page.route('**/__queue/*.jpg', (route) => route.fulfill({ contentType: 'image/jpeg', body: readFileSync(queuePhotoPath(/sample(\d)/.exec(route.request().url())![1])) }));
-  await page.addInitScript(queueCamera, { fans: QUEUE_FANS.slice(0, fans), width: 1440, height: 1080, share: 0.28, centre: { x: 0.5, y: 0.43 } });
+  await page.addInitScript(queueCamera, { fans: QUEUE_FANS.slice(0, fans), width: 1440, height: 1080, share: 0.28, centre: { x: 0.5, y: 0.43 }, light });
   await openLogin(page);
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
   await page.getByRole('tab', { name: 'Asistencia' }).click();
@@ -129,4 +129,16 @@ test('three slow uploads turn data saver on by themselves, and say so', async ({
   // The steward turns it off again: it stays off on this screen.
   await saver.click();
   await expect(saver).toHaveAttribute('aria-checked', 'false');
+});
+
+test('at 30 % of the light no face is found, and the steward is told "Poca luz"', async ({ page }) => {
+  test.setTimeout(60_000);
+  const sent = uploads(page);
+  await openDoorWithQueue(page, 1, 0.3);
+  await switchOn(page, 'Captura automática');
+  await start(page);
+  await expect(page.getByTestId('hands-free-guidance')).toHaveText('Poca luz', { timeout: 8000 });
+  await shot(page, 'hands-free-dark');
+  await page.waitForTimeout(3000);
+  expect(sent).toEqual([]);
 });

@@ -187,8 +187,9 @@ export const queuePhotoPath = (n) => join(faceApiDir, 'demo', `sample${n}.jpg`);
  * new toast), then walks out to the left while the next walks in: no empty frame; after the last,
  * the wall alone.
  * The wall alone until `window.__queue.start()`; `window.__queue` tells which fan stands and how many have left.
+ * `light` dims the whole scene (0.3: a gate at 30 % of the light).
  */
-export function queueCamera({ fans, width: W, height: H, share, centre }) {
+export function queueCamera({ fans, width: W, height: H, share, centre, light = 1 }) {
   const WALK_MS = 700;
   const state = { index: 0, left: 0, phase: 'waiting', since: 0, results: 0, shown: 0 };
   // The wall alone until the run starts: nobody is photographed while the page is made ready.
@@ -271,7 +272,6 @@ export function queueCamera({ fans, width: W, height: H, share, centre }) {
     g.drawImage(wall, 0, 0);
     // After the last fan, nobody.
     const fan = (i) => fans[i];
-    if (state.phase === 'waiting') return;
     if (state.phase === 'walk') {
       drawFan(fan(state.index), 1 - k);
       if (k >= 1) Object.assign(state, { phase: 'stand', results });
@@ -281,6 +281,10 @@ export function queueCamera({ fans, width: W, height: H, share, centre }) {
       drawFan(fan(state.index), -k);
       if (fan(state.index + 1)) drawFan(fan(state.index + 1), 1 - k);
       if (k >= 1) Object.assign(state, { phase: fan(state.index + 1) ? 'stand' : 'gone', index: state.index + 1, left: state.left + 1, results: state.shown });
+    }
+    if (light !== 1) {
+      g.fillStyle = `rgba(0, 0, 0, ${1 - light})`;
+      g.fillRect(0, 0, W, H);
     }
   };
   let stream;
