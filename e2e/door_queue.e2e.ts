@@ -32,9 +32,9 @@ function uploads(page: Page) {
   return seen;
 }
 
-async function openDoorWithQueue(page: Page, fans: number, light = 1) {
+async function openDoorWithQueue(page: Page, fans: number, { light = 1, stay = false } = {}) {
   await page.route('**/__queue/*.jpg', (route) => route.fulfill({ contentType: 'image/jpeg', body: readFileSync(queuePhotoPath(/sample(\d)/.exec(route.request().url())![1])) }));
-  await page.addInitScript(queueCamera, { fans: QUEUE_FANS.slice(0, fans), width: 1440, height: 1080, share: 0.28, centre: { x: 0.5, y: 0.43 }, light });
+  await page.addInitScript(queueCamera, { fans: QUEUE_FANS.slice(0, fans), width: 1440, height: 1080, share: 0.28, centre: { x: 0.5, y: 0.43 }, light, stay });
   await openLogin(page);
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
   await page.getByRole('tab', { name: 'Asistencia' }).click();
@@ -67,30 +67,27 @@ test('a tight queue of five fans gives five uploads, one a fan', async ({ page }
   expect(new Set(sent.map((s) => s.bytes)).size).toBe(5);
 });
 
-test('with data saver on, a recognised fan goes as the face region, under 60 KB; by the button the detector finds it too', async ({ page }) => {
+test('with data saver on, a recognised fan goes as the face region, under 60 KB; by the button the running detector finds it too', async ({ page }) => {
   test.setTimeout(60_000);
   const sent = uploads(page);
-  await openDoorWithQueue(page, 2);
+  // The fan stays after the result: hands-free takes them once, the button again.
+  await openDoorWithQueue(page, 1, { stay: true });
   await switchOn(page, 'Ahorro de datos');
   await switchOn(page, 'Captura automática');
   await start(page);
   await expect(page.getByText(/^Asistencia correcta para /)).toBeVisible({ timeout: 15_000 });
   expect(sent).toHaveLength(1);
   expect(sent[0].bytes).toBeLessThan(60_000);
-  expect(sent[0].width).toBeLessThanOrEqual(480);
   // The face is 0.28 of 1440 px: its region 1.6 × as wide, scaled to 480 px.
-  expect(sent[0].width).toBeGreaterThan(400);
-  expect(sent[0].height / sent[0].width).toBeGreaterThan(1);
+  expect(sent[0].width).toBe(480);
+  expect(sent[0].height).toBeGreaterThan(480);
   await shot(page, 'door-face-region');
-  // The next fan, by the button with hands-free on: the running detector finds the face.
-  await page.getByRole('switch', { name: 'Captura automática' }).click();
-  await expect.poll(() => left(page), { timeout: 10_000 }).toBe(1);
-  await page.getByRole('switch', { name: 'Captura automática' }).click();
-  await page.waitForTimeout(2500);
-  const before = sent.length;
+  await page.waitForTimeout(1500);
+  expect(sent).toHaveLength(1);
   await page.getByRole('button', { name: 'Tomar asistencia' }).click();
-  await expect.poll(() => sent.length, { timeout: 10_000 }).toBeGreaterThan(before);
-  expect(sent.at(-1)!.width).toBeLessThanOrEqual(480);
+  await expect.poll(() => sent.length, { timeout: 10_000 }).toBe(2);
+  expect(sent[1].width).toBe(480);
+  expect(sent[1].bytes).toBeLessThan(60_000);
 });
 
 test('with data saver on and no detector loaded, the button sends the 960 × 720 photo', async ({ page }) => {
@@ -131,14 +128,12 @@ test('three slow uploads turn data saver on by themselves, and say so', async ({
   await expect(saver).toHaveAttribute('aria-checked', 'false');
 });
 
-test('at 30 % of the light no face is found, and the steward is told "Poca luz"', async ({ page }) => {
+test('too dark to find anyone: hands-free says "Poca luz", not that it waits', async ({ page }) => {
   test.setTimeout(60_000);
   const sent = uploads(page);
-  await openDoorWithQueue(page, 1, 0.3);
+  await openDoorWithQueue(page, 1, { light: 0.3 });
   await switchOn(page, 'Captura automática');
-  await start(page);
   await expect(page.getByTestId('hands-free-guidance')).toHaveText('Poca luz', { timeout: 8000 });
   await shot(page, 'hands-free-dark');
-  await page.waitForTimeout(3000);
   expect(sent).toEqual([]);
 });

@@ -165,13 +165,15 @@ if (process.argv[1]?.endsWith('make-face-videos.mjs')) {
 
 /**
  * The faces in face-api's demo photos (sample1 to sample6), found once with the tiny detector at
- * 608 px: one fan each, 20 different people. [photo, x, y, width, height] in the photo's pixels.
+ * 608 and 800 px: one fan each, 20 different people. [photo, x, y, width, height] in the photo's
+ * pixels. Left out: sample4's face at (213, 239), out of focus in the photo ("Imagen movida"), and
+ * sample3's at (164, 460), which the detector misses at 224 px.
  */
 export const QUEUE_FANS = [
-  [1, 816, 449, 251, 240], [1, 1419, 208, 284, 268],
+  [1, 816, 449, 251, 240], [1, 1419, 208, 284, 268], [1, 386, 405, 231, 215],
   [2, 855, 269, 212, 198], [2, 1425, 191, 251, 233],
   [3, 1015, 237, 302, 282], [3, 535, 349, 270, 280], [3, 1446, 326, 277, 277],
-  [4, 946, 229, 243, 218], [4, 634, 101, 250, 238], [4, 213, 239, 227, 220], [4, 1251, 226, 198, 192],
+  [4, 946, 229, 243, 218], [4, 634, 101, 250, 238], [4, 1251, 226, 198, 192],
   [5, 569, 460, 242, 231], [5, 751, 143, 206, 199], [5, 1072, 233, 247, 236], [5, 325, 919, 264, 276], [5, 1363, 434, 255, 278],
   [6, 201, 536, 282, 258], [6, 1441, 319, 274, 276], [6, 1124, 355, 262, 262], [6, 613, 383, 286, 285],
 ];
@@ -187,13 +189,15 @@ export const queuePhotoPath = (n) => join(faceApiDir, 'demo', `sample${n}.jpg`);
  * new toast), then walks out to the left while the next walks in: no empty frame; after the last,
  * the wall alone.
  * The wall alone until `window.__queue.start()`; `window.__queue` tells which fan stands and how many have left.
- * `light` dims the whole scene (0.3: a gate at 30 % of the light).
+ * `light` dims the whole scene (0.3: a gate at 30 % of the light); with `stay` the first fan never leaves.
  */
-export function queueCamera({ fans, width: W, height: H, share, centre, light = 1 }) {
+export function queueCamera({ fans, width: W, height: H, share, centre, light = 1, stay = false }) {
   const WALK_MS = 700;
   const state = { index: 0, left: 0, phase: 'waiting', since: 0, results: 0, shown: 0 };
   // The wall alone until the run starts: nobody is photographed while the page is made ready.
   state.start = () => Object.assign(state, { phase: 'walk', since: performance.now() });
+  /** Sends the fan standing on, photographed or not. */
+  state.skip = () => Object.assign(state, { phase: 'swap', since: performance.now() });
   window.__queue = state;
   const canvas = document.createElement('canvas');
   canvas.width = W;
@@ -267,7 +271,7 @@ export function queueCamera({ fans, width: W, height: H, share, centre, light = 
   const draw = () => {
     const now = performance.now();
     const results = state.shown;
-    if (state.phase === 'stand' && results > state.results) Object.assign(state, { phase: 'swap', since: now });
+    if (state.phase === 'stand' && results > state.results && !stay) Object.assign(state, { phase: 'swap', since: now });
     const k = Math.min(1, (now - state.since) / WALK_MS);
     g.drawImage(wall, 0, 0);
     // After the last fan, nobody.

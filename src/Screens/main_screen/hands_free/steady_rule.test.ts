@@ -93,6 +93,12 @@ describe('hands-free rule: one frame sequence each', () => {
       [400, 1750],
       'next',
     ],
+    [
+      'the last fan walks off to the left, 250 ms of nobody, and the next is first seen in the very same place: taken',
+      [...still(0, 1000), ...still(1050, 1100, () => [centred(50, -35)]), ...nobody(1150, 1350), ...still(1400, 2500)],
+      [400, 1800],
+      'next',
+    ],
     ['a different face for 150 ms only is not the next fan', [...still(0, 1000), ...still(1050, 1150, () => [centred(50, 40)]), ...still(1200, 2500)], [400], 'next'],
     ['the next fan far behind, half the width (24 px), then stepping in', [...still(0, 1000), ...still(1050, 1250, () => [centred(24)]), ...still(1300, 2500)], [400, 1700], 'next'],
     ['a fan stepping back to 30 px (0.6 ×) and forward again: one photo', [...still(0, 1000), ...still(1050, 1500, () => [centred(30)]), ...still(1550, 3000)], [400], 'next'],

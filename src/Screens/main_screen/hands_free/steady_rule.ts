@@ -63,6 +63,8 @@ export interface SteadyState {
   shot?: Box;
   /** Since when no face like `shot` has been in view. */
   awaySince?: number;
+  /** A face unlike `shot` was seen since then. */
+  sawOther: boolean;
   wasPaused: boolean;
   /** The main face's last boxes, for the smoothing. */
   recent: Box[];
@@ -70,7 +72,7 @@ export interface SteadyState {
   run: Seen[];
 }
 
-export const initialSteadyState = (): SteadyState => ({ armed: true, wasPaused: false, recent: [], run: [] });
+export const initialSteadyState = (): SteadyState => ({ armed: true, sawOther: false, wasPaused: false, recent: [], run: [] });
 
 /** The preview as the steward sees it, over the frame: all in shares of the frame's width and height. */
 export interface Preview {
@@ -113,8 +115,8 @@ const near = (a: Box, b: Box, frameWidth: number) =>
  * centre inside it, sharp, and its smoothed box in the same place and size for `steadyMs`. Judged
  * on the frames' times, not their count, so a slow device waits as long as a fast one. One photo
  * per fan: after a photo or a press it fires again once nobody has been in view for `rearmMs`, or
- * once the photographed face has been gone for `otherFaceMs` with a different one (far from it, or
- * much smaller) in view.
+ * once no face like the photographed one has been in view for `otherFaceMs`, a face unlike it (far
+ * from it, or much smaller) among them: the last fan walking off, the next stepping in.
  */
 export function judgeFrame(state: SteadyState, sample: Sample): Judgement {
   const { t, frame, preview, paused, pending } = sample;
@@ -135,31 +137,37 @@ export function judgeFrame(state: SteadyState, sample: Sample): Judgement {
   const recent = raw ? (jump ? [raw] : [...state.recent, raw].slice(-STEADY_RULE.smoothing)) : [];
   const smooth = smoothed(recent);
 
-  let { armed, shot, awaySince } = state;
+  let { armed, shot, awaySince, sawOther } = state;
   const hold = paused || pending === true;
   // A pause begun while armed is a photo of whoever is in view: the button's, or a dialog over them.
   if (hold && !state.wasPaused && armed) {
     armed = false;
     shot = smooth;
     awaySince = undefined;
+    sawOther = false;
   }
   if (!armed) {
     // The photographed face is gone once no face like it is in view; a different one for `otherFaceMs` after that is the next fan.
     const visibleWidth = (visible.right - visible.left) * frame.width;
     const like = main && shot && Math.abs(recent[recent.length - 1].cx - shot.cx) <= STEADY_RULE.otherPlace * visibleWidth && main.width >= STEADY_RULE.otherSize * shot.w;
-    if (like) awaySince = undefined;
-    else awaySince ??= t;
-    if (!main) {
-      if (lastFaceAt === undefined || t - lastFaceAt >= STEADY_RULE.rearmMs) armed = true;
-    } else if (!like && t - awaySince! >= STEADY_RULE.otherFaceMs) {
-      armed = true;
+    if (like) {
+      awaySince = undefined;
+      sawOther = false;
+    } else {
+      awaySince ??= t;
+      // Seen elsewhere or unlike itself: the face is moving off, or another one is there.
+      if (main) sawOther = true;
     }
+    if (!main && (lastFaceAt === undefined || t - lastFaceAt >= STEADY_RULE.rearmMs)) armed = true;
+    // The next fan may step into the very place of the last one: once gone long enough, whoever comes is new.
+    if (sawOther && t - awaySince! >= STEADY_RULE.otherFaceMs) armed = true;
     if (armed) {
       shot = undefined;
       awaySince = undefined;
+      sawOther = false;
     }
   }
-  const base = { armed, lastFaceAt, shot, awaySince, wasPaused: hold, recent };
+  const base = { armed, lastFaceAt, shot, awaySince, sawOther, wasPaused: hold, recent };
   const idle = (guidance?: Guidance): Judgement => ({ state: { ...base, run: [] }, guidance, fire: false });
   if (pending) return idle('pending');
   if (paused) return idle();
@@ -183,7 +191,7 @@ export function judgeFrame(state: SteadyState, sample: Sample): Judgement {
   while (first > 0 && near(run[first - 1], seen, frame.width)) first--;
   const still = run.slice(first);
   if (t - still[0].t >= STEADY_RULE.steadyMs) {
-    return { state: { ...base, armed: false, shot: smooth, awaySince: undefined, run: [] }, fire: true, face: { x: main.x, y: main.y, width: main.width, height: main.height } };
+    return { state: { ...base, armed: false, shot: smooth, awaySince: undefined, sawOther: false, run: [] }, fire: true, face: { x: main.x, y: main.y, width: main.width, height: main.height } };
   }
   return { state: { ...base, run: still }, guidance: 'still', fire: false };
 }

@@ -114,7 +114,7 @@ export function useHandsFreeCapture({ enabled, paused, pending, regionSent, vide
           if (stopped) return;
           if (rearmAsked.current) {
             rearmAsked.current = false;
-            state = { ...state, armed: true, shot: undefined, awaySince: undefined };
+            state = { ...state, armed: true, shot: undefined, awaySince: undefined, sawOther: false };
           }
           const now = latest.current;
           const judged = judgeFrame(state, {
