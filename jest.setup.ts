@@ -22,3 +22,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
 }));
+// jest-expo's native mocks include Expo Go's module, so Expo's code takes the tests for an Expo Go
+// session (expo-notifications then warns that push needs a development build); the app only ever
+// runs as a development or store build, which lacks that module.
+jest.mock('expo/src/environment/ExpoGo', () => ({ isRunningInExpoGo: () => false, getExpoGoProjectConfig: () => null }));

@@ -1,9 +1,18 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './scripts/chromium.mjs';
+import { basePort, galleryPort, webDirFor, workerCount, workerPort } from './scripts/e2e-ports.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8790);
 // The gallery journey runs only against the build that carries the gallery (scripts/e2e.mjs makes it apart).
 const gallery = process.env.E2E_GALLERY === '1';
+const workers = gallery ? 1 : workerCount();
+// One stand-in per worker, on its own port with its own build and data, so journeys share nothing.
+const servers = gallery
+  ? [{ port: galleryPort(), webDir: `${webDirFor(galleryPort())}-gallery` }]
+  : Array.from({ length: workers }, (_, i) => ({ port: workerPort(i), webDir: webDirFor(workerPort(i)) }));
+// This file is read again in each worker process, which Playwright numbers 0 to workers - 1.
+const own = servers[Number(process.env.TEST_PARALLEL_INDEX ?? 0)] ?? servers[0];
+// For the journeys that serve a changed copy of their build.
+process.env.E2E_WEB_DIR = own.webDir;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,13 +20,14 @@ export default defineConfig({
   testIgnore: gallery ? [] : '**/gallery.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // A file's journeys stay together, in order, in one worker.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   reporter: [['list']],
-  outputDir: `test-results/${port}${gallery ? '-gallery' : ''}`,
+  outputDir: `test-results/${basePort()}${gallery ? '-gallery' : ''}`,
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
+    baseURL: `http://127.0.0.1:${own.port}/`,
     viewport: { width: 412, height: 860 },
     locale: 'es-ES',
     launchOptions: chromiumLaunchOptions([
@@ -33,18 +43,18 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: {
+  webServer: servers.map(({ port, webDir }) => ({
     command: 'node node_modules/tsx/dist/cli.mjs service/main.ts',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
     env: {
       ARDELO_PORT: String(port),
       ARDELO_TEST_CONTROL: '1',
-      ARDELO_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist-e2e',
+      ARDELO_WEB_DIR: webDir,
       ARDELO_TOKEN_TTL_SECONDS: '3600',
     },
-  },
+  })),
 });

@@ -77,6 +77,11 @@ const SETTLED: Record<string, (page: Page) => Promise<void>> = {
     await toast(page);
     await expect(page.getByTestId('toast').getByRole('button', { name: 'Reintentar envío' })).toBeVisible();
   },
+  'door-toast-cancelled': async (page) => {
+    await toast(page);
+    await expect(page.getByTestId('toast').getByText('Envío cancelado')).toBeVisible();
+    await expect(page.getByTestId('toast').getByRole('button', { name: 'Reintentar envío' })).toBeVisible();
+  },
   'door-toast-blank': async (page) => {
     await toast(page);
     await expect(page.getByTestId('toast').getByRole('button', { name: 'Enviar igualmente' })).toBeVisible();

@@ -50,7 +50,32 @@ export const control = {
   ) => request.post('/__test/face', { data: steer }),
 };
 
+const watched = new WeakSet<Page>();
+
+/**
+ * From here on, a breach of the page's content security policy fails the journey: the policy must
+ * let through everything the app does, and the app must try nothing it forbids.
+ */
+export async function failOnPolicyViolations(page: Page): Promise<void> {
+  if (watched.has(page)) return;
+  watched.add(page);
+  await page.exposeBinding('__policyViolation', (_source, text: string) => {
+    try {
+      expect.soft(text, 'content security policy violation').toBe('');
+    } catch {
+      // Reported after the journey ended: nothing left to fail.
+    }
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __policyViolation: (text: string) => void }).__policyViolation;
+      report(`${event.effectiveDirective} ${event.blockedURI} (${location.pathname})`);
+    });
+  });
+}
+
 export async function openLogin(page: Page): Promise<void> {
+  await failOnPolicyViolations(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
 }

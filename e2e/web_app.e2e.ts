@@ -1,5 +1,5 @@
 import { chromium, expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { precompress } from '../scripts/precompress.mjs';
@@ -227,4 +227,85 @@ test('a new build served over the old one is offered with "Hay una nueva versió
   // The worker now in charge keeps the new page.
   expect(await page.evaluate(async () => (await (await caches.match('/index.html', { ignoreSearch: true }))?.text())?.includes('ardelo-build'))).toBe(true);
   await expect(page.getByText('Hay una nueva versión', { exact: true })).toHaveCount(0);
+});
+
+test('a build deployed with a script missing never replaces the working one: a reload and a new tab reach the login, and no new version is offered', async ({ page, context, request }) => {
+  await openLogin(page);
+  await underWorker(page);
+
+  // An interrupted upload: the next build's page and worker name a new entry script that never reached the host.
+  const next = mkdtempSync(join(tmpdir(), 'ardelo-broken-build-'));
+  cpSync(process.env.E2E_WEB_DIR ?? 'dist-e2e', next, { recursive: true });
+  const jsDir = join(next, '_expo/static/js/web');
+  const html = readFileSync(join(next, 'index.html'), 'utf8');
+  const entry = /src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)"/.exec(html)?.[1];
+  expect(entry).toBeDefined();
+  const missing = `index-${'f'.repeat(32)}.js`;
+  renameSync(join(jsDir, entry!), join(jsDir, missing));
+  writeFileSync(join(next, 'index.html'), html.replace(entry!, missing).replace('</head>', '<meta name="ardelo-build" content="broken"/></head>'));
+  await writeServiceWorker(next);
+  precompress(next);
+  for (const file of readdirSync(jsDir).filter((f) => f.startsWith(missing))) rmSync(join(jsDir, file));
+  expect((await request.put('/__test/web', { data: { dir: next } })).status()).toBe(200);
+  expect((await request.get(`/_expo/static/js/web/${missing}`)).status()).toBe(404);
+
+  const updates = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const found = new Promise<string>((resolve) => {
+      registration!.addEventListener('updatefound', () => {
+        const worker = registration!.installing!;
+        worker.addEventListener('statechange', () => (worker.state === 'installed' || worker.state === 'redundant') && resolve(worker.state));
+      });
+    });
+    await registration!.update();
+    return found;
+  });
+  expect(updates).toBe('redundant');
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await page.waitForTimeout(2000);
+  await expect(page.getByText('Hay una nueva versión', { exact: true })).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('meta[name="ardelo-build"]')).toHaveCount(0);
+  const tab = await context.newPage();
+  await tab.goto('/');
+  await expect(tab.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  await expect(tab.locator('meta[name="ardelo-build"]')).toHaveCount(0);
+  // Offline too, the installed version starts.
+  await context.setOffline(true);
+  await tab.reload();
+  await expect(tab.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(false);
+  await tab.close();
+  await expect(page.getByText('Hay una nueva versión', { exact: true })).toHaveCount(0);
+  rmSync(next, { recursive: true, force: true });
+});
+
+test('the page carries its content security policy as its first tag, and the stand-in sends the header-only rules', async ({ page }) => {
+  const answer = await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  const policy = await page.locator('head > meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  // Ahead of every script, style and link of the page as sent (the app adds its own tags later).
+  const sent = (await answer?.text()) ?? '';
+  expect(sent.indexOf('<meta http-equiv="Content-Security-Policy"')).toBeGreaterThan(0);
+  expect(sent.indexOf('<meta http-equiv="Content-Security-Policy"')).toBeLessThan(Math.min(...['<script', '<style', '<link'].map((tag) => sent.indexOf(tag))));
+  const directives = Object.fromEntries((policy ?? '').split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+  const origin = new URL(page.url()).origin;
+  expect(directives).toMatchObject({
+    'default-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'connect-src': ["'self'", origin],
+    'img-src': ["'self'", 'data:', 'blob:', origin],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'none'"],
+  });
+  expect(directives['script-src'].slice(0, 2)).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  expect(directives['script-src'].slice(2).every((source: string) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(source))).toBe(true);
+  expect(answer?.headers()).toMatchObject({
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "frame-ancestors 'none'",
+    'referrer-policy': 'same-origin',
+  });
 });

@@ -1,9 +1,10 @@
-// The journeys' fallback browser works here even where an installed Chromium hides it (CI installs
-// Debian's): it starts with its own libraries, survives a closed context, and films the fake camera.
+// The journeys' browser, the one packaged in @sparticuz/chromium, works here (checked even when
+// CHROMIUM_PATH runs them on another): it starts with its own libraries, survives a closed context,
+// and films the fake camera. A quick first failure before the journeys.
 import { createServer } from 'node:http';
 import { chromium } from '@playwright/test';
 
-process.env.CHROMIUM_PACKAGED = '1';
+delete process.env.CHROMIUM_PATH;
 const { PACKAGED_CHROMIUM_RUNS_HERE, chromiumLaunchOptions, ensureChromium } = await import('./chromium.mjs');
 if (!PACKAGED_CHROMIUM_RUNS_HERE) {
   console.log(`packaged Chromium: not for ${process.platform}/${process.arch}, the journeys need an installed one here`);

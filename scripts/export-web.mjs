@@ -1,10 +1,11 @@
 // Builds the web app for a given service base URL: node scripts/export-web.mjs <apiUrl> <outDir> [--gallery]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { installHandsFreeFiles, prepareHandsFreeFiles } from './hands-free-files.mjs';
 import { precompress } from './precompress.mjs';
-import { writeManifest, writeServiceWorker } from './web-app.mjs';
+import { WORKER_FILE, writeManifest, writeServiceWorker } from './web-app.mjs';
 
 /**
  * Production tree shaking: exports nobody imports leave the bundle (react-native-web, React
@@ -50,9 +51,93 @@ export async function exportWeb(apiUrl, outDir, { gallery = false } = {}) {
   // Loaded by the detector's worker only when hands-free capture starts: never precached.
   installHandsFreeFiles(handsFree, outDir);
   writeManifest(outDir);
+  // After every other change to the page: the policy names its inline scripts by their hashes.
+  writeContentSecurityPolicy(outDir, apiUrl, mediaOrigins(process.env.EXPO_PUBLIC_MEDIA_ORIGINS));
   // Last but the compression: the worker keeps index.html as it is now.
   await writeServiceWorker(outDir);
   precompress(outDir);
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * EXPO_PUBLIC_MEDIA_ORIGINS: the other origins fans' photos and documents may come from (a file
+ * host of the service's), separated by commas or spaces. Each must be a bare origin on https (http
+ * only on loopback hosts, as the service's own URL); anything else stops the build, as a policy
+ * that silently left a host out would hide every photo on it.
+ */
+export function mediaOrigins(setting) {
+  const entries = (setting ?? '').split(/[\s,]+/).filter(Boolean);
+  return entries.map((entry) => {
+    let url;
+    try {
+      url = new URL(entry);
+    } catch {
+      throw new Error(`EXPO_PUBLIC_MEDIA_ORIGINS: ${entry} is not an origin`);
+    }
+    if (url.origin !== entry.replace(/\/$/, '')) throw new Error(`EXPO_PUBLIC_MEDIA_ORIGINS: ${entry} is not a bare origin (scheme, host and port only)`);
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))) {
+      throw new Error(`EXPO_PUBLIC_MEDIA_ORIGINS: ${entry} must use https`);
+    }
+    return url.origin;
+  });
+}
+
+/** The page's policy: what the app's own files, the service and the photo hosts need, and no more. */
+export function contentSecurityPolicy(apiUrl, media, inlineScriptHashes) {
+  const service = new URL(apiUrl).origin;
+  const hosts = [...new Set([service, ...media])].join(' ');
+  return [
+    "default-src 'self'",
+    // The detector compiles its WebAssembly; the page's own few inline scripts go by their hashes.
+    ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScriptHashes.map((h) => `'${h}'`)].join(' '),
+    "worker-src 'self'",
+    // Documents are fetched from where photos may come from.
+    `connect-src 'self' ${hosts}`,
+    `img-src 'self' data: blob: ${hosts}`,
+    // react-native-web draws every style as inline rules and attributes.
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** The policy as the page's first tag, so it covers everything after it. */
+function writeContentSecurityPolicy(outDir, apiUrl, media) {
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}`,
+  );
+  const policy = contentSecurityPolicy(apiUrl, media, hashes);
+  if (!/<head>/.test(html)) throw new Error(`${file} has no <head>`);
+  writeFileSync(file, html.replace('<head>', `<head><meta http-equiv="Content-Security-Policy" content="${policy}"/>`));
+}
+
+/**
+ * A copy of a build made for one service base URL that talks to another: the parallel journeys give
+ * each worker a stand-in of its own on its own port, and one export per port would cost each a
+ * minute. The URL is replaced in the text files that carry it, then their compressed siblings and
+ * the service worker (whose precache lists index.html's revision) are made again.
+ */
+export async function copyWebBuild(fromDir, fromApiUrl, outDir, apiUrl) {
+  rmSync(outDir, { recursive: true, force: true });
+  cpSync(fromDir, outDir, { recursive: true });
+  const changed = [];
+  for (const rel of readdirSync(outDir, { recursive: true })) {
+    const file = join(outDir, String(rel));
+    if (!/\.(js|html|json|css)$/.test(file) || !statSync(file).isFile()) continue;
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(fromApiUrl)) continue;
+    writeFileSync(file, text.replaceAll(fromApiUrl, apiUrl));
+    changed.push(file);
+  }
+  if (!changed.some((f) => f.includes(join('_expo', 'static', 'js', 'web')))) {
+    throw new Error(`web build in ${fromDir} does not carry ${fromApiUrl}`);
+  }
+  await writeServiceWorker(outDir);
+  precompress(outDir, [...changed, join(outDir, WORKER_FILE)]);
 }
 
 /**

@@ -1,1 +1,1 @@
-export function precompress(dir: string): { files: number; raw: number; br: number; gz: number };
+export function precompress(dir: string, files?: string[]): { files: number; raw: number; br: number; gz: number };

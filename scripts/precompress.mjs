@@ -7,11 +7,13 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 // Images, WOFF2 and PDF are compressed already.
 const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|ico|txt|wasm)$/i;
 
-/** Writes the siblings under dir; answers the bytes before and after, per encoding. */
-export function precompress(dir) {
+/**
+ * Writes the siblings under dir (or of the given files only, when just they changed); answers the
+ * bytes before and after, per encoding.
+ */
+export function precompress(dir, files = readdirSync(dir, { recursive: true }).map((rel) => join(dir, String(rel)))) {
   const total = { files: 0, raw: 0, br: 0, gz: 0 };
-  for (const rel of readdirSync(dir, { recursive: true })) {
-    const file = join(dir, String(rel));
+  for (const file of files) {
     if (!COMPRESSIBLE.test(file) || !statSync(file).isFile()) continue;
     const raw = readFileSync(file);
     const encoded = {

@@ -12,7 +12,8 @@ const service = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'servi
   stdio: 'inherit',
   env: { ...process.env, ARDELO_PORT: String(port), ARDELO_WEB_DIR: 'dist-web' },
 });
+// Ctrl-C, a closed terminal or a kill of `npm start` (whose script execs this process, so the signal
+// reaches it and not a shell) stop the service too; this process ends when it has.
 const stop = () => service.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
 service.on('exit', (code) => process.exit(code ?? 0));

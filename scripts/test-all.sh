@@ -21,7 +21,10 @@ node service/run-tests.mjs
 
 step "android export (native bundle, Hermes)"
 rm -rf dist-android
-EXPO_PUBLIC_API_URL="https://club.example/api/v1/" npx expo export --platform android --output-dir dist-android > /tmp/ardelo-android-export.log 2>&1 || { tail -40 /tmp/ardelo-android-export.log; exit 1; }
+# The run's own temporary folder: runs side by side on one machine never share a log.
+run_tmp="$(mktemp -d "${TMPDIR:-/tmp}/ardelo-test.XXXXXX")"
+trap 'rm -rf "$run_tmp"' EXIT
+EXPO_PUBLIC_API_URL="https://club.example/api/v1/" npx expo export --platform android --output-dir dist-android > "$run_tmp/android-export.log" 2>&1 || { tail -40 "$run_tmp/android-export.log"; exit 1; }
 ls dist-android/_expo/static/js/android/*.hbc > /dev/null
 
 step "browser journeys (playwright)"

@@ -59,11 +59,14 @@ export function writeManifest(outDir) {
 
 /**
  * The worker: the app's own files precached (scripts, faces, images, sounds, index.html with its
- * splash), index.html from the network first with the kept copy when there is none, and the
- * hands-free detector's files kept once fetched. Nothing else has a route, and navigations to the
- * service's own paths (api, media, __test) are left alone, so the service's answers, fans' photos
- * and documents never meet a cache: the browser fetches them as if there were no worker. The app's own PDFs stay out (the biggest files,
- * only read on the About screen). A new worker waits until the app asks it to take over.
+ * splash), and every navigation answered with the index.html of the version it installed, so the
+ * page and its scripts always come from one whole version. A version installs only once every file
+ * of its list has loaded: a build with a file missing never replaces the working one. The hands-free
+ * detector's files are kept once fetched. Nothing else has a route, and navigations to the service's
+ * own paths (api, media, __test) or to a file (the app's PDFs in their viewer's frame) are left
+ * alone, so the service's answers, fans' photos and documents never meet a cache: the browser
+ * fetches them as if there were no worker. The app's own PDFs stay out (the biggest files, only
+ * read on the About screen). A new worker waits until the app asks it to take over.
  */
 export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
@@ -81,8 +84,10 @@ export async function writeServiceWorker(outDir) {
     // The bundler's names carry their content's md5: no revision needed on top.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // "/" is no key of the precache: navigations go to the network-first route below.
+    // "/" is no key of the precache: navigations go to the precached page below.
     directoryIndex: null,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/(api|media|__test|hands-free)\//, /\.[^/]*$/],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,
@@ -90,18 +95,6 @@ export async function writeServiceWorker(outDir) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
-      {
-        // Written into the worker as source, so the pattern is spelt out here rather than named.
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' && url.origin === self.location.origin && !/^\/(api|media|__test)\//.test(url.pathname),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'ardelo-pages',
-          // A stadium's network that answers nothing does not hold the app on a white page.
-          networkTimeoutSeconds: 5,
-          precacheFallback: { fallbackURL: '/index.html' },
-        },
-      },
       {
         // The detector's files, fetched only once hands-free capture is turned on, in a folder named
         // by their content's hash: kept once fetched, so a congested or lost network does not keep

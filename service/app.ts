@@ -38,7 +38,7 @@ export interface ServiceOptions {
   /** Mounts /__test/ (reset, faults, request log). */
   testControl?: boolean;
   demoPassword?: string;
-  /** A static web build served at "/" with index.html for unknown paths. */
+  /** A static web build served at "/", with index.html for navigations to paths without a file. */
   webDir?: string;
   corsOrigins?: string[];
   /** Clock in epoch milliseconds; tests move it to expire tokens. */
@@ -59,6 +59,32 @@ function isServicePath(url: string): boolean {
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * What the web build's answers carry beyond its own meta policy: rules a meta tag cannot set.
+ * The app's own PDFs are framed by its viewer, so they may be framed by the app itself.
+ */
+export function webHeadersFor(path: string): Record<string, string> {
+  const file = path.replace(/\\/g, '/').replace(/\.(br|gz)$/, '');
+  return {
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': /\.pdf$/i.test(file) ? "frame-ancestors 'self'" : "frame-ancestors 'none'",
+    'referrer-policy': 'same-origin',
+  };
+}
+
+/**
+ * Only a page the browser navigates to gets index.html for a path it has no file for: a missing
+ * script, image or worker answered with the page would be taken for the file (and a new version
+ * with a file missing would install).
+ */
+function isPageNavigation(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0];
+  if (/\.[^/]*$/.test(path.slice(path.lastIndexOf('/')))) return false;
+  const mode = request.headers['sec-fetch-mode'];
+  return mode === undefined || mode === 'navigate';
+}
 
 /**
  * Files whose names carry a content hash never change under that name: the bundler's chunks under
@@ -145,7 +171,10 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
       // The export writes .br and .gz siblings, so no request spends CPU on compression.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControlFor(path));
+        for (const [name, value] of Object.entries(webHeadersFor(path))) reply.header(name, value);
+      },
     });
     // The reply is not returned: fastify would wait on it as a promise, once per file tried.
     app.get('/*', (request, reply) => {
@@ -156,15 +185,19 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply) => {
-    if (web.dir && request.method === 'GET' && !isServicePath(request.url)) {
-      return reply.sendFile('index.html', web.dir);
+    if (web.dir && !isServicePath(request.url)) {
+      if (isPageNavigation(request)) return reply.sendFile('index.html', web.dir);
+      return reply.code(404).headers(webHeadersFor(request.url)).type('text/plain; charset=utf-8').send('Not found');
     }
     return reply.code(404).send(fail('Not found'));
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) console.error('service error:', error.stack ?? error.message);
+    // A client that hung up mid-request (an upload cancelled while its body was on its way) is no
+    // fault of the service: nobody is there to answer, and nothing went wrong here.
+    const clientGone = request.raw.destroyed && !request.raw.complete;
+    if (status >= 500 && !clientGone) console.error('service error:', error.stack ?? error.message);
     return reply.code(status).send(fail(status >= 500 ? 'Internal error' : error.message));
   });
 

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { BLANK_BYTES_PER_PIXEL, readImageInfo } from './face_stand_in';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import { BLANK_BYTES_PER_PIXEL, isBlankPicture, readImageInfo } from './face_stand_in';
 import { encodePng } from './images';
-import { tokenFor } from './testing';
+import { listen, tokenFor } from './testing';
 
 /** A JPEG as far as the stand-in reads one: frame header with the size, then `bytes` of scan data. */
 function fakeJpeg(width: number, height: number, bytes: number, seed = randomBytes(8)): Buffer {
@@ -179,6 +184,18 @@ describe('attendance service', () => {
       assert.deepEqual(readImageInfo(blackPng), { contentType: 'image/png', width: 200, height: 200 });
     });
 
+    it('judges the decoded picture as the app does: the covered lens and the light leak are blank, the fake camera and a dark face are not', () => {
+      const dir = join(__dirname, '../src/test_support/photo_samples');
+      for (const name of readdirSync(dir)) {
+        const png = readFileSync(join(dir, name));
+        const picture = PNG.sync.read(png);
+        const asJpeg = Buffer.from(jpeg.encode({ data: picture.data, width: picture.width, height: picture.height }, 80).data);
+        for (const file of [png, asJpeg]) {
+          assert.equal(isBlankPicture(file, readImageInfo(file)!), name.startsWith('blank_'), `${name} as ${readImageInfo(file)!.contentType}`);
+        }
+      }
+    });
+
     it('picks the same answer for the same photo, matches nobody now and then, and registers a fan once', async () => {
       const answers = new Map<string, number>();
       const registered = new Set<string>();
@@ -312,5 +329,37 @@ describe('attendance service', () => {
         await plain.close();
       }
     });
+  });
+});
+
+describe('an upload its client abandons mid-body', () => {
+  it('is no service error: nothing is logged', async () => {
+    const app = buildServer({ testControl: true });
+    const errors: unknown[][] = [];
+    const realError = console.error;
+    try {
+      const port = Number(new URL(await listen(app)).port);
+      const token = await tokenFor(app);
+      console.error = (...args: unknown[]) => errors.push(args);
+      await new Promise<void>((done) => {
+        const socket = connect(port, '127.0.0.1', () => {
+          socket.write(
+            'POST /api/v1/rules/asistencias HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+              `Authorization: ${token}\r\nContent-Type: multipart/form-data; boundary=cut\r\nContent-Length: 1000000\r\n\r\n` +
+              '--cut\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n' +
+              'x'.repeat(4000),
+          );
+          // The steward's "Cancelar": the browser drops the connection with the photo half sent.
+          setTimeout(() => {
+            socket.destroy();
+            setTimeout(done, 300);
+          }, 200);
+        });
+      });
+    } finally {
+      console.error = realError;
+      await app.close();
+    }
+    assert.deepEqual(errors, []);
   });
 });

@@ -1,8 +1,11 @@
 import { createHash } from 'node:crypto';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import { isBlankPhoto, levelsOf, shrinkPixels } from '../src/Utils/photo_levels';
 
 // The stand-in for face recognition (rule in the README, "Face recognition stand-in").
-// It never looks at faces: it judges how much detail the encoded photo carries and
-// derives a repeatable pick from the photo's bytes.
+// It never looks at faces: it judges the decoded picture with the app's own blank-photo rule
+// and derives a repeatable pick from the photo's bytes.
 
 export interface ImageInfo {
   contentType: 'image/jpeg' | 'image/png';
@@ -46,11 +49,35 @@ export function readImageInfo(data: Buffer): ImageInfo | undefined {
 }
 
 /**
- * Below this many encoded bytes per pixel a photo counts as blank (a covered lens, a black
- * frame). Measured on 1440×1080 JPEGs at quality 80 from Chromium: flat or gently graded
- * frames 0.006–0.008, Chromium's fake camera frames 0.015–0.018, photos of people far more.
+ * A file that does not decode (the service tests' made-up JPEGs) is judged by its encoded size:
+ * below this many bytes per pixel it counts as blank. 1440×1080 JPEGs at quality 80 from Chromium:
+ * flat frames 0.006–0.008; the fake camera's 0.011–0.018, too close, hence the decoded rule.
  */
 export const BLANK_BYTES_PER_PIXEL = 0.01;
+
+/** Larger pictures are not decoded (jpeg-js refuses them; a phone's photo is 1.5 MP). */
+const MAX_DECODED_MEGAPIXELS = 24;
+
+/**
+ * Blank as the app judges it before sending (src/Utils/photo_levels.ts): the picture shrunk to
+ * 32×24 is nearly black, or dark with no edges (a covered lens); undefined when it does not decode.
+ */
+export function isBlankPicture(data: Buffer, info: ImageInfo): boolean | undefined {
+  let rgba: { width: number; height: number; data: Uint8Array };
+  try {
+    rgba =
+      info.contentType === 'image/png'
+        ? PNG.sync.read(data)
+        : jpeg.decode(data, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: MAX_DECODED_MEGAPIXELS });
+  } catch {
+    return undefined;
+  }
+  return isBlankPhoto(levelsOf(shrinkPixels(rgba.data, rgba.width, rgba.height)));
+}
+
+function isBlank(data: Buffer, info: ImageInfo): boolean {
+  return isBlankPicture(data, info) ?? data.length / (info.width * info.height) < BLANK_BYTES_PER_PIXEL;
+}
 
 /** One photo in four matches nobody. */
 export const UNKNOWN_ONE_IN = 4;
@@ -59,7 +86,7 @@ export type FaceVerdict = { kind: 'no face' } | { kind: 'not found' } | { kind: 
 
 /** The stand-in's verdict for a photo among `fanCount` registered fans. */
 export function recognise(data: Buffer, info: ImageInfo, fanCount: number): FaceVerdict {
-  if (data.length / (info.width * info.height) < BLANK_BYTES_PER_PIXEL) return { kind: 'no face' };
+  if (isBlank(data, info)) return { kind: 'no face' };
   const h = photoHash(data);
   if (fanCount === 0 || h % UNKNOWN_ONE_IN === 0) return { kind: 'not found' };
   return { kind: 'face', fanIndex: pickFan(data, fanCount), confidence: confidenceOf(data) };

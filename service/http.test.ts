@@ -58,18 +58,30 @@ describe('envelope and routing', () => {
     });
   });
 
-  it('serves a web build with index.html for unknown non-API paths', async () => {
+  it('answers a navigation to a path without a file extension with index.html, and any other missing path with 404', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'ardelo-web-'));
     await writeFile(join(dir, 'index.html'), '<html>app</html>');
     await writeFile(join(dir, 'app.js'), 'console.log(1)');
     await withServer({ webDir: dir }, async (app) => {
-      const page = async (url: string) => {
-        const res = await app.inject({ method: 'GET', url });
-        return [res.statusCode, res.body];
+      const page = async (url: string, mode?: string) => {
+        const res = await app.inject({ method: 'GET', url, headers: mode ? { 'sec-fetch-mode': mode } : {} });
+        return [res.statusCode, res.statusCode === 404 ? String(res.headers['content-type']).split(';')[0] : res.body];
       };
-      assert.deepEqual(await page('/'), [200, '<html>app</html>']);
-      assert.deepEqual(await page('/app.js'), [200, 'console.log(1)']);
-      assert.deepEqual(await page('/reportes/eventos'), [200, '<html>app</html>']);
+      const cases: [string, string | undefined, (number | string)[]][] = [
+        ['/', 'navigate', [200, '<html>app</html>']],
+        ['/app.js', 'no-cors', [200, 'console.log(1)']],
+        ['/reportes/eventos', 'navigate', [200, '<html>app</html>']],
+        ['/reportes/eventos', undefined, [200, '<html>app</html>']],
+        ['/reportes/eventos?x=1.5', 'navigate', [200, '<html>app</html>']],
+        // A script an interrupted upload left out: never the page in its place.
+        ['/_expo/static/js/web/index-0123.js', 'no-cors', [404, 'text/plain']],
+        ['/_expo/static/js/web/index-0123.js', 'navigate', [404, 'text/plain']],
+        ['/assets/logo.png', undefined, [404, 'text/plain']],
+        ['/hands-free/0123456789abcdef/face_watch_worker.js', 'same-origin', [404, 'text/plain']],
+        // A fetch, not a navigation, of a path without an extension.
+        ['/reportes/eventos', 'cors', [404, 'text/plain']],
+      ];
+      for (const [url, mode, expected] of cases) assert.deepEqual(await page(url, mode), expected, `${url} ${mode}`);
       const api = await app.inject({ method: 'GET', url: '/api/v1/nada' });
       assert.equal(api.statusCode, 404);
       assert.equal(api.json().status, 'error');
@@ -143,6 +155,20 @@ describe('serving the web build', () => {
     });
   });
 
+  it('sends nosniff, frame-ancestors and a same-origin referrer with every file of the build, found or not', async () => {
+    const dir = await webBuild();
+    await writeFile(join(dir, 'manual.pdf'), '%PDF-1.4');
+    await withServer({ webDir: dir }, async (app) => {
+      for (const url of ['/', '/index.html', '/reportes/eventos', JS, DETECTOR, '/sw.js', '/manifest.webmanifest', '/nada.js', '/manual.pdf']) {
+        const headers = (await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })).headers;
+        assert.equal(headers['x-content-type-options'], 'nosniff', url);
+        assert.equal(headers['referrer-policy'], 'same-origin', url);
+        // The app's own PDFs open in its viewer's frame: only the app may frame them.
+        assert.equal(headers['content-security-policy'], url.endsWith('.pdf') ? "frame-ancestors 'self'" : "frame-ancestors 'none'", url);
+      }
+    });
+  });
+
   it('sends the manifest and the service worker with their types', async () => {
     const dir = await webBuild();
     await withServer({ webDir: dir }, async (app) => {
@@ -164,8 +190,7 @@ describe('serving the web build', () => {
       assert.equal((await put(next)).statusCode, 200);
       assert.equal(await body('/'), '<html>next</html>');
       assert.equal(await body('/reportes/eventos'), '<html>next</html>');
-      assert.equal((await app.inject({ method: 'GET', url: JS })).statusCode, 200, 'a file of the first build falls back to the page');
-      assert.equal(await body(JS), '<html>next</html>');
+      assert.equal((await app.inject({ method: 'GET', url: JS })).statusCode, 404, 'a file of the first build is not in the next one');
       await app.inject({ method: 'POST', url: '/__test/reset' });
       assert.equal(await body('/'), html);
       assert.equal(await body(JS), code);

@@ -39,6 +39,9 @@ jest.mock('expo-file-system', () => {
     write(bytes: Uint8Array) {
       mockWritten.set(this.uri, bytes);
     }
+    delete() {
+      mockWritten.delete(this.uri);
+    }
   }
   return { File, Directory, Paths: { cache: new Directory('file:///data/user/0/club.ardelo/cache/') } };
 });
@@ -70,7 +73,7 @@ describe('saveAndOpenDocument on phones', () => {
   ] as const)('%s: a plain download into the temporary directory, opened in the system viewer', async (os, opened) => {
     onPlatform(os);
     await saveAndOpenDocument('https://files.test/docs/a1.pdf', 'INE Ana.pdf');
-    expect(fetchMock).toHaveBeenCalledWith('https://files.test/docs/a1.pdf');
+    expect(fetchMock).toHaveBeenCalledWith('https://files.test/docs/a1.pdf', { signal: expect.any(AbortSignal) });
     expect([...mockWritten.keys()]).toEqual(['file:///data/user/0/club.ardelo/cache/documentos/INE%20Ana.pdf']);
     expect(mockWritten.get('file:///data/user/0/club.ardelo/cache/documentos/INE%20Ana.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
     expect(viewer.viewDocument).toHaveBeenCalledWith({
@@ -120,6 +123,63 @@ describe('saveAndOpenDocument on phones', () => {
     mockWritten.set('file:///data/user/0/club.ardelo/cache/fonts/Roboto.ttf', new Uint8Array());
     await removeDownloadedDocuments();
     expect([...mockWritten.keys()]).toEqual(['file:///data/user/0/club.ardelo/cache/fonts/Roboto.ttf']);
+  });
+
+  describe('a download given up', () => {
+    /** An answer that arrives only when `release` is called, or fails as fetch does when its signal aborts. */
+    function heldAnswer() {
+      let release = () => undefined as void;
+      fetchMock.mockImplementation(
+        (_url: string, { signal }: { signal: AbortSignal }) =>
+          new Promise<Response>((resolve, reject) => {
+            release = () => resolve(new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 }));
+            signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+          }),
+      );
+      return () => release();
+    }
+    afterEach(() => jest.useRealTimers());
+
+    test('past its time limit, or aborted by the page or the session ending, nothing is written or opened', async () => {
+      onPlatform('ios');
+      jest.useFakeTimers();
+      heldAnswer();
+      const late = saveAndOpenDocument('https://files.test/x', 'x.pdf');
+      const settled = expect(late).rejects.toMatchObject({ name: 'AbortError' });
+      jest.advanceTimersByTime(59_000);
+      await Promise.resolve();
+      expect(viewer.viewDocument).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1_000);
+      await settled;
+
+      heldAnswer();
+      const leaving = new AbortController();
+      const left = saveAndOpenDocument('https://files.test/x', 'x.pdf', leaving.signal);
+      leaving.abort();
+      await expect(left).rejects.toMatchObject({ name: 'AbortError' });
+      // Already aborted: not even asked for.
+      fetchMock.mockClear();
+      await expect(saveAndOpenDocument('https://files.test/x', 'x.pdf', leaving.signal)).rejects.toMatchObject({ name: 'AbortError' });
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(mockWritten.size).toBe(0);
+      expect(viewer.viewDocument).not.toHaveBeenCalled();
+    });
+
+    test('one whose copy is written after the session ended is deleted and not opened', async () => {
+      onPlatform('android');
+      const ended = new AbortController();
+      const legacy = jest.requireMock('expo-file-system/legacy') as { getContentUriAsync: jest.Mock };
+      // The session ends while Android is turning the copy into a shareable address.
+      legacy.getContentUriAsync.mockImplementationOnce(async (uri: string) => {
+        expect(mockWritten.size).toBe(1);
+        ended.abort();
+        return uri.replace('file://', 'content://app');
+      });
+      await expect(saveAndOpenDocument('https://files.test/x', 'x.pdf', ended.signal)).rejects.toMatchObject({ name: 'AbortError' });
+      expect(mockWritten.size).toBe(0);
+      expect(viewer.viewDocument).not.toHaveBeenCalled();
+      expect(sharing.shareAsync).not.toHaveBeenCalled();
+    });
   });
 
   test('a name that would leave the directory is refused before anything is written', async () => {

@@ -3,6 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { getContentUriAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
+import { abortError, downloadDocument } from './document_download';
 import { documentMimeType } from './documents_name';
 
 const withoutSlash = (uri: string) => uri.replace(/\/+$/, '');
@@ -22,14 +23,13 @@ export async function removeDownloadedDocuments(): Promise<void> {
  * Downloads the document into the temporary directory under `name`, replacing
  * an older copy, and hands it to the platform's default application: the
  * system preview (QuickLook) on iOS, a viewing intent on Android. An answer
- * with an error status fails before anything is written.
+ * with an error status fails before anything is written; an abort (`signal`) that comes before the
+ * viewer opens leaves no copy.
  */
-export async function saveAndOpenDocument(url: string, name: string): Promise<void> {
-  // A plain request: no base URL, no session headers.
-  const response = await fetch(url);
+export async function saveAndOpenDocument(url: string, name: string, signal?: AbortSignal): Promise<void> {
   // An error page must not replace a good copy under the document's name, nor reach a viewer.
-  if (!response.ok) throw new Error(`document answer status ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = new Uint8Array(await downloadDocument(url, signal));
+  if (signal?.aborted) throw abortError();
 
   const dir = documentsDirectory();
   const file = new File(dir, name);
@@ -46,6 +46,11 @@ export async function saveAndOpenDocument(url: string, name: string): Promise<vo
   // access. The viewer's provider would share its authority ("<app>.fileprovider") with
   // react-native-webview's, and only one of the two gets it.
   const uri = Platform.OS === 'android' ? await getContentUriAsync(file.uri) : file.uri;
+  // The page was left or the session ended meanwhile: the copy goes, unseen.
+  if (signal?.aborted) {
+    file.delete();
+    throw abortError();
+  }
   try {
     await viewDocument({ uri, mimeType, grantPermissions: 'read' });
   } catch (error) {

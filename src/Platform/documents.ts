@@ -1,15 +1,13 @@
+import { abortError, downloadDocument } from './document_download';
 import { documentMimeType } from './documents_name';
 
 /**
  * Browser: downloads the document and hands it to the browser as a file of
  * that name; the browser opens or saves it as the user has set it up.
  */
-export async function saveAndOpenDocument(url: string, name: string): Promise<void> {
-  // A plain request: no base URL, no session headers.
-  const response = await fetch(url);
-  // An error page is not the document: the browser must not save or open it under that name.
-  if (!response.ok) throw new Error(`document answer status ${response.status}`);
-  const bytes = await response.arrayBuffer();
+export async function saveAndOpenDocument(url: string, name: string, signal?: AbortSignal): Promise<void> {
+  const bytes = await downloadDocument(url, signal);
+  if (signal?.aborted) throw abortError();
   const blob = new Blob([bytes], { type: documentMimeType(name) });
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');

@@ -33,7 +33,12 @@ jest.mock('expo-file-system', () => {
   const cache = new Directory('cache', [
     new File('Attendance_2026-12-20 21:14:05.123.jpg'),
     new File('AttendanceConverted_2026-12-20 21:14:05.130.jpg'),
+    // Fans' documents as earlier builds saved them, straight in the cache.
     new File('Documento_contrato.pdf'),
+    new File('INE Luis Pérez.PDF'),
+    new File('comprobante.jpeg'),
+    new File('expo-image-cache.journal'),
+    new File('okhttp.tmp'),
     compressor,
     new Directory('Camera', [new File('c41e.jpg')]),
     new Directory('documentos', [new File('INE Ana.pdf')]),
@@ -42,11 +47,14 @@ jest.mock('expo-file-system', () => {
   return { File, Directory, Paths: { cache } };
 });
 
-test('removes attendance photos, the compressor’s and the camera’s output and fans’ documents left by an earlier run, nothing else', async () => {
-  expect(await removeLeftoverPhotos()).toBe(6);
+test('removes attendance photos, the compressor’s and the camera’s output and fans’ documents left by an earlier run (in their folder or, from earlier builds, straight in the cache), nothing else', async () => {
+  expect(await removeLeftoverPhotos()).toBe(9);
   expect(mockDeleted).toEqual([
     'Attendance_2026-12-20 21:14:05.123.jpg',
     'AttendanceConverted_2026-12-20 21:14:05.130.jpg',
+    'Documento_contrato.pdf',
+    'INE Luis Pérez.PDF',
+    'comprobante.jpeg',
     '3f2a.jpg',
     '77b1.png',
     'c41e.jpg',

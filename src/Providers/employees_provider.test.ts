@@ -12,7 +12,7 @@ import {
   type Recorded,
 } from '@/test_support/fake_service';
 import { setDebugSinkForTests } from '@/Utils/debug_log';
-import { PagingController } from '@/Utils/paging_controller';
+import { answeredCount, PagingController } from '@/Utils/paging_controller';
 import { ServiceError } from '@/Utils/service_request';
 import { AdminUsersProvider } from './admin_users_provider';
 import { AdminEmployeesProvider } from './employees_provider';
@@ -115,6 +115,18 @@ describe('getUsersPaginated', () => {
   });
 });
 
+describe('a list page with an entry it cannot read', () => {
+  test.each([
+    ['fans', 'GET rules/fans', (s: ReturnType<typeof countingSession>) => new AdminEmployeesProvider().getEmployeesPaginated(s, '0'), fan('1', 'Ana'), [{ ...fan('2', 'x'), nombre: 7 }, 'Luis', { nombre: 'Sin id' }]],
+    ['users', 'GET security/user', (s: ReturnType<typeof countingSession>) => new AdminUsersProvider().getUsersPaginated(s, '0'), { _id: 'u1', Name: 'Ana' }, [{ _id: 'u2', Name: 42 }, null, { _id: { $oid: 1 } }]],
+  ] as const)('%s: the others are read, and the page still counts as long as the answer was', async (_list, route, run, good, bad) => {
+    fakeService({ [route]: () => page([bad[0], good, ...bad.slice(1), ...Array.from({ length: 6 }, () => good)]) });
+    const list = await run(countingSession('tok-'));
+    expect(list).toHaveLength(7);
+    expect(answeredCount(list)).toBe(10);
+  });
+});
+
 describe('disposeControllerPaging', () => {
   test('releases the list controller and forgets it, in both holders', () => {
     const fans = new AdminEmployeesProvider();
@@ -177,7 +189,8 @@ describe.each(operations)('$name with a malformed or failing answer', ({ route, 
       case 'badData':
         return reads === 'nothing' ? expect(result).resolves.toBe('Ok') : expect(result).rejects.toThrow(TypeError);
       case 'badItem':
-        if (reads === 'records') return expect(result).rejects.toThrow(TypeError);
+        // The entry is left out, not the page.
+        if (reads === 'records') return expect(result).resolves.toEqual([]);
         return reads === 'raw' ? expect(result).resolves.toHaveLength(1) : expect(result).resolves.toBe('Ok');
     }
   });

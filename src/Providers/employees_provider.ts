@@ -1,7 +1,7 @@
 import { readPersona, type Persona } from '@/Models/persona';
 import { ChangeNotifier } from '@/Utils/change_notifier';
 import { objectAt } from '@/Utils/json';
-import type { PagingController } from '@/Utils/paging_controller';
+import { readEntries, type PagingController } from '@/Utils/paging_controller';
 import { serviceRequest, type JsonObject, type Session } from '@/Utils/service_request';
 import { PageViewController, SlidingPanelController, TextController } from '@/Utils/view_controllers';
 
@@ -58,7 +58,7 @@ export function searchedPage<T>(
     headers: 'auth',
     session: user,
     refresh: true,
-    onOk: (body) => resultsOf(body).map(read),
+    onOk: (body) => readEntries(resultsOf(body), read),
     notOk: [],
     unknown: [],
     fallback: [],

@@ -25,6 +25,11 @@ test('asks for the day window in UTC, encoded, with both headers', async () => {
   expect(calls[0].headers).toEqual({ 'Content-type': 'application/json', Authorization: 't1' });
 });
 
+test.each([null, undefined])('an events answer whose "data" is %s is the lookup\'s empty list, not a raised error', async (data) => {
+  fakeService({ 'GET rules/eventos': () => json(200, { status: 'ok', data }) });
+  await expect(new EventExistProvider().checkIfEventExist(countingSession())).resolves.toEqual([]);
+});
+
 test('the doors come from "rules/puertas" with both headers', async () => {
   const { calls } = fakeService({ 'GET rules/puertas': () => json(200, { status: 'ok', data: [door] }) });
   await expect(new CheckAssitanceProvider().getDoors(countingSession())).resolves.toEqual([door]);

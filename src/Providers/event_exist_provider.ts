@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/Utils/change_notifier';
-import { dayWindow, serviceDateText } from '@/Utils/date_format';
+import { dayWindow, serviceDateText, withKeptFormatters } from '@/Utils/date_format';
 import { isObject, serviceRequest, type JsonObject, type Session } from '@/Utils/service_request';
 import { readEventCard } from '@/Models/event_sports_stadium';
 
@@ -50,7 +50,9 @@ export class EventExistProvider extends ChangeNotifier {
       headers: 'both',
       session: user,
       refresh: true,
-      onOk: (body) => readObjectList(body, readEventCard),
+      // An answer with no list at all gets the lookup's not-ok result ("Sin eventos"): the service
+      // answered, so it is no connection failure.
+      onOk: (body) => (body.data === null || body.data === undefined ? [] : withKeptFormatters(() => readObjectList(body, readEventCard))),
       notOk: [],
       unknown: [],
       unknownLog: false,

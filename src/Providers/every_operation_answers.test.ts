@@ -176,7 +176,7 @@ const OPS: Op[] = [
   {
     name: 'getEmployeesPaginated', route: 'GET rules/fans', authenticated: true,
     run: (r) => r.get(AdminEmployeesProvider).getEmployeesPaginated(user(r), '0'),
-    notOk: [], unknown: [], wrongData: RAISES, badField: [ok({ Results: [{ nombre: 'Ana', fechaNacimiento: '' }] }), RAISES],
+    notOk: [], unknown: [], wrongData: RAISES, badField: [ok({ Results: [{ nombre: 'Ana', fechaNacimiento: '' }] }), []],
   },
   {
     name: 'deleteEmployee', route: 'DELETE rules/trabajadores/f1', authenticated: true,
@@ -191,13 +191,13 @@ const OPS: Op[] = [
   {
     name: 'getUsersPaginated', route: 'GET security/user', authenticated: true,
     run: (r) => r.get(AdminUsersProvider).getUsersPaginated(user(r), '0'),
-    notOk: [], unknown: [], wrongData: RAISES, badField: [ok({ Results: [{ _id: true, Name: 'Ana' }] }), RAISES],
+    notOk: [], unknown: [], wrongData: RAISES, badField: [ok({ Results: [{ _id: true, Name: 'Ana' }] }), []],
   },
   {
     name: 'getEventsPaginated', route: 'GET rules/asistencias', authenticated: true,
     run: (r) => r.get(ReportsProvider).getEventsPaginated(user(r), '0'),
     notOk: [], unknown: [], wrongData: RAISES,
-    badField: [ok({ Results: [{ nombre: 'Ana', puerta: 'Puerta Norte', catalogos: [], eventos: [{ nombre: 'Partido' }] }] }), RAISES],
+    badField: [ok({ Results: [{ nombre: 'Ana', puerta: 'Puerta Norte', catalogos: [], eventos: [{ nombre: 'Partido' }] }] }), []],
   },
 ];
 
@@ -262,7 +262,7 @@ describe.each(OPS.map((op) => [op.name, op] as const))('%s', (_name, op) => {
     expect(calls.map(route)).toEqual([op.route]);
     if (outcome !== 'Ok') expect(snapshot(registry)).toBe(before);
     // Fixed words only: nothing of the answer reaches the debug log.
-    expect(lines.filter((l) => l !== 'error')).toEqual([]);
+    expect(lines.filter((l) => l !== 'error' && l !== 'registro omitido')).toEqual([]);
   });
 });
 

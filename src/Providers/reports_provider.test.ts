@@ -1,7 +1,7 @@
 import { captureDebugLines } from '@/test_support/debug_lines';
 import { aborted, configureTestBase, fakeService, json, networkDown, resetFakeService } from '@/test_support/fake_service';
 import type { AssistanceRegister } from '@/Models/event_assitance';
-import { PagingController } from '@/Utils/paging_controller';
+import { answeredCount, PagingController } from '@/Utils/paging_controller';
 import { INVALID_TOKEN } from '@/Utils/service_request';
 import { ReportsProvider } from './reports_provider';
 import { UserProvider } from './user_provider';
@@ -45,6 +45,16 @@ test('asks with the query keys in order, "lookup" twice, values encoded, only "A
   expect(calls[0].headers).toEqual({ Authorization: 'tok' });
 });
 
+test('a registration it cannot read is left out; the others are shown and the page counts as long as the answer', async () => {
+  fakeService({
+    'GET rules/asistencias': () => json(200, { status: 'ok', data: { Results: [element('Ana'), { ...element('x'), nombre: 5 }, 'nada', { ...element('y'), eventos: [] }, element('Luis')] } }),
+  });
+  const { reports, user } = holder();
+  const list = await reports.getEventsPaginated(user, '0');
+  expect(list.map((r) => r.fanName)).toEqual(['Ana', 'Luis']);
+  expect(answeredCount(list)).toBe(5);
+});
+
 test.each([
   ['"status" not ok: empty, with "error"', () => json(200, { status: 'x' }), [], ['error']],
   ['"status" missing', () => json(200, { data: { Results: [] } }), [], ['error']],
@@ -64,7 +74,6 @@ test.each([
   ['wrong types inside "data"', () => json(200, { status: 'ok', data: { Results: 'x' } })],
   ['a 2xx page that is not JSON', () => new Response('<html>', { status: 200 })],
   ['a 2xx empty body', () => new Response('', { status: 200 })],
-  ['an element without events', () => json(200, { status: 'ok', data: { Results: [{ ...element('a'), eventos: [] }] } })],
   ['network down', () => networkDown()],
   ['abort', () => aborted()],
   ['a transport failure the procedure passes over', () => new Error('odd')],

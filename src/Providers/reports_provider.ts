@@ -2,7 +2,7 @@ import { readAssistanceRegister, type AssistanceRegister } from '@/Models/event_
 import { ChangeNotifier } from '@/Utils/change_notifier';
 import { serviceDateText } from '@/Utils/date_format';
 import { objectAt } from '@/Utils/json';
-import type { PagingController } from '@/Utils/paging_controller';
+import { readEntries, type PagingController } from '@/Utils/paging_controller';
 import { serviceRequest } from '@/Utils/service_request';
 import { TextController } from '@/Utils/view_controllers';
 import type { UserProvider } from './user_provider';
@@ -42,7 +42,7 @@ export class ReportsProvider extends ChangeNotifier {
       onOk: (body) => {
         const results = objectAt(body, 'data').Results;
         if (!Array.isArray(results)) throw new TypeError('answer: "Results" is not a list');
-        return results.map(readAssistanceRegister);
+        return readEntries(results, readAssistanceRegister);
       },
       notOk: [],
       unknown: [],

@@ -33,7 +33,28 @@ export function formatSkeleton(skeleton: DateSkeleton, date: Date): string {
 
 /** One formatter for many dates drawn at once (a calendar month); the zone note above applies. */
 export function skeletonFormatter(skeleton: DateSkeleton): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat(DATE_LOCALE, SKELETONS[skeleton]);
+  const kept = formatters?.get(skeleton);
+  if (kept) return kept;
+  const formatter = new Intl.DateTimeFormat(DATE_LOCALE, SKELETONS[skeleton]);
+  formatters?.set(skeleton, formatter);
+  return formatter;
+}
+
+// Making a formatter costs far more than formatting with it (20,000 events took 2 s to read).
+let formatters: Map<DateSkeleton, Intl.DateTimeFormat> | undefined;
+
+/**
+ * Runs `read` with each formatter made once: for a list of thousands of dates read in one go.
+ * Only for that run, so a time zone changed later is honoured.
+ */
+export function withKeptFormatters<T>(read: () => T): T {
+  if (formatters) return read();
+  formatters = new Map();
+  try {
+    return read();
+  } finally {
+    formatters = undefined;
+  }
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

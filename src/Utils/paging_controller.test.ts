@@ -1,4 +1,4 @@
-import { PagingController } from './paging_controller';
+import { PagingController, readEntries } from './paging_controller';
 
 /** A fetcher whose answers the test releases by hand, in any order. */
 function manualFetcher<T = number>() {
@@ -42,6 +42,24 @@ describe('PagingController', () => {
     expect(state.items).toEqual(range(0, total));
     expect(state.status).toBe(status);
     expect(state.nextPageKey).toBeUndefined();
+  });
+
+  test('a full answer with entries left out still leads to the next page; a short one ends the list', async () => {
+    const read = (v: unknown) => {
+      if (typeof v !== 'number') throw new TypeError('answer: not a number');
+      return v;
+    };
+    const answers = [[...range(0, 8), 'x', 'y'], [10, 'z', 12]];
+    const c = new PagingController<number>();
+    c.setPageRequestListener(async (key) => readEntries(answers[key], read));
+    c.start();
+    await flush();
+    c.loadNextPage();
+    await flush();
+    c.loadNextPage();
+    await flush();
+    expect(c.value.items).toEqual([...range(0, 8), 10, 12]);
+    expect(c.value.status).toBe('completed');
   });
 
   test('asks one page at a time, only after start, and notifies each change', async () => {

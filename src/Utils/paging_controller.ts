@@ -1,6 +1,31 @@
 import { ChangeNotifier } from './change_notifier';
+import { debugLog } from './debug_log';
 
 export const PAGE_SIZE = 10;
+
+// How many entries each page's answer held, where some could not be read.
+const answered = new WeakMap<readonly unknown[], number>();
+
+/** How many entries the answer of this page held (more than its items when some were left out). */
+export const answeredCount = (items: readonly unknown[]): number => answered.get(items) ?? items.length;
+
+/**
+ * Reads each entry of a list answer, leaving out one that cannot be read (a fixed line in the
+ * debug log, nothing of the answer) so one bad record does not hide the rest. The page still counts as long
+ * as the answer was, so a full page with a bad entry leads to the next one.
+ */
+export function readEntries<T>(entries: readonly unknown[], read: (value: unknown) => T): T[] {
+  const items: T[] = [];
+  for (const entry of entries) {
+    try {
+      items.push(read(entry));
+    } catch {
+      debugLog('registro omitido');
+    }
+  }
+  if (items.length !== entries.length) answered.set(items, entries.length);
+  return items;
+}
 
 /**
  * Loads one page by its key; a rejection is the page's error. `signal` aborts when the page is no
@@ -139,7 +164,7 @@ export class PagingController<T> extends ChangeNotifier {
       (items) => {
         if (generation !== this.generation) return;
         this.inFlight = false;
-        const next = items.length < this.pageSize ? undefined : key + 1;
+        const next = answeredCount(items) < this.pageSize ? undefined : key + 1;
         this.set(derive([...this.current.pages, items], next, undefined, false));
       },
       (error: unknown) => {

@@ -1,8 +1,43 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { incidentText, type ReporteIncidencia } from '@/Models/reporte_incidencia';
-import { colors, font, palette, spacing, typography } from '@/Utils/theme';
+import { alpha, colors, font, palette, spacing, typography } from '@/Utils/theme';
+import { showDialog } from './dialog_host';
+import { dialogText, MessageDialogCard } from './message_dialog';
+import { TextButton } from './text_button';
 
 const LIGHT = colors.textOnDark;
+
+/**
+ * Past this many characters a report's text is drawn cut, the whole of it one tap away: a report
+ * with a 100 KB text, drawn whole and fitted to its line, held the fan's page for seconds.
+ */
+export const CLAMP_CHARS = 200;
+
+function clamp(text: string): string {
+  if (text.length <= CLAMP_CHARS) return text;
+  // Whole characters: a cut between the two halves of a surrogate pair would draw a broken one.
+  return `${Array.from(text.slice(0, CLAMP_CHARS + 1)).slice(0, CLAMP_CHARS).join('').trimEnd()}…`;
+}
+
+/** The report's texts in full, readable in a scrolling dialog. */
+function showWholeReport(fields: [string, string][]) {
+  showDialog(
+    (close) => (
+      <MessageDialogCard onOk={close}>
+        <Text style={dialogText.title22}>Reporte de conducta</Text>
+        <ScrollView style={styles.wholeScroll} testID="report-whole-text">
+          {fields.map(([label, text]) => (
+            <Text key={label} style={styles.wholeText}>
+              <Text style={styles.wholeLabel}>{`${label}: `}</Text>
+              {text}
+            </Text>
+          ))}
+        </ScrollView>
+      </MessageDialogCard>
+    ),
+    { label: 'Reporte de conducta', placement: 'center' },
+  );
+}
 
 /** One chip per incident, wrapping; an empty line when there are none. */
 export function getIncidencias(list: readonly unknown[]) {
@@ -12,7 +47,7 @@ export function getIncidencias(list: readonly unknown[]) {
       {list.map((item, i) => (
         <View key={i} style={styles.chip} testID="incident-chip">
           <Text style={styles.chipText} numberOfLines={1}>
-            {incidentText(item)}
+            {clamp(incidentText(item))}
           </Text>
         </View>
       ))}
@@ -20,33 +55,53 @@ export function getIncidencias(list: readonly unknown[]) {
   );
 }
 
-/** One conduct report. */
+/** One conduct report; a text too long to draw whole is cut, with "Ver reporte completo" below. */
 export function CardReporteIncidencia({ report }: { report: ReporteIncidencia }) {
   const shrink = { adjustsFontSizeToFit: true, minimumFontScale: 12 / 14 } as const;
+  const fields: [string, string][] = [
+    ['Fecha', report.reportDate],
+    ['Vez', report.occurrence],
+    ...report.incidentList.map((item, i): [string, string] => [`Incidencia ${i + 1}`, incidentText(item)]),
+    ['Actividad', report.activity],
+    ['Área', report.workArea],
+    ['Sanción aplicada', report.sanctionText],
+    ['Días de sanción', report.sanctionDays],
+  ];
+  const cut = fields.some(([, text]) => text.length > CLAMP_CHARS);
   return (
     <View style={styles.card} testID="report-card">
       <Text style={[styles.text, styles.date]} numberOfLines={1} {...shrink}>
-        {report.reportDate}
+        {clamp(report.reportDate)}
       </Text>
       <Text style={[styles.text, styles.bold]} numberOfLines={1} {...shrink}>
-        {`${report.occurrence}° vez`}
+        {`${clamp(report.occurrence)}° vez`}
       </Text>
       <View style={styles.gap8} />
       {getIncidencias(report.incidentList)}
       <View style={styles.gap16} />
       <Text style={[styles.text, styles.light]} numberOfLines={2} {...shrink}>
-        {`La no conformidad fue realizada mientras se ${report.activity.toLowerCase()} en ${report.workArea.toLowerCase()}`}
+        {`La no conformidad fue realizada mientras se ${clamp(report.activity.toLowerCase())} en ${clamp(report.workArea.toLowerCase())}`}
       </Text>
       <View style={styles.gap16} />
       <Text style={styles.text} numberOfLines={1} {...shrink}>
         <Text style={styles.light}>Sanción aplicada:</Text>
-        {` ${report.sanctionText}`}
+        {` ${clamp(report.sanctionText)}`}
       </Text>
       <View style={styles.gap4} />
       <Text style={styles.text} numberOfLines={1} {...shrink}>
-        {`${report.sanctionDays} días`}
+        {`${clamp(report.sanctionDays)} días`}
         <Text style={styles.light}> de sanción</Text>
       </Text>
+      {cut ? (
+        <TextButton
+          label="Ver reporte completo"
+          onPress={() => showWholeReport(fields)}
+          textStyle={styles.moreText}
+          chipStyle={styles.moreChip}
+          pressedStyle={styles.morePressed}
+          style={styles.moreBox}
+        />
+      ) : null}
     </View>
   );
 }
@@ -64,4 +119,11 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: { height: 24, borderRadius: 12, backgroundColor: colors.chip, paddingHorizontal: 10, justifyContent: 'center' },
   chipText: { ...typography(12, 'medium'), color: colors.white },
+  moreBox: { alignSelf: 'flex-end', marginTop: spacing.xs, marginBottom: -spacing.sm },
+  moreChip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: 4 },
+  morePressed: { backgroundColor: alpha(colors.white, 0.12) },
+  moreText: { ...typography(14, 'medium'), color: colors.white, textDecorationLine: 'underline' },
+  wholeScroll: { alignSelf: 'stretch', maxHeight: 420 },
+  wholeText: { ...typography(15), color: palette.black, marginBottom: spacing.sm },
+  wholeLabel: { ...font('ProximaNova', 'bold') },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from './material_icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { usablePhoto } from '@/Utils/media_origins';
 import { colors } from '@/Utils/theme';
 
 export interface FanPhotoProps {
@@ -15,8 +16,12 @@ export interface FanPhotoProps {
   alt?: string;
 }
 
-/** A fan's photo from the image cache; the grey placeholder icon when there is none or it fails. */
-export function FanPhoto({ uri, size, radius, loadingCircle, backgroundColor, alt = '' }: FanPhotoProps) {
+/**
+ * A fan's photo from the image cache; the grey placeholder icon when there is none, it fails, or it
+ * is on a host photos may not come from.
+ */
+export function FanPhoto({ uri: given, size, radius, loadingCircle, backgroundColor, alt = '' }: FanPhotoProps) {
+  const uri = usablePhoto(given);
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   const usable = !!uri && failedUri !== uri;

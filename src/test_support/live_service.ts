@@ -8,7 +8,7 @@ import { recordOutput, registerSecretsIn, registerSecretsInJson } from './fixtur
 export type LiveService = Awaited<ReturnType<typeof startLiveService>>;
 
 /** Runs the stand-in service in a child process on a free loopback port, with its test control on. */
-export async function startLiveService(): Promise<{ origin: string; apiBase: string; stop: () => void; output: () => string }> {
+export async function startLiveService(): Promise<{ origin: string; apiBase: string; stop: () => Promise<void>; output: () => string }> {
   const root = resolve(__dirname, '../..');
   const port = 20000 + Math.floor(Math.random() * 20000);
   const child: ChildProcess = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/main.ts'], {
@@ -31,7 +31,17 @@ export async function startLiveService(): Promise<{ origin: string; apiBase: str
     });
     child.on('exit', (code) => fail(new Error(`service exited (${code})`)));
   });
-  return { origin, apiBase: `${origin}/api/v1/`, stop: () => child.kill('SIGTERM'), output: () => written.join('') };
+  // Stopped only once its output pipes have closed, which the service itself (tsx's child, holding
+  // them too) does some time after tsx has exited: open pipes would hold Jest's worker open.
+  let closed = false;
+  child.once('close', () => (closed = true));
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (closed) return done();
+      child.once('close', () => done());
+      child.kill('SIGTERM');
+    });
+  return { origin, apiBase: `${origin}/api/v1/`, stop, output: () => written.join('') };
 }
 
 /**
@@ -58,10 +68,10 @@ export function appOnLiveService(): { readonly service: LiveService; written: st
       );
     }
   }, 30000);
-  afterAll(() => {
+  afterAll(async () => {
     setTransportForTests(undefined);
     spies.forEach((s) => s.mockRestore());
-    service?.stop();
+    await service?.stop();
   });
 
   return {

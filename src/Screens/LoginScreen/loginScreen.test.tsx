@@ -12,6 +12,9 @@ import { closeAllDialogs } from '@/Widgets/dialog_host';
 import { LoginScreen } from './loginScreen';
 
 jest.mock('@/Platform/secure_store', () => require('@/test_support/memory_stores').fakeSecureStore);
+// The tests below pass for Android while Jest loads the iOS build of expo-navigation-bar, whose
+// setStyle only warns: the Android one sets the bar's buttons, which a test has none of.
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
 
 configureTestBase();
 

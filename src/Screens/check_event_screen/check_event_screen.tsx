@@ -2,7 +2,7 @@ import MaterialIcons from '@/Widgets/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { readEventCard } from '@/Models/event_sports_stadium';
+import { readEventCard, type EventCard } from '@/Models/event_sports_stadium';
 import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
 import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
 import { EventExistProvider } from '@/Providers/event_exist_provider';
@@ -11,6 +11,7 @@ import { debugLogError } from '@/Utils/debug_log';
 import { useProvider, useWatch } from '@/Utils/provider_hooks';
 import type { JsonObject } from '@/Utils/service_request';
 import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
+import { FlashList } from '@/Widgets/flash_list';
 import { LottieAnimation } from '@/Widgets/lottie';
 import { ButtonContinueAssitance } from './Widgets/button_continue_assitance';
 import { EventInProcess } from './Widgets/event_in_process';
@@ -18,6 +19,17 @@ import { ListDoorsStadium } from './Widgets/list_doors_stadium';
 import { MatchInProcess } from './Widgets/match_in_process';
 
 type Events = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; events: JsonObject[] };
+
+const cardId = (card: EventCard) => (card.kind === 'match' ? card.match.idEvent : card.event.idEvent);
+
+function EventCardOf({ element }: { element: JsonObject }) {
+  const card = readEventCard(element);
+  return card.kind === 'match' ? <MatchInProcess eventSport={card.match} /> : <EventInProcess event={card.event} />;
+}
+
+const renderEvent = ({ item }: { item: JsonObject }) => <EventCardOf element={item} />;
+// Asked for every event of the day: the raw identifier, not the whole card read.
+const eventKey = (item: JsonObject, index: number) => `${String(item._id)}:${index}`;
 
 const BAND = [alpha(colors.brand, 1), alpha(colors.brand, 0.8), alpha(colors.brand, 0.7), alpha(colors.brand, 0.4)] as const;
 
@@ -37,7 +49,12 @@ export function CheckEventScreen() {
     // Leaving the tab aborts the lookup: a stalled one would hold one of the browser's few connections.
     const leaving = new AbortController();
     exist.checkIfEventExist(user, leaving.signal).then(
-      (events) => alive && setState({ kind: 'done', events }),
+      (events) => {
+        if (!alive) return;
+        // The first event is the chosen one from the start, replacing a choice from an earlier visit.
+        if (events.length > 0) assistance.selectEventQuietly(cardId(readEventCard(events[0])));
+        setState({ kind: 'done', events });
+      },
       (error: unknown) => {
         debugLogError(error);
         if (alive) setState({ kind: 'failed' });
@@ -81,23 +98,17 @@ export function CheckEventScreen() {
         <ScrollView style={styles.page} contentContainerStyle={styles.selection} refreshControl={refresh} testID="attendance-page">
           <View>
             <LinearGradient colors={BAND} style={styles.band} />
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={styles.events}
-              contentContainerStyle={styles.eventsContent}
-              role="radiogroup"
-              accessibilityLabel="Eventos de hoy"
-            >
-              {state.events.map((element, index) => {
-                const card = readEventCard(element);
-                return card.kind === 'match' ? (
-                  <MatchInProcess key={card.match.idEvent} eventSport={card.match} index={index} />
-                ) : (
-                  <EventInProcess key={card.event.idEvent} event={card.event} index={index} />
-                );
-              })}
-            </ScrollView>
+            {/* Virtualised: a day with thousands of events draws only the cards in view. */}
+            <View style={styles.events} role="radiogroup" accessibilityLabel="Eventos de hoy">
+              <FlashList
+                horizontal
+                data={state.events}
+                renderItem={renderEvent}
+                keyExtractor={eventKey}
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.eventsContent}
+              />
+            </View>
           </View>
           <Text style={styles.doorsLabel}>Seleccionar puerta</Text>
           <ListDoorsStadium />
@@ -119,8 +130,8 @@ const styles = StyleSheet.create({
   emptyText: { ...typography(16, 'light'), color: colors.mutedText, textAlign: 'center', marginTop: spacing.sm },
   selection: { paddingBottom: spacing.xxxl },
   band: { position: 'absolute', left: 0, right: 0, top: 0, height: 102 },
-  events: { marginTop: spacing.lg, height: 128, flexGrow: 0 },
-  eventsContent: { paddingLeft: spacing.lg, paddingRight: 0, alignItems: 'stretch' },
+  events: { marginTop: spacing.lg, height: 128 },
+  eventsContent: { paddingLeft: spacing.lg },
   doorsLabel: { ...typography(16, 'medium'), color: palette.grey700, marginTop: spacing.lg, marginLeft: spacing.lg },
   gap: { height: 32 },
 });

@@ -216,7 +216,7 @@ describe('documents', () => {
     fireEvent.press(rows[0]);
     fireEvent.press(rows[0]);
     await waitFor(() => expect(documents.saveAndOpenDocument).toHaveBeenCalledTimes(2));
-    expect(documents.saveAndOpenDocument).toHaveBeenCalledWith('https://svc.test/media/docs/identificacion_7.pdf', 'INE Miguel.pdf');
+    expect(documents.saveAndOpenDocument).toHaveBeenCalledWith('https://svc.test/media/docs/identificacion_7.pdf', 'INE Miguel.pdf', expect.any(AbortSignal));
     fireEvent.press(rows[1]);
     await act(async () => undefined);
     expect(documents.saveAndOpenDocument).toHaveBeenCalledTimes(2);
@@ -227,6 +227,31 @@ describe('documents', () => {
     fireEvent.press(await screen.findByTestId('document-row'));
     await act(async () => undefined);
     expect(documents.saveAndOpenDocument).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['another host', 'https://elsewhere.test/media/docs/x.pdf'],
+    ["the service's host on another port", 'https://svc.test:8443/media/docs/x.pdf'],
+    ["the service's host over http", 'http://svc.test/media/docs/x.pdf'],
+  ])('a document on %s is not fetched: the toast says it cannot be opened', async (_label, url) => {
+    open({ ...FAN, documentos: [{ filename: 'x', originalName: 'x.pdf', file: url }] });
+    fireEvent.press(await screen.findByTestId('document-row'));
+    expect(await screen.findByText('Este documento no se puede abrir')).toBeTruthy();
+    expect(documents.saveAndOpenDocument).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['leaving the fan’s page', (utils: ReturnType<typeof open>) => act(() => utils.navRef.goBack())],
+    ['the session ending', (utils: ReturnType<typeof open>) => act(() => utils.registry.get(UserProvider).clearSession('expired'))],
+  ])('%s aborts a download under way', async (_label, end) => {
+    documents.saveAndOpenDocument.mockImplementationOnce(() => new Promise(() => undefined));
+    const utils = open(FAN);
+    fireEvent.press((await screen.findAllByTestId('document-row'))[0]);
+    await waitFor(() => expect(documents.saveAndOpenDocument).toHaveBeenCalledTimes(1));
+    const signal = documents.saveAndOpenDocument.mock.calls[0][2] as AbortSignal;
+    expect(signal.aborted).toBe(false);
+    await end(utils);
+    expect(signal.aborted).toBe(true);
   });
 
   test('a failing download ends silently', async () => {

@@ -6,8 +6,8 @@ import { StadiumLine } from './stadium_line';
 import { useEventSelection } from './use_default_event';
 
 /** The card of an event that is not a match: name, time, date and stadium. */
-export function EventInProcess({ event, index }: { event: EventStadium; index: number }) {
-  const { selected, select } = useEventSelection(event.idEvent, index);
+export function EventInProcess({ event }: { event: EventStadium }) {
+  const { selected, select } = useEventSelection(event.idEvent);
   return (
     <Pressable
       role="radio"

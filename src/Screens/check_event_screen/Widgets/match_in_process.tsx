@@ -21,8 +21,8 @@ function Team({ name, role }: { name: string; role: string }) {
 }
 
 /** The card of a sports match: home team, time, date and stadium, visiting team. */
-export function MatchInProcess({ eventSport, index }: { eventSport: EventSportsStadium; index: number }) {
-  const { selected, select } = useEventSelection(eventSport.idEvent, index);
+export function MatchInProcess({ eventSport }: { eventSport: EventSportsStadium }) {
+  const { selected, select } = useEventSelection(eventSport.idEvent);
   return (
     <Pressable
       role="radio"

@@ -1,17 +1,13 @@
-import { useState } from 'react';
 import { EventAssistanceProvider } from '@/Providers/event_assistance_provider';
 import { useWatch } from '@/Utils/provider_hooks';
 
 /**
- * The card's highlight. The card at position 0 makes its event the selected one when it is
- * created, without a notice, replacing any choice from an earlier visit.
+ * The card's highlight. The first event is chosen by the screen when the list arrives: a card of
+ * the virtualised row is created again whenever it scrolls back into view, and must not take the
+ * choice back then.
  */
-export function useEventSelection(idEvent: string, index: number) {
+export function useEventSelection(idEvent: string) {
   const assistance = useWatch(EventAssistanceProvider);
-  useState(() => {
-    if (index === 0) assistance.selectEventQuietly(idEvent);
-    return null;
-  });
   return {
     selected: assistance.eventIdSelected === idEvent,
     select: () => assistance.setIdEventSelected(idEvent),

@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { AssistanceRegister } from '@/Models/event_assitance';
+import { configureTestBase } from '@/test_support/fake_service';
 import { AssistanceEvent } from './assistance_event';
+
+configureTestBase();
 
 const record = (fanName: string, photoUrl?: string): AssistanceRegister => ({
   fanName,
@@ -28,5 +31,11 @@ test('a recycled card shows the photo of its new record, not the failure of the 
   view.rerender(<AssistanceEvent register={ana} />);
   expect(screen.getByTestId('photo-placeholder')).toBeTruthy();
   view.rerender(<AssistanceEvent register={record('Sin foto')} />);
+  expect(screen.getByTestId('photo-placeholder')).toBeTruthy();
+});
+
+test('a photo on a host photos may not come from is never asked for: the placeholder shows', () => {
+  render(<AssistanceEvent register={record('Ana', 'https://elsewhere.test/media/asistencias/a.jpg')} />);
+  expect(screen.queryByLabelText('Foto de Ana')).toBeNull();
   expect(screen.getByTestId('photo-placeholder')).toBeTruthy();
 });

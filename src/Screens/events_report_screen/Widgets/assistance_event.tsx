@@ -5,6 +5,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AssistanceRegister } from '@/Models/event_assitance';
 import { formatSkeleton, parseIsoDateTime } from '@/Utils/date_format';
+import { usablePhoto } from '@/Utils/media_origins';
 import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { rowCard } from '@/Widgets/card_styles';
 import { StadiumIcon } from '@/Widgets/stadium_icon';
@@ -15,7 +16,7 @@ const GREY = colors.grey500;
 export const AssistanceEvent = memo(function AssistanceEvent({ register }: { register: AssistanceRegister }) {
   // A recycled card gets another record: the failure belongs to the photo that failed, not to the card.
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
-  const photoUrl = register.photoUrl;
+  const photoUrl = usablePhoto(register.photoUrl);
   const at = parseIsoDateTime(register.dateTime);
   return (
     <Pressable

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CheckAssitanceProvider } from '@/Providers/check_assistance_provider';
+import { usablePhoto } from '@/Utils/media_origins';
 import { useWatch } from '@/Utils/provider_hooks';
 import { colors, palette, spacing, typography } from '@/Utils/theme';
 import { dialogCard } from './dialog_card';
@@ -11,7 +12,8 @@ import { DialogCloseButton } from './dialog_close_button';
 /** "Fan no identificado": the photo the service kept of a face that belongs to no registered fan. */
 export function CustomDialog({ close }: { close: () => void }) {
   const check = useWatch(CheckAssitanceProvider);
-  const photoUrl = check.personaToAssistance.photoUrl;
+  // Only from where fans' photos may come; anything else gets the image icon.
+  const photoUrl = usablePhoto(check.personaToAssistance.photoUrl);
   const [failedUrl, setFailedUrl] = useState<string>();
   const showPhoto = !!photoUrl && failedUrl !== photoUrl;
   return (

@@ -377,6 +377,16 @@ describe('the conduct lookup of a recognised fan', () => {
   });
 });
 
+test('a recognised fan’s photo on a host the build does not name is neither drawn nor kept for the strip', async () => {
+  const d = openDoor({
+    'POST rules/asistencias': () => json(200, { status: 'ok', message: 'face found', data: { nombre: 'Ana', foto: 'https://elsewhere.test/a.jpg', fans_id: 'f1' } }),
+  });
+  await d.door.press();
+  await jest.advanceTimersByTimeAsync(10);
+  expect(d.door.snapshot().frame?.fan).toEqual({ name: 'Ana', photoUrl: '' });
+  expect(d.door.snapshot().recent.map((f) => f.photoUrl)).toEqual(['']);
+});
+
 describe('a slow uplink', () => {
   /** Uploads answered "face found" after the given times, one press each. */
   async function uploadsTaking(d: ReturnType<typeof openDoor>, times: number[], answers: { ms: number }) {

@@ -9,6 +9,7 @@ import type { ReportsProvider } from '@/Providers/reports_provider';
 import type { UserProvider } from '@/Providers/user_provider';
 import { debugLog, debugLogError } from '@/Utils/debug_log';
 import { STORED_NAME_MAX } from '@/Utils/door_log';
+import { usablePhoto } from '@/Utils/media_origins';
 import { isBlankPhoto } from '@/Utils/photo_levels';
 import { ServiceError } from '@/Utils/service_request';
 import { trackUpload } from '@/Utils/upload_activity';
@@ -410,7 +411,7 @@ export class DoorController {
 
   private registered(fan: { name?: string; photoUrl?: string; userID?: string }, enrolledPhotoUrl: string, toastMs: number) {
     const name = shortName(fan.name ?? '');
-    this.signal('found', { name, photoUrl: enrolledPhotoUrl });
+    this.signal('found', { name, photoUrl: usablePhoto(enrolledPhotoUrl) ?? '' });
     this.tally.registered(fan);
     this.ui.successToast(registeredText(name), toastMs);
   }

@@ -2,6 +2,7 @@ import type { ReportsProvider } from '@/Providers/reports_provider';
 import type { UserProvider } from '@/Providers/user_provider';
 import { dayWindow } from '@/Utils/date_format';
 import { debugLogError } from '@/Utils/debug_log';
+import { usablePhoto } from '@/Utils/media_origins';
 import { localDay, recentFans, recordRegistration, todayCount, type RecentFan } from '@/Utils/door_log';
 
 /** The club's total is asked again this long after the last registration. */
@@ -46,6 +47,8 @@ export class DoorTally {
 
   private set(patch: Partial<TallyView>) {
     if (this.closed) return;
+    // Photos stored by earlier builds may name any host: only the allowed ones are drawn.
+    if (patch.recent) patch = { ...patch, recent: patch.recent.map((f) => ({ ...f, photoUrl: usablePhoto(f.photoUrl) ?? '' })) };
     this.view = { ...this.view, ...patch };
     this.changed(this.view);
   }
@@ -96,7 +99,7 @@ export class DoorTally {
       registeredFans.set(key, (registeredFans.get(key) ?? new Set()).add(fan.userID));
     }
     const { eventId, doorId } = this.deps;
-    recordRegistration(eventId, doorId, { name: fan.name ?? '', photoUrl: fan.photoUrl ?? '' }).then(
+    recordRegistration(eventId, doorId, { name: fan.name ?? '', photoUrl: usablePhoto(fan.photoUrl) ?? '' }).then(
       ({ count, recent }) => this.set({ doorCount: count, recent }),
       debugLogError,
     );

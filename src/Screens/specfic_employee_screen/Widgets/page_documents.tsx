@@ -4,17 +4,17 @@ import type { FileMollun } from '@/Models/file';
 import type { Persona } from '@/Models/persona';
 import { colors, palette, spacing, typography } from '@/Utils/theme';
 import { EmptyResult } from '@/Widgets/empty_result';
-import { openDocument } from './open_document';
+import { openDocument, useDocumentDownloads } from './open_document';
 import { PageTitle } from './parameter_data';
 
 /** One document of the fan; a tap downloads and opens it. */
-export function DocumentEmployeeInList({ file }: { file: FileMollun }) {
+export function DocumentEmployeeInList({ file, downloads }: { file: FileMollun; downloads?: AbortSignal }) {
   const original = file.originalFile ? file.originalFile : '--';
   return (
     <Pressable
       role="button"
       accessibilityLabel={file.nameFile ?? original}
-      onPress={() => void openDocument(file)}
+      onPress={() => void openDocument(file, downloads)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       testID="document-row"
     >
@@ -36,13 +36,14 @@ export function DocumentEmployeeInList({ file }: { file: FileMollun }) {
 /** Page 2: the fan's file of documents. */
 export function PageDocuments({ persona }: { persona: Persona }) {
   const documents = persona.listOfDocuments;
+  const downloads = useDocumentDownloads();
   return (
     <View style={styles.page} testID="page-documents">
       <PageTitle text="Expediente de archivos" />
       {documents.length > 0 ? (
         <ScrollView nestedScrollEnabled style={styles.page}>
           {documents.map((file, i) => (
-            <DocumentEmployeeInList key={`${file.nameFile ?? ''}:${i}`} file={file} />
+            <DocumentEmployeeInList key={`${file.nameFile ?? ''}:${i}`} file={file} downloads={downloads} />
           ))}
         </ScrollView>
       ) : (
