@@ -214,6 +214,8 @@ try {
   line('press → result, data saver on ÷ off', `${median(saver.on)} ms`, `${median(saver.off)} ms`, saverRatio.toFixed(2), '≤ 0.4', saverRatio <= 0.4);
   line('photo size, data saver on / off, median', `${median(saver.onBytes)} B`, `${median(saver.offBytes)} B`, (median(saver.onBytes) / median(saver.offBytes)).toFixed(2), '-', true);
   if (process.env.BENCH_SKIP_QUEUE !== '1') {
+    // A fresh club: the fans of the runs above are registered today, and a repeat would open its dialog.
+    await api('POST', '/__test/reset');
     await api('POST', '/__test/fans', { count: 4 * Number(process.env.BENCH_QUEUE_FANS ?? 20) + 10 });
     await printQueue(await congestedQueue(service, Number(process.env.BENCH_QUEUE_FANS ?? 20)));
   }
