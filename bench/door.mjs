@@ -3,22 +3,27 @@
 // with some fans under a sanction, the screen kept on): press → result and a scripted door of 20
 // fans, each against a bare page on the same origin doing the same capture and upload, in one
 // run; the conduct lookup's bytes per fan; the blank-photo check on the table of test photos; and
-// data saver on a congested cell (CDP throttling, a textured camera). Figures only, exit 0.
+// data saver on a congested cell (CDP throttling, a textured camera); and a queue of different fans
+// on that cell, hands-free and by the button. Figures only, exit 0.
 // Run: node bench/door.mjs [rounds]   (BENCH_PORT, default 8803; BENCH_WEB_DIR, default
 // dist-e2e-<port>; BENCH_SKIP_BUILD=1 reuses that build; BENCH_FANS, default 20;
-// BENCH_SAVER_ROUNDS, default 4)
+// BENCH_SAVER_ROUNDS, default 4; BENCH_QUEUE_FANS, default 20; BENCH_QUEUE_ONLY=1 runs the queue alone,
+// BENCH_SKIP_QUEUE=1 leaves it out)
 import { closeSync, existsSync, openSync, readdirSync, readFileSync, writeSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import { QUEUE_FANS, queueCamera, queuePhotoPath } from '../scripts/make-face-videos.mjs';
 import { tsImport } from 'tsx/esm/api';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { fanId } from './attendance.mjs';
 import { BROWSER_FLAGS, CAMERA_FLAGS, launchBrowser, median, openBarePage, openCaptureScreen, serviceToken, startService, VIEWPORT } from './lib.mjs';
 
 const SAMPLES = 'src/test_support/photo_samples';
+// A congested cell: 200 kbps up, 1.6 Mbps down, 800 ms round trip.
+const CONGESTED = { offline: false, latency: 800, uploadThroughput: 200_000 / 8, downloadThroughput: 1_600_000 / 8 };
 
 /** Fans per minute through a door: press, result, the next press as soon as the screen takes it. */
 async function doorLoop(page, press, fans) {
@@ -77,8 +82,25 @@ async function pressOnce({ page, press }, api, fan, steer = true) {
   const before = await page.evaluate(() => window.__door.results);
   await press();
   await page.waitForFunction((n) => window.__door.results > n, before, { timeout: 30_000 });
+  // Where the time went: the press to the upload's start (capture), the upload, its answer to the result on screen.
+  const split = await page.evaluate(() => {
+    const b = window.__bench;
+    const upload = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('/rules/asistencias') && e.startTime >= b.pressAt)
+      .at(-1);
+    return upload ? [upload.startTime - b.pressAt, upload.responseEnd - upload.startTime, b.shownAt - upload.responseEnd] : undefined;
+  });
+  if (split) splits.get(page).push(split);
   return page.evaluate(() => Math.round(window.__bench.shownAt - window.__bench.pressAt));
 }
+
+/** Per page: [capture, upload, result drawn] ms of each press. */
+const splits = new Map();
+const splitLine = (page) => {
+  const s = splits.get(page) ?? [];
+  return [0, 1, 2].map((i) => median(s.map((x) => x[i])).toFixed(1)).join(' / ');
+};
 
 /** The app's own check (src/Utils/photo_levels.ts) on each photo of the table. */
 async function blankTable() {
@@ -110,6 +132,14 @@ const service = await startService(port, webDir);
 const { api } = service;
 const browser = await launchBrowser({ camera: true });
 try {
+  if (process.env.BENCH_QUEUE_ONLY === '1') {
+    await api('POST', '/__test/reset');
+    await api('POST', '/__test/fans', { count: 4 * Number(process.env.BENCH_QUEUE_FANS ?? 20) + 10 });
+    await printQueue(await congestedQueue(service, Number(process.env.BENCH_QUEUE_FANS ?? 20)));
+    await browser.close();
+    service.stop();
+    process.exit(0);
+  }
   await api('POST', '/__test/reset');
   // Enough fans that every press of the run is a first registration ("face found").
   await api('POST', '/__test/fans', { count: 2 * rounds + 2 * doorRuns * fans + 10 });
@@ -117,6 +147,8 @@ try {
   const login = await api('GET', '/__test/requests');
   const data = `{"tipoEvento":"Asistencia","puerta":"Puerta Norte","eventos_id":"${await firstEventId(login)}"}`;
   const bare = await openBareDoor(browser, service, data);
+  splits.set(app.page, []);
+  splits.set(bare.page, []);
   // App and bare page take turns, so the machine's noise falls on both alike.
   let fan = 1;
   const appMs = [];
@@ -132,6 +164,7 @@ try {
     await bare.page.waitForTimeout(300);
   }
   console.log(`press → result ms, taking turns: app ${appMs.join(' ')}; bare ${bareMs.join(' ')}`);
+  console.log(`  capture / upload / result drawn, ms (medians): app ${splitLine(app.page)}; bare ${splitLine(bare.page)}`);
 
   const appRates = [];
   const bareRates = [];
@@ -180,6 +213,12 @@ try {
   const saverRatio = median(saver.on) / median(saver.off);
   line('press → result, data saver on ÷ off', `${median(saver.on)} ms`, `${median(saver.off)} ms`, saverRatio.toFixed(2), '≤ 0.4', saverRatio <= 0.4);
   line('photo size, data saver on / off, median', `${median(saver.onBytes)} B`, `${median(saver.offBytes)} B`, (median(saver.onBytes) / median(saver.offBytes)).toFixed(2), '-', true);
+  if (process.env.BENCH_SKIP_QUEUE !== '1') {
+    // A fresh club: the fans of the runs above are registered today, and a repeat would open its dialog.
+    await api('POST', '/__test/reset');
+    await api('POST', '/__test/fans', { count: 4 * Number(process.env.BENCH_QUEUE_FANS ?? 20) + 10 });
+    await printQueue(await congestedQueue(service, Number(process.env.BENCH_QUEUE_FANS ?? 20)));
+  }
 } finally {
   await browser.close();
   service.stop();
@@ -254,10 +293,7 @@ function texturedVideo() {
 
 /** Press → result on a throttled upload, data saver off and on in turn; the photo sizes from the stand-in's log. */
 async function measureDataSaver({ origin, api }, rounds) {
-  const textured = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...BROWSER_FLAGS, ...CAMERA_FLAGS, `--use-file-for-fake-video-capture=${texturedVideo()}`],
-  });
+  const textured = await chromium.launch(chromiumLaunchOptions([...BROWSER_FLAGS, ...CAMERA_FLAGS, `--use-file-for-fake-video-capture=${texturedVideo()}`]));
   try {
     const page = await textured.newPage({ viewport: VIEWPORT, locale: 'es-ES' });
     const take = await openCaptureScreen(page, origin);
@@ -301,4 +337,113 @@ async function firstEventId(log) {
   const q = new URLSearchParams(events.query);
   const answer = await (await fetch(`${service.origin}/api/v1/rules/eventos?${q}`, { headers: { Authorization: token } })).json();
   return answer.data[0]._id;
+}
+
+/**
+ * A queue of `count` different fans (face-api's demo photos, a live canvas camera: each stands until
+ * the result shows, the next steps in as they leave) on the congested cell, the stand-in finding
+ * each: hands-free with data saver, the button (pressed 0.5 s after each result) with data saver,
+ * and hands-free without it. A run that gets no result for 40 s is reported as stalled.
+ */
+async function congestedQueue({ origin, api }, count) {
+  const runs = [
+    { name: 'hands-free, data saver on', handsFree: true, saver: true },
+    { name: 'button, data saver on', handsFree: false, saver: true },
+    { name: 'hands-free, data saver off', handsFree: true, saver: false },
+  ];
+  const out = [];
+  for (const run of runs) {
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-ES' });
+    try {
+      const page = await context.newPage();
+      await page.route('**/__queue/*.jpg', (route) => route.fulfill({ contentType: 'image/jpeg', body: readFileSync(queuePhotoPath(new URL(route.request().url()).pathname.match(/sample(\d)/)[1])) }));
+      await page.addInitScript(queueCamera, { fans: QUEUE_FANS.slice(0, count), width: 1440, height: 1080, share: 0.28, centre: { x: 0.5, y: 0.43 } });
+      const take = await openCaptureScreen(page, origin);
+      await page.evaluate(() => {
+        window.__door = { results: 0, last: 0, times: [] };
+        new MutationObserver((records) => {
+          for (const r of records) {
+            for (const n of r.addedNodes) {
+              if (n.nodeType === 1 && (n.matches('[data-testid="toast"]') || n.querySelector('[data-testid="toast"]'))) {
+                window.__door.results++;
+                window.__door.last = performance.now();
+                window.__door.times.push(performance.now());
+                window.__door.texts = [...(window.__door.texts ?? []), n.textContent];
+              }
+            }
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const saver = page.getByRole('switch', { name: 'Ahorro de datos' });
+      if ((await saver.getAttribute('aria-checked')) !== String(run.saver)) await saver.click();
+      const auto = page.getByRole('switch', { name: 'Captura automática' });
+      if ((await auto.getAttribute('aria-checked')) !== String(run.handsFree)) await auto.click();
+      // The detector's files come on the good network: the throttle is for the door's own requests.
+      if (run.handsFree) await page.waitForTimeout(3000);
+      await api('DELETE', '/__test/requests');
+      await api('DELETE', '/__test/face');
+      for (let i = 0; i < count; i++) await api('POST', '/__test/face', { next: 'found', fanId: fanId(1 + out.length * count + i) });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', CONGESTED);
+      await page.evaluate(() => {
+        performance.setResourceTimingBufferSize(100_000);
+        window.__queue.start();
+      });
+      let seen = 0;
+      let lastAt = Date.now();
+      let stalled = false;
+      if (!run.handsFree) {
+        // The first fan walks in first.
+        await page.waitForTimeout(700);
+        await take.click();
+      }
+      while (seen < count) {
+        await page.waitForTimeout(200);
+        const now = await page.evaluate(() => window.__door.results);
+        if (now > seen) {
+          seen = now;
+          lastAt = Date.now();
+          if (!run.handsFree && seen < count) {
+            await page.waitForTimeout(500);
+            const close = page.getByTestId('toast').getByRole('button', { name: 'Cerrar', exact: true });
+            if (await close.count()) await close.click().catch(() => undefined);
+            await take.click();
+          }
+        } else if (Date.now() - lastAt > 40_000) {
+          stalled = true;
+          break;
+        }
+      }
+      const figures = await page.evaluate(() => {
+        const uploads = performance.getEntriesByType('resource').filter((e) => e.name.includes('/rules/asistencias') && e.initiatorType !== 'other' && !e.name.includes('?'));
+        return { texts: window.__door.texts, first: uploads[0]?.startTime, uploads: uploads.map((u) => ({ ms: u.responseEnd - u.startTime })), times: window.__door.times };
+      });
+      if (process.env.BENCH_DEBUG) console.log(run.name, figures.texts, await page.evaluate(() => JSON.stringify(window.__queue)));
+      const log = (await api('GET', '/__test/requests')).data.filter((r) => r.method === 'POST' && r.path === 'rules/asistencias');
+      const bytes = log.map((r) => r.body.file.size);
+      const times = figures.times;
+      const gaps = times.slice(1).map((t, i) => t - times[i]);
+      const span = times.length && figures.first !== undefined ? times.at(-1) - figures.first : NaN;
+      // Throttling reaches the upload when each took at least its bytes over 25 kB/s.
+      const floorMs = bytes.map((b) => (b / CONGESTED.uploadThroughput) * 1000);
+      const throttled = figures.uploads.length > 0 && figures.uploads.every((u, i) => floorMs[i] === undefined || u.ms >= floorMs[i]);
+      out.push({ ...run, results: times.length, stalled, perMinute: (times.length / span) * 60_000, secondsPerFan: median(gaps) / 1000, bytes: median(bytes), uploadMs: median(figures.uploads.map((u) => u.ms)), throttled, minUploadVsFloor: Math.min(...figures.uploads.map((u, i) => u.ms / (floorMs[i] ?? 1))) });
+    } finally {
+      await context.close();
+    }
+  }
+  return out;
+}
+
+async function printQueue(runs) {
+  console.log('\ncongested queue of different fans (200 kbps up, 1.6 Mbps down, 800 ms round trip)');
+  console.log('run                            fans/min  s/fan  upload B  upload ms  results        throttle on upload');
+  for (const r of runs) {
+    console.log(
+      `${r.name.padEnd(30)} ${(r.results > 1 ? r.perMinute.toFixed(1) : '-').padStart(8)} ${(r.results > 1 ? r.secondsPerFan.toFixed(2) : '-').padStart(6)} ${String(r.bytes).padStart(9)} ${String(Math.round(r.uploadMs)).padStart(10)}  ${`${r.results}${r.stalled ? ' (stalled)' : ''}`.padEnd(14)} ${r.throttled ? 'yes' : 'NO'} (slowest/floor ${r.minUploadVsFloor.toFixed(2)})`,
+    );
+  }
+  const goal = runs[0];
+  console.log(`hands-free with data saver ≥ 12 a minute: ${goal.stalled ? `stalled after ${goal.results}` : goal.perMinute.toFixed(1)} ${goal.perMinute >= 12 && !goal.stalled ? 'PASS' : 'MISS'}`);
 }

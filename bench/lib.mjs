@@ -1,7 +1,7 @@
 // What the benchmarks share: the stand-in service, Chromium, the test control and the sign-in.
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_HELP, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_HELP, chromiumLaunchOptions, ensureChromium } from '../scripts/chromium.mjs';
 
 export const BROWSER_FLAGS = ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync'];
 export const CAMERA_FLAGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
@@ -48,9 +48,9 @@ export async function startService(port, webDir) {
 }
 
 export async function launchBrowser({ camera = false } = {}) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_HELP);
-  return chromium.launch({ executablePath, args: [...BROWSER_FLAGS, ...(camera ? CAMERA_FLAGS : [])] });
+  // A system Chromium, or else the one inside the npm package, as the journeys use.
+  if (!(await ensureChromium())) throw new Error(CHROMIUM_HELP);
+  return chromium.launch(chromiumLaunchOptions([...BROWSER_FLAGS, ...(camera ? CAMERA_FLAGS : [])]));
 }
 
 export const demoPassword = () => process.env.ARDELO_DEMO_PASSWORD ?? 'Estadio2026!';

@@ -5,6 +5,8 @@
 //   blurred: background → the same face, steady but blurred
 //   group:   background → two faces of like size side by side
 //   queue:   all of these in turn (the bench's and a demo's)
+// And a live camera for a queue of different fans (queueCamera below), drawn in the page itself so
+// that each fan stands until the door's result shows, as at a real door.
 // Run: node scripts/make-face-videos.mjs [outDir]; the files are kept per package version.
 import { createHash } from 'node:crypto';
 import { Buffer } from 'node:buffer';
@@ -159,4 +161,155 @@ if (process.argv[1]?.endsWith('make-face-videos.mjs')) {
     for (const [name, path] of Object.entries(paths)) console.log(`${name.padEnd(8)} ${path}`);
     console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
   });
+}
+
+/**
+ * The faces in face-api's demo photos (sample1 to sample6), found once with the tiny detector at
+ * 608 and 800 px: one fan each, 20 different people. [photo, x, y, width, height] in the photo's
+ * pixels. Left out: sample4's face at (213, 239), out of focus in the photo ("Imagen movida"), and
+ * sample3's at (164, 460), which the detector misses at 224 px.
+ */
+export const QUEUE_FANS = [
+  [1, 816, 449, 251, 240], [1, 1419, 208, 284, 268], [1, 386, 405, 231, 215],
+  [2, 855, 269, 212, 198], [2, 1425, 191, 251, 233],
+  [3, 1015, 237, 302, 282], [3, 535, 349, 270, 280], [3, 1446, 326, 277, 277],
+  [4, 946, 229, 243, 218], [4, 634, 101, 250, 238], [4, 1251, 226, 198, 192],
+  [5, 569, 460, 242, 231], [5, 751, 143, 206, 199], [5, 1072, 233, 247, 236], [5, 325, 919, 264, 276], [5, 1363, 434, 255, 278],
+  [6, 201, 536, 282, 258], [6, 1441, 319, 274, 276], [6, 1124, 355, 262, 262], [6, 613, 383, 286, 285],
+];
+
+/** The demo photo a queue camera fetches from `/__queue/sample<n>.jpg` (route it to this file). */
+export const queuePhotoPath = (n) => join(faceApiDir, 'demo', `sample${n}.jpg`);
+
+/**
+ * An init script for the page (Playwright's addInitScript, with `{ fans, width, height, share, centre }`):
+ * the camera becomes a canvas of `width` × `height` at 15 frames a second on a textured wall (a real
+ * scene's JPEG weight), showing a queue of the given fans. Each walks in from the right over 0.7 s,
+ * stands with the face `share` of the frame wide at `centre` until one more result has shown (a
+ * new toast), then walks out to the left while the next walks in: no empty frame; after the last,
+ * the wall alone.
+ * The wall alone until `window.__queue.start()`; `window.__queue` tells which fan stands and how many have left.
+ * `light` dims the whole scene (0.3: a gate at 30 % of the light); with `stay` the first fan never leaves.
+ */
+export function queueCamera({ fans, width: W, height: H, share, centre, light = 1, stay = false }) {
+  const WALK_MS = 700;
+  const state = { index: 0, left: 0, phase: 'waiting', since: 0, results: 0, shown: 0 };
+  // The wall alone until the run starts: nobody is photographed while the page is made ready.
+  state.start = () => Object.assign(state, { phase: 'walk', since: performance.now() });
+  /** Sends the fan standing on, photographed or not. */
+  state.skip = () => Object.assign(state, { phase: 'swap', since: performance.now() });
+  window.__queue = state;
+  const canvas = document.createElement('canvas');
+  canvas.width = W;
+  canvas.height = H;
+  const g = canvas.getContext('2d');
+  const wall = document.createElement('canvas');
+  wall.width = W;
+  wall.height = H;
+  let seed = 7;
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const photos = new Map();
+  const photo = (n) => {
+    if (!photos.has(n)) {
+      const img = new Image();
+      img.src = `/__queue/sample${n}.jpg`;
+      photos.set(n, img);
+    }
+    return photos.get(n);
+  };
+  const paintWall = () => {
+    const w = wall.getContext('2d');
+    const image = w.createImageData(W, H);
+    // Value noise at a few scales and a sensor's grain: a scene that weighs what a real one does.
+    const grid = (cell, amount) => {
+      const gw = Math.ceil(W / cell) + 2;
+      const v = Float32Array.from({ length: gw * (Math.ceil(H / cell) + 2) }, () => (random() - 0.5) * amount);
+      return (x, y) => {
+        const gx = x / cell;
+        const gy = y / cell;
+        const x0 = Math.floor(gx);
+        const y0 = Math.floor(gy);
+        const fx = gx - x0;
+        const fy = gy - y0;
+        const top = v[y0 * gw + x0] * (1 - fx) + v[y0 * gw + x0 + 1] * fx;
+        const bottom = v[(y0 + 1) * gw + x0] * (1 - fx) + v[(y0 + 1) * gw + x0 + 1] * fx;
+        return top * (1 - fy) + bottom * fy;
+      };
+    };
+    const layers = [grid(160, 90), grid(24, 40), grid(5, 26), grid(2, 14)];
+    for (let y = 0; y < H; y++) {
+      for (let x = 0; x < W; x++) {
+        let v = 120 + (random() - 0.5) * 24;
+        for (const layer of layers) v += layer(x, y);
+        const i = (y * W + x) * 4;
+        image.data[i] = v + 6;
+        image.data[i + 1] = v;
+        image.data[i + 2] = v - 8;
+        image.data[i + 3] = 255;
+      }
+    }
+    w.putImageData(image, 0, 0);
+  };
+  /** One fan at `at` (0 at the centre, +1 off to the right, -1 off to the left). */
+  const drawFan = (fan, at) => {
+    const [n, fx, fy, fw, fh] = fan;
+    const img = photo(n);
+    if (!img.complete || !img.naturalWidth) return;
+    const scale = ((share * W) / fw) * (1 - 0.3 * Math.abs(at));
+    const cx = centre.x * W + at * 0.6 * W;
+    const cy = centre.y * H;
+    // Head and shoulders in an oval, so a neighbour in the group photo stays out.
+    g.save();
+    g.beginPath();
+    g.ellipse(cx, cy + fh * 0.35 * scale, fw * 0.95 * scale, fh * 1.25 * scale, 0, 0, 2 * Math.PI);
+    g.clip();
+    const sx = fx - fw;
+    const sy = fy - fh;
+    g.drawImage(img, sx, sy, fw * 3, fh * 3.2, cx - (fx + fw / 2 - sx) * scale, cy - (fy + fh / 2 - sy) * scale, fw * 3 * scale, fh * 3.2 * scale);
+    g.restore();
+  };
+  const draw = () => {
+    const now = performance.now();
+    const results = state.shown;
+    if (state.phase === 'stand' && results > state.results && !stay) Object.assign(state, { phase: 'swap', since: now });
+    const k = Math.min(1, (now - state.since) / WALK_MS);
+    g.drawImage(wall, 0, 0);
+    // After the last fan, nobody.
+    const fan = (i) => fans[i];
+    if (state.phase === 'walk') {
+      drawFan(fan(state.index), 1 - k);
+      if (k >= 1) Object.assign(state, { phase: 'stand', results });
+    } else if (state.phase === 'stand') {
+      drawFan(fan(state.index), 0);
+    } else if (state.phase === 'swap') {
+      drawFan(fan(state.index), -k);
+      if (fan(state.index + 1)) drawFan(fan(state.index + 1), 1 - k);
+      if (k >= 1) Object.assign(state, { phase: fan(state.index + 1) ? 'stand' : 'gone', index: state.index + 1, left: state.left + 1, results: state.shown });
+    }
+    if (light !== 1) {
+      g.fillStyle = `rgba(0, 0, 0, ${1 - light})`;
+      g.fillRect(0, 0, W, H);
+    }
+  };
+  let stream;
+  const start = () => {
+    if (!stream) {
+      // Each new toast is one result shown.
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            if (n.nodeType === 1 && (n.matches('[data-testid="toast"]') || n.querySelector('[data-testid="toast"]'))) state.shown++;
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+      paintWall();
+      for (const f of fans) photo(f[0]);
+      setInterval(draw, 1000 / 15);
+      draw();
+      stream = canvas.captureStream(15);
+    }
+    return stream.clone();
+  };
+  const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => (constraints?.video ? start() : original(constraints));
 }

@@ -18,3 +18,7 @@ export function finishDetectorDownload(): void {}
 export function startFaceWatch(): FaceWatch {
   throw new Error('hands-free capture is not available on this platform');
 }
+
+export async function faceOfPhoto(_photo: ImageBitmap): Promise<undefined> {
+  return undefined;
+}

@@ -40,6 +40,27 @@ export function finishDetectorDownload(): void {
   }
 }
 
+// The detector that is running and ready (hands-free on), for a single photo on the button's path.
+let readyWatch: FaceWatch | undefined;
+
+/**
+ * The largest face of a photo, in shares of it, by the running detector; undefined when its files
+ * are not loaded (hands-free off or starting), when it finds no face, or when it fails. Reads the
+ * photo and leaves it open.
+ */
+export async function faceOfPhoto(photo: ImageBitmap): Promise<{ x: number; y: number; width: number; height: number } | undefined> {
+  const watch = readyWatch;
+  if (!watch) return undefined;
+  try {
+    const frame = await createImageBitmap(photo, { resizeWidth: 224, resizeQuality: 'medium' });
+    const found = await watch.analyse(frame);
+    const main = found.faces.reduce<(typeof found.faces)[number] | undefined>((a, b) => (a && a.width >= b.width ? a : b), undefined);
+    return main && { x: main.x / found.width, y: main.y / found.height, width: main.width / found.width, height: main.height / found.height };
+  } catch {
+    return undefined;
+  }
+}
+
 /** Starts the detector in a module worker. */
 export function startFaceWatch(): FaceWatch {
   const worker = new Worker(`${HANDS_FREE_BASE}face_watch_worker.js`, { type: 'module', name: 'face-watch' });
@@ -61,6 +82,7 @@ export function startFaceWatch(): FaceWatch {
     if (message.type === 'ready') {
       settle?.resolve();
       settle = undefined;
+      if (!stopped) readyWatch = handle;
     } else if (message.type === 'failed') {
       fail('face detector did not start');
     } else {
@@ -72,7 +94,7 @@ export function startFaceWatch(): FaceWatch {
   };
   worker.onerror = () => fail('face detector worker failed');
   worker.postMessage({ type: 'init', base: new URL(HANDS_FREE_BASE, location.href).href } satisfies ToWorker);
-  return {
+  const handle: FaceWatch = {
     ready,
     analyse(frame) {
       if (stopped) {
@@ -89,8 +111,10 @@ export function startFaceWatch(): FaceWatch {
     stop() {
       if (stopped) return;
       stopped = true;
+      if (readyWatch === handle) readyWatch = undefined;
       worker.terminate();
       fail('face detector stopped');
     },
   };
+  return handle;
 }

@@ -15,6 +15,8 @@ export interface FrameFaces {
   height: number;
   faces: FaceBox[];
   sharpness?: number;
+  /** The frame's mean grey level, 0 to 255: a frame too dark to find a face in says so. */
+  brightness?: number;
   /** Time the detector took on the frame, in ms. */
   detectMs: number;
 }

@@ -62,6 +62,17 @@ async function init(base: string) {
   api = faceapi;
 }
 
+/** Every 7th pixel's grey level, averaged. */
+function meanGrey(rgba: Uint8ClampedArray): number {
+  let sum = 0;
+  let n = 0;
+  for (let i = 0; i < rgba.length; i += 28) {
+    sum += 0.299 * rgba[i] + 0.587 * rgba[i + 1] + 0.114 * rgba[i + 2];
+    n++;
+  }
+  return n ? sum / n : 0;
+}
+
 async function detect(frame: ImageBitmap) {
   const faceapi = api;
   if (!faceapi) throw new Error('not ready');
@@ -85,7 +96,7 @@ async function detect(frame: ImageBitmap) {
   }
   const faces: FaceBox[] = found.map((d) => ({ x: d.box.x, y: d.box.y, width: d.box.width, height: d.box.height, score: d.score }));
   const main = faces.reduce<FaceBox | undefined>((a, b) => (a && a.width >= b.width ? a : b), undefined);
-  const result = { width, height, faces, sharpness: main ? sharpness(pixels.data, width, main) : undefined, detectMs: performance.now() - started };
+  const result = { width, height, faces, sharpness: main ? sharpness(pixels.data, width, main) : undefined, brightness: meanGrey(pixels.data), detectMs: performance.now() - started };
   pixels.data.fill(0);
   return result;
 }

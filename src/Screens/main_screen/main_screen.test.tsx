@@ -160,8 +160,10 @@ test('a press photographs, uploads with the chosen door and event, and names the
     { dir: 'file:///cache', names: [mockPhoto.stored[0].name, mockPhoto.reduce.mock.calls[0][2]], uris: ['file:///cache/' + mockPhoto.stored[0].name, 'file:///cache/ImageManipulator/abc.jpg'] },
   ]);
   expect(app.check.imageToCheckAssitance).toBeUndefined();
-  // The notice that reloads the door row underneath.
-  expect(app.notices()).toBeGreaterThan(0);
+  // The door row underneath reloads later, not beside the next upload: here once the screen closes.
+  expect(app.notices()).toBe(0);
+  app.unmount();
+  expect(app.notices()).toBe(1);
 });
 
 test.each([
@@ -278,6 +280,7 @@ test('a compression that gives no file ends the attempt without a message', asyn
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   expect(posts(calls)).toHaveLength(0);
   expect(screen.queryByTestId('toast')).toBeNull();
+  app.unmount();
   expect(app.notices()).toBe(1);
 });
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@/Widgets/material_icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Platform, Pressable, StyleSheet, Text, View, type AppStateStatus, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraPreview } from '@/Platform/camera';
@@ -20,7 +20,7 @@ import { OutcomeFrame } from './Widgets/outcome_frame';
 import { RecentFans } from './Widgets/recent_fans';
 import { BusyOverlay } from './Widgets/sending_progress';
 import { ShutterButton } from './Widgets/shutter_button';
-import { isBusy } from './door/capture_flow';
+import { retryOffered } from './door/capture_flow';
 import { HandsFreeGuidance } from './hands_free/hands_free_guidance';
 import { useHandsFreeCapture, useHandsFreeSwitch } from './hands_free/use_hands_free_capture';
 import { useCaptureCamera } from './use_capture_camera';
@@ -69,8 +69,12 @@ export function MainScreen() {
   /** Smaller photos for a congested cell. */
   const { on: dataSaver, change: changeDataSaver, ref: dataSaverRef } = useRememberedSwitch(DATA_SAVER_KEY);
   const signals = useOutcomeSignals();
-  const { door, view } = useDoor({ camera, dataSaver: dataSaverRef, feedback: signals.feedback, rearm: noop });
-  const busy = isBusy(view.flow);
+  // The door re-arms hands-free (a blank-photo toast left unpressed), which starts after it.
+  const handsFreeRearm = useRef<() => void>(noop);
+  const rearmHandsFree = useCallback(() => handsFreeRearm.current(), []);
+  const turnOnDataSaver = useCallback(() => changeDataSaver(true), [changeDataSaver]);
+  const { door, view } = useDoor({ camera, dataSaver: dataSaverRef, feedback: signals.feedback, rearm: rearmHandsFree, turnOnDataSaver });
+  const { busy } = view;
 
   useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
   useKeepAwakeAtDoor();
@@ -86,15 +90,21 @@ export function MainScreen() {
 
   // Hands-free capture: the button's own capture, started when one face is steady in the oval.
   const handsFree = useHandsFreeSwitch();
-  const guidance = useHandsFreeCapture({
+  const { text: guidance, rearm } = useHandsFreeCapture({
     enabled: handsFree.on === true && cam.state === 'ready',
     // Anything but idle: a capture, an upload or a photo kept for the toast on screen.
     paused: () => door.snapshot().flow.kind !== 'idle',
+    pending: () => retryOffered(door.snapshot().flow),
+    // With data saver on the face's region is sent: someone close behind is mostly left out of it.
+    regionSent: () => dataSaverRef.current,
     video: camera,
     view: body,
-    onSteady: () => void door.press(),
+    onSteady: (shot) => void door.press(shot),
     onUnavailable: handsFree.unavailable,
   });
+  useLayoutEffect(() => {
+    handsFreeRearm.current = rearm;
+  }, [rearm]);
 
   const onBodyLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

@@ -10,8 +10,10 @@ import { showDialog } from '@/Widgets/dialog_host';
 import { showErrorToast, showSuccessToast, showToast } from '@/Widgets/toast_host';
 import { CustomDialog } from './Widgets/customDialog';
 import { DialogRepeatEvent } from './Widgets/dialog_repeat_event';
-import { KeptPhotoToast } from './Widgets/kept_photo_toast';
-import { DoorController, type DoorUi } from './door/door_controller';
+import { KeptPhotoToast, neutralIcon } from './Widgets/kept_photo_toast';
+import { NotificationCustom } from '@/Widgets/custom_toast_notification';
+import { isBusy } from './door/capture_flow';
+import { DoorController, type DoorUi, type DoorView } from './door/door_controller';
 
 /** What the door asks of the screen at the moment it acts. */
 export interface DoorScreenParts {
@@ -19,6 +21,7 @@ export interface DoorScreenParts {
   dataSaver: RefObject<boolean>;
   feedback: DoorUi['feedback'];
   rearm: () => void;
+  turnOnDataSaver: () => void;
 }
 
 /** One door controller for the capture screen's life, its view redrawn on every change, closed on leaving. */
@@ -41,16 +44,38 @@ export function useDoor(parts: DoorScreenParts) {
   // The parts of the last render, for the controller's calls between renders.
   useLayoutEffect(() => door.connect(doorUi(parts)));
   useEffect(() => () => door.close(), [door]);
-  const view = useSyncExternalStore(door.subscribe, door.snapshot);
+  const [screenView] = useState(() => screenViewOf(door));
+  const view = useSyncExternalStore(door.subscribe, screenView);
   return { door, view };
 }
 
-function doorUi({ camera, dataSaver, feedback, rearm }: DoorScreenParts): DoorUi {
+/** What the screen draws of the door's view: busy or not, not which step of the capture. */
+export type ScreenView = Omit<DoorView, 'flow'> & { busy: boolean };
+
+/**
+ * The door's view as the screen draws it, the same object while nothing drawn changes: the steps
+ * of one capture (taken, checked, sending) redraw nothing, and each redraw would sit between the
+ * press and the upload.
+ */
+function screenViewOf(door: DoorController): () => ScreenView {
+  let last: ScreenView | undefined;
+  return () => {
+    const { flow, ...rest } = door.snapshot();
+    const next: ScreenView = { ...rest, busy: isBusy(flow) };
+    if (last && (Object.keys(next) as (keyof ScreenView)[]).every((k) => last![k] === next[k])) return last;
+    last = next;
+    return next;
+  };
+}
+
+function doorUi({ camera, dataSaver, feedback, rearm, turnOnDataSaver }: DoorScreenParts): DoorUi {
   return {
     camera: () => camera.current,
     dataSaver: () => dataSaver.current,
     feedback,
     rearm,
+    turnOnDataSaver,
+    noticeToast: (text, ms) => void showToast((close) => <NotificationCustom onClose={close} message={text} icon={neutralIcon} />, text, ms),
     successToast: (text, ms) => void showSuccessToast(text, ms),
     errorToast: (text, ms) => void showErrorToast(text, ms),
     offer: ({ message, label, tone, durationMs, onPress, onGone }) =>

@@ -2,7 +2,7 @@ import { colors } from '@/Utils/theme';
 import { errorToastIcon, NotificationCustom } from '@/Widgets/custom_toast_notification';
 import MaterialIcons from '@/Widgets/material_icons';
 
-const neutralIcon = <MaterialIcons name="info" size={20} color={colors.brand} />;
+export const neutralIcon = <MaterialIcons name="info" size={20} color={colors.brand} />;
 
 /** A toast with a button that sends the kept photo; "neutral" when the steward chose to stop it. */
 export function KeptPhotoToast({ close, message, label, tone = 'error', onPress }: {

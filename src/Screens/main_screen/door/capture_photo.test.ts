@@ -5,18 +5,25 @@ import { CAPTURE_TIMEOUT_MS, CaptureTimeout, capturePhoto } from './capture_phot
 const mockFiles = { discarded: [] as string[][], reduce: jest.fn(async (c: PhotoFile): Promise<PhotoFile | undefined> => ({ uri: `${c.uri}.small`, name: 'small.jpg' })) };
 jest.mock('@/Platform/photo', () => ({
   ensureDirectory: async () => undefined,
-  storeCapture: async (_p: unknown, dir: string, name: string) => ({ uri: `${dir}/${name}`, name }),
+  storeCapture: async (p: CapturedPicture, dir: string, name: string) => ({ uri: `${dir}/${name}`, name, frame: p.frame }),
   reducePhoto: (c: PhotoFile) => mockFiles.reduce(c),
   discardPhotos: async (_dir: string, names: readonly string[], photos: readonly PhotoFile[]) => {
     mockFiles.discarded.push([...names, ...photos.map((p) => p.uri)]);
   },
 }));
 
+// The face's region at its adapters: the detector's answer and the cut as the test says.
+const mockRegion = { face: undefined as object | undefined, cut: jest.fn(async (_p: PhotoFile, _f: object, dir: string): Promise<PhotoFile | undefined> => ({ uri: `${dir}/face.jpg`, name: 'face.jpg' })) };
+jest.mock('@/Platform/face_watch', () => ({ faceOfPhoto: async () => mockRegion.face }));
+jest.mock('@/Platform/photo_region', () => ({ cropToFaceRegion: (p: PhotoFile, f: object, dir: string) => mockRegion.cut(p, f, dir) }));
+
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
 beforeEach(() => {
   mockFiles.discarded.length = 0;
   mockFiles.reduce.mockClear();
+  mockRegion.face = undefined;
+  mockRegion.cut.mockClear();
 });
 
 const picture: CapturedPicture = { uri: 'file:///camera/1.jpg', width: 4032, height: 3024 };
@@ -63,4 +70,42 @@ test('a capture that times out and then fails deletes what it wrote meanwhile', 
   answer(picture);
   await jest.advanceTimersByTimeAsync(0);
   expect(mockFiles.discarded.slice(before).flat()).toContain('file:///cache/Attendance_2026-12-20 21:14:05.123.jpg');
+});
+
+describe('the face region (data saver on)', () => {
+  // The web camera hands over its frame; the stored capture keeps it until the reduction closes it.
+  const webCamera = (frame: { close: jest.Mock }) => ({ takePicture: async () => ({ ...picture, frame: frame as unknown as ImageBitmap }) });
+  const BOX = { x: 0.4, y: 0.3, width: 0.2, height: 0.3 };
+
+  test.each([
+    ['the box hands-free saw', { face: BOX }, undefined, BOX],
+    ['the detector once on the photo (the button)', {}, BOX, BOX],
+  ])('%s: the region is sent in place of the reduced photo, the frame closed, and both files deleted with the capture', async (_n, wish, detected, used) => {
+    mockRegion.face = detected;
+    const frame = { close: jest.fn() };
+    const capture = await capturePhoto(webCamera(frame), 'file:///cache', clock, undefined, wish);
+    expect(capture.photo?.name).toBe('face.jpg');
+    expect(mockRegion.cut.mock.calls[0][1]).toEqual(used);
+    expect(mockFiles.reduce).not.toHaveBeenCalled();
+    expect(frame.close).toHaveBeenCalled();
+    await capture.discard();
+    expect(mockFiles.discarded[0]).toEqual(expect.arrayContaining(['file:///cache/face.jpg']));
+  });
+
+  test.each<[string, object | undefined, boolean]>([
+    ['no face found', undefined, false],
+    ['the cut failing to encode', BOX, true],
+  ])('%s: the reduced photo as always', async (_n, detected, cutFails) => {
+    mockRegion.face = detected;
+    if (cutFails) mockRegion.cut.mockImplementationOnce(async () => undefined);
+    const capture = await capturePhoto(webCamera({ close: jest.fn() }), 'file:///cache', clock, undefined, {});
+    expect(capture.photo?.name).toBe('small.jpg');
+  });
+
+  test('data saver off: no region is looked for', async () => {
+    mockRegion.face = BOX;
+    const capture = await capturePhoto(webCamera({ close: jest.fn() }), 'file:///cache', clock);
+    expect(capture.photo?.name).toBe('small.jpg');
+    expect(mockRegion.cut).not.toHaveBeenCalled();
+  });
 });

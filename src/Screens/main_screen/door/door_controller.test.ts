@@ -79,6 +79,8 @@ function fakeUi() {
       return () => undefined;
     },
     rearm: () => void rearms++,
+    turnOnDataSaver: () => shown.push('data saver on'),
+    noticeToast: (text) => shown.push(`notice ${text}`),
   };
   return { ui, shown, offers, confirms, rearms: () => rearms };
 }
@@ -383,4 +385,80 @@ test('a recognised fan’s photo on a host the build does not name is neither dr
   await jest.advanceTimersByTimeAsync(10);
   expect(d.door.snapshot().frame?.fan).toEqual({ name: 'Ana', photoUrl: '' });
   expect(d.door.snapshot().recent.map((f) => f.photoUrl)).toEqual(['']);
+});
+
+describe('a slow uplink', () => {
+  /** Uploads answered "face found" after the given times, one press each. */
+  async function uploadsTaking(d: ReturnType<typeof openDoor>, times: number[], answers: { ms: number }) {
+    for (const [i, ms] of times.entries()) {
+      answers.ms = ms;
+      const press = d.door.press();
+      await settle();
+      await jest.advanceTimersByTimeAsync(ms);
+      await press;
+      expect(d.shown).toContain(`success Asistencia correcta para Fan ${i}`);
+    }
+  }
+  const slowService = (answers: { ms: number }) => {
+    let n = 0;
+    return {
+      'POST rules/asistencias': () => () => {
+        const name = `Fan ${n++}`;
+        return new Promise<Response>((resolve) => setTimeout(() => resolve(found(name, `f${n}`)()), answers.ms));
+      },
+    };
+  };
+
+  test.each([
+    ['three uploads over 3 s in a row turn data saver on, and say so once the result has had its time', [3100, 3200, 3100], true],
+    ['one of 3 s exactly among them: not slow', [3100, 3000, 3100], false],
+    ['two slow ones only', [1000, 3100, 3100], false],
+  ])('%s', async (_name, times, on) => {
+    const answers = { ms: 0 };
+    const d = openDoor(slowService(answers));
+    await uploadsTaking(d, times, answers);
+    expect(d.shown.filter((s) => s === 'data saver on')).toHaveLength(on ? 1 : 0);
+    expect(d.shown.at(-1)).not.toMatch(/^notice/);
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(d.shown.filter((s) => s === 'notice Red lenta: Ahorro de datos activado')).toHaveLength(on ? 1 : 0);
+  });
+
+  test('turned off again by the steward, it stays off for this screen whatever the uploads take', async () => {
+    const answers = { ms: 0 };
+    // The fake screen's switch reads off throughout: the steward turned it back off.
+    const d = openDoor(slowService(answers));
+    await uploadsTaking(d, [3100, 3100, 3100, 3100, 3100, 3100], answers);
+    expect(d.shown.filter((s) => s === 'data saver on')).toHaveLength(1);
+  });
+});
+
+describe('the door row under the capture screen', () => {
+  test('reloads at most once every 30 s while the screen is open, and once more as it closes', async () => {
+    let n = 0;
+    const d = openDoor({ 'POST rules/asistencias': () => found(`Fan ${n}`, `f${n++}`)() });
+    let notices = 0;
+    d.check.addListener(() => notices++);
+    for (let i = 0; i < 5; i++) {
+      await d.door.press();
+      await jest.advanceTimersByTimeAsync(2000);
+    }
+    expect(notices).toBe(0);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(notices).toBe(1);
+    await d.door.press();
+    await jest.advanceTimersByTimeAsync(29_000);
+    expect(notices).toBe(1);
+    d.door.close();
+    expect(notices).toBe(2);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(notices).toBe(2);
+  });
+
+  test('nothing to catch up on: closing reloads nothing', async () => {
+    const d = openDoor();
+    let notices = 0;
+    d.check.addListener(() => notices++);
+    d.door.close();
+    expect(notices).toBe(0);
+  });
 });

@@ -1,5 +1,6 @@
 import type { DoorStadium } from '@/Models/door_stadium';
 import type { CameraHandle } from '@/Platform/camera';
+import type { ShareBox } from '@/Platform/face_region';
 import type { OutcomeKind } from '@/Platform/outcome_feedback';
 import { photoLevels } from '@/Platform/photo_levels';
 import { DATA_SAVER_BOX, STANDARD_BOX } from '@/Platform/photo_size';
@@ -28,6 +29,7 @@ import {
   TEXT_PHOTO_FAILED,
   TEXT_RETRY,
   TEXT_SEND_ANYWAY,
+  TEXT_SLOW_NETWORK,
 } from './door_texts';
 import { presentOutcome } from './outcome_presentation';
 
@@ -37,6 +39,11 @@ export const SENDING_NOTE_AFTER_MS = 2000;
 export const CONFIRM_TIME_LIMIT_MS = 20_000;
 /** A repeat answer this soon after an upload whose answer never came may be that upload's registration. */
 export const LOST_ANSWER_WINDOW_MS = 120_000;
+/** Three uploads in a row slower than this turn data saver on. */
+export const SLOW_UPLOAD_MS = 3000;
+const SLOW_UPLOADS = 3;
+/** The door row under the capture screen reloads at most this often while it is open: it would compete with the uploads. */
+export const DOORS_RELOAD_MS = 30_000;
 
 /** A name of any length in a toast: the layout need not measure 100 KB to show two lines of it. */
 export const shortName = (name: string) => (name.length > STORED_NAME_MAX ? `${name.slice(0, STORED_NAME_MAX)}…` : name);
@@ -70,6 +77,9 @@ export interface DoorUi {
   unknownDialog(): () => void;
   /** Hands-free may take the next steady face: the photo it took came to nothing. */
   rearm(): void;
+  /** Turns "Ahorro de datos" on, as the steward's switch does. */
+  turnOnDataSaver(): void;
+  noticeToast(text: string, durationMs: number): void;
 }
 
 // Before the screen connects: nothing to show, no camera to press with.
@@ -83,6 +93,8 @@ const DETACHED: DoorUi = {
   repeatDialog: () => () => undefined,
   unknownDialog: () => () => undefined,
   rearm: () => undefined,
+  turnOnDataSaver: () => undefined,
+  noticeToast: () => undefined,
 };
 
 export interface DoorDeps {
@@ -128,11 +140,20 @@ export class DoorController {
   private unansweredAt: number | undefined;
   private readonly stopWatchingSession: () => void;
   private ui: DoorUi = DETACHED;
+  /** How long the last uploads took, newest last. */
+  private uploadMs: number[] = [];
+  /** Data saver was turned on by itself once: the steward's later choice stands until the screen opens again. */
+  private savedBySlowness = false;
+  private slowNoteTimer: ReturnType<typeof setTimeout> | undefined;
+  private doorsTimer: ReturnType<typeof setTimeout> | undefined;
+  private doorsStale = false;
+  private readonly openedGeneration: number;
 
   constructor(private readonly deps: DoorDeps) {
     const doorId = deps.door.idDoor ?? deps.door.nameDoor ?? '';
     this.tally = new DoorTally({ user: deps.user, reports: deps.reports, eventId: deps.eventId ?? '', doorId }, (t) => this.set(t));
     this.view = { flow: CAPTURE_IDLE, sendingSeconds: undefined, frame: undefined, conduct: undefined, ...this.tally.current };
+    this.openedGeneration = deps.user.generation;
     // The door belongs to its session: one that ends closes it before its page goes.
     this.stopWatchingSession = deps.user.onSessionEnd(() => this.close());
   }
@@ -172,9 +193,43 @@ export class DoorController {
     }
     this.set({ flow: next, sendingSeconds: undefined });
     if (next.kind === 'uploading') this.startSendingNote(next.since);
-    // The service's check is over: its notice reloads the door row under this screen.
-    if (isBusy(before) && !isBusy(next)) this.deps.check.setChekingAssistance(false);
+    // The service's check is over: the door row under this screen is out of date.
+    if (isBusy(before) && !isBusy(next)) this.doorsChanged();
     return true;
+  }
+
+  /** The door row reloads once every 30 s at most while the screen is open, and once it shows again. */
+  private doorsChanged() {
+    this.doorsStale = true;
+    if (this.doorsTimer || this.closed) return;
+    this.doorsTimer = setTimeout(() => {
+      this.doorsTimer = undefined;
+      this.reloadDoors();
+    }, DOORS_RELOAD_MS);
+  }
+
+  private reloadDoors() {
+    if (!this.doorsStale) return;
+    this.doorsStale = false;
+    this.deps.check.setChekingAssistance(false);
+  }
+
+  /** An upload that ended after `ms`: the third slow one in a row turns data saver on, once per screen. */
+  private uploadTook(ms: number) {
+    this.uploadMs = [...this.uploadMs, ms].slice(-SLOW_UPLOADS);
+    if (this.savedBySlowness || this.ui.dataSaver() || this.uploadMs.length < SLOW_UPLOADS || this.uploadMs.some((t) => t <= SLOW_UPLOAD_MS)) return;
+    this.savedBySlowness = true;
+    this.ui.turnOnDataSaver();
+    // Said once this fan's result has had its time on screen, not over it.
+    const note = () => {
+      if (this.closed) return;
+      if (this.view.flow.kind !== 'idle') {
+        this.slowNoteTimer = setTimeout(note, 1000);
+        return;
+      }
+      this.ui.noticeToast(TEXT_SLOW_NETWORK, OUTCOME_TOAST_MS);
+    };
+    this.slowNoteTimer = setTimeout(note, OUTCOME_TOAST_MS);
   }
 
   private discard(capture: SendableCapture) {
@@ -231,16 +286,21 @@ export class DoorController {
     this.set({ conduct: undefined });
   }
 
-  /** The button or hands-free: a new photo, taken, checked and sent. */
-  async press(): Promise<void> {
+  /** The button or hands-free (with the face it saw): a new photo, taken, checked and sent. */
+  async press(shot?: { box: ShareBox }): Promise<void> {
     const camera = this.ui.camera();
-    if (!camera || !this.move({ type: 'start' })) return;
+    if (!camera || !nextCaptureState(this.view.flow, { type: 'start' })) return;
+    const saver = this.ui.dataSaver();
+    // Started before the screen redraws for the capture: the picture is the press's moment.
+    // With data saver on, the face's region where the face is known: the uplink carries the face, not the stadium.
+    const capturing = capturePhoto(camera, this.deps.tempDir, undefined, saver ? DATA_SAVER_BOX : STANDARD_BOX, saver ? { face: shot?.box } : undefined);
+    this.move({ type: 'start' });
     this.closeOffer?.();
     const attempt = ++this.attempt;
     const generation = this.deps.user.generation;
     let capture;
     try {
-      capture = await capturePhoto(camera, this.deps.tempDir, undefined, this.ui.dataSaver() ? DATA_SAVER_BOX : STANDARD_BOX);
+      capture = await capturing;
     } catch (error) {
       debugLogError(error);
       if (!this.current(attempt, generation)) return;
@@ -314,10 +374,12 @@ export class DoorController {
     const upload = { abort: new AbortController(), cancelled: false };
     this.upload = upload;
     let outcome: CheckOutcome | undefined;
+    const sentAt = Date.now();
     try {
       outcome = await trackUpload(check.checkAssitance(user, door, eventId, upload.abort.signal));
     } catch (error) {
       debugLogError(error);
+      if (!upload.cancelled && this.current(attempt, generation)) this.uploadTook(Date.now() - sentAt);
       // Only a transport failure may have lost the photo on the way; an answer that arrived but
       // could not be used means the service has handled it, and sending it again only repeats.
       const lost = error instanceof ServiceError;
@@ -335,6 +397,7 @@ export class DoorController {
       return;
     }
     if (!this.current(attempt, generation)) return;
+    this.uploadTook(Date.now() - sentAt);
     this.move({ type: 'answered' });
     this.present(outcome);
   }
@@ -420,7 +483,7 @@ export class DoorController {
       if (this.confirmation === abort) this.confirmation = undefined;
     }
     if (this.closed || generation !== user.generation) return 'gone';
-    check.rebuildAssitance();
+    this.doorsChanged();
     if (outcome === 'Ok') {
       this.registered(check.personaToAssistance, check.enrolledPhotoUrl, CONFIRM_TOAST_MS);
       return 'done';
@@ -439,6 +502,9 @@ export class DoorController {
     this.confirmation?.abort();
     clearTimeout(this.frameTimer);
     clearTimeout(this.sendingTimer);
+    clearTimeout(this.slowNoteTimer);
+    clearTimeout(this.doorsTimer);
+    this.doorsTimer = undefined;
     this.tally.close();
     this.stopWatchingSession();
     const closeOffer = this.closeOffer;
@@ -447,5 +513,7 @@ export class DoorController {
     closeOffer?.();
     this.dialogs.forEach((close) => close());
     this.dialogs.clear();
+    // The selection page shows again: its door row catches up once, for the same session only.
+    if (this.deps.user.generation === this.openedGeneration) this.reloadDoors();
   }
 }

@@ -14,3 +14,5 @@ export const TEXT_INACTIVE = 'Tu cuenta no está activa. Consulta con el club pa
 /** How long a result's coloured frame stays round the preview. */
 export const FRAME_MS = 1500;
 export const registeredText = (name: string) => `Asistencia correcta para ${name}`;
+/** Three slow uploads in a row turned data saver on by itself. */
+export const TEXT_SLOW_NETWORK = 'Red lenta: Ahorro de datos activado';

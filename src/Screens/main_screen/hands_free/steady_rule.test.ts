@@ -1,17 +1,21 @@
 import type { FaceBox } from '@/Platform/face_watch';
-import { initialSteadyState, judgeFrame, STEADY_RULE, type Guidance } from './steady_rule';
+import { holdGuidance, initialSteadyState, judgeFrame, previewOnFrame, type Guidance, type Preview, type Shown } from './steady_rule';
 
-// Frames 224 × 168 (the web camera's 4:3), the oval's centre a little above the middle.
+// Frames 224 × 168 (the web camera's 4:3). The preview of a 412 × 804 screen: it shows the middle
+// 38 % of the frame's width (x 69 to 155 px); its oval is 23 % of the width (51.5 px) and 40 % of
+// the height (67 px), centred at (112, 71.4). Every bound below is in these fixed pixels.
 const W = 224;
 const H = 168;
-const OVAL = { x: 0.5, y: 0.45 };
+const PREVIEW: Preview = { oval: { x: 0.5, y: 0.425, width: 0.23, height: 0.4 }, visible: { left: 0.31, right: 0.69, top: 0, bottom: 1 } };
+const CX = 112;
+const CY = 71.4;
 const SHARP = 40;
 
 /** A face of width `w` centred at (cx, cy) in frame pixels. */
 const face = (cx: number, cy: number, w: number, score = 0.9): FaceBox => ({ x: cx - w / 2, y: cy - (w * 1.2) / 2, width: w, height: w * 1.2, score });
-const centred = (w = 70, dx = 0, dy = 0) => face(W * OVAL.x + dx, H * OVAL.y + dy, w);
+const centred = (w = 50, dx = 0, dy = 0) => face(CX + dx, CY + dy, w);
 
-type Step = { t: number; faces: FaceBox[]; sharpness?: number; paused?: boolean };
+type Step = { t: number; faces: FaceBox[]; sharpness?: number; brightness?: number; paused?: boolean; pending?: boolean; region?: boolean };
 
 /** Runs the rule over the frames; gives the times it fired and the last frame's guidance. */
 function run(steps: Step[]) {
@@ -21,9 +25,11 @@ function run(steps: Step[]) {
   for (const s of steps) {
     const j = judgeFrame(state, {
       t: s.t,
-      frame: { width: W, height: H, faces: s.faces, sharpness: s.faces.length ? (s.sharpness ?? SHARP) : undefined, detectMs: 30 },
-      oval: OVAL,
+      frame: { width: W, height: H, faces: s.faces, sharpness: s.faces.length ? (s.sharpness ?? SHARP) : undefined, brightness: s.brightness ?? 110, detectMs: 30 },
+      preview: PREVIEW,
       paused: s.paused ?? false,
+      pending: s.pending,
+      regionSent: s.region,
     });
     state = j.state;
     guidance = j.guidance;
@@ -38,64 +44,122 @@ const frames = (from: number, to: number, make: (t: number) => Omit<Step, 't'>, 
   for (let t = from; t <= to; t += every) out.push({ t, ...make(t) });
   return out;
 };
+const still = (from: number, to: number, f = () => [centred()]) => frames(from, to, () => ({ faces: f() }));
+const nobody = (from: number, to: number) => frames(from, to, () => ({ faces: [] }));
+// ±7 % of the width and ±2 px of the place, frame to frame: a backlit face's detector jitter.
+const JITTER = [1.07, 0.93, 1.05, 0.94, 1.07, 0.95, 0.93, 1.06];
 
-describe('hands-free rule', () => {
+describe('hands-free rule: one frame sequence each', () => {
   test.each<[string, Step[], number[], Guidance | undefined]>([
-    ['steady, sharp and centred fires once its 400 ms are covered', frames(0, 1000, () => ({ faces: [centred()] })), [400], 'next'],
+    ['steady, sharp and centred fires once its 400 ms are covered', still(0, 1000), [400], 'next'],
     ['the same at 200 ms a frame: time, not frame counts', frames(0, 1000, () => ({ faces: [centred()] }), 200), [400], 'next'],
-    ['too small', frames(0, 1000, () => ({ faces: [centred(STEADY_RULE.minFaceShare * W - 2)] })), [], 'closer'],
-    ['off-centre across', frames(0, 1000, () => ({ faces: [centred(70, 0.15 * W)] })), [], 'centre'],
-    ['off-centre down', frames(0, 1000, () => ({ faces: [centred(70, 0, 0.2 * H)] })), [], 'centre'],
-    ['drifting 2 px a frame never settles', frames(0, 1000, (t) => ({ faces: [centred(70, -20 + t / 25)] })), [], 'still'],
-    ['growing as it comes closer never settles', frames(0, 1000, (t) => ({ faces: [centred(60 + t / 50)] })), [], 'still'],
-    ['two faces of like size', frames(0, 1000, () => ({ faces: [centred(), face(30, 80, 50)] })), [], 'one'],
-    ['a small face far behind does not count', frames(0, 1000, () => ({ faces: [centred(), face(30, 80, 30)] })), [400], 'next'],
-    ['a second face under the score bound does not count', frames(0, 1000, () => ({ faces: [centred(), face(30, 80, 70, 0.4)] })), [400], 'next'],
-    ['blurred', frames(0, 1000, () => ({ faces: [centred()], sharpness: STEADY_RULE.minSharpness - 1 })), [], 'blurred'],
-    ['jitter within a few % still counts as steady', frames(0, 1000, (t) => ({ faces: [centred(70 + ((t / 50) % 2), (t / 50) % 2)] })), [400], 'next'],
-    // After a photo the same fan stays in view: no second photo until nobody is seen for 300 ms.
-    ['one photo per fan while the face stays', frames(0, 3000, () => ({ faces: [centred()] })), [400], 'next'],
+    // The oval is 51.5 px wide: a face of 80 % of it (41.2 px) fills it.
+    ['a face of 42 px fills the oval', still(0, 1000, () => [centred(42)]), [400], 'next'],
+    ['a face of 40 px is told to come closer', still(0, 1000, () => [centred(40)]), [], 'closer'],
+    // Inside the oval: 25.8 px either side of its centre, 33.6 px above or below.
+    ['25 px right of the oval\'s centre is inside it', still(0, 1000, () => [centred(50, 25)]), [400], 'next'],
+    ['27 px right is outside', still(0, 1000, () => [centred(50, 27)]), [], 'centre'],
+    ['33 px down is inside', still(0, 1000, () => [centred(50, 0, 33)]), [400], 'next'],
+    ['35 px down is outside', still(0, 1000, () => [centred(50, 0, 35)]), [], 'centre'],
+    ['18 px across and 25 px down is outside the oval, if inside its box', still(0, 1000, () => [centred(50, 18, 25)]), [], 'centre'],
+    // The preview shows x 69 to 155 px: a face centred at 160 px is one the steward cannot see.
+    ['a face outside the visible preview gets no guidance: nobody is there', still(0, 1000, () => [face(160, CY, 50)]), [], 'waiting'],
+    ['a face outside the visible preview is no second face', still(0, 1000, () => [centred(), face(175, CY, 50)]), [400], 'next'],
+    ['drifting 2 px a frame across never settles', frames(0, 900, (t) => ({ faces: [centred(50, -18 + t / 25)] })), [], 'still'],
+    ['drifting 2 px a frame down never settles', frames(0, 900, (t) => ({ faces: [centred(50, 0, -18 + t / 25)] })), [], 'still'],
+    ['growing 1 px a frame as it comes closer never settles', frames(0, 1000, (t) => ({ faces: [centred(42 + t / 50)] })), [], 'still'],
+    ['±7 % of width jitter on a still face is not movement', frames(0, 1000, (t) => ({ faces: [centred(50 * JITTER[(t / 50) % 8], JITTER[(t / 50) % 8] > 1 ? 2 : -2)] })), [550], 'next'],
+    ['two faces of like size', still(0, 1000, () => [centred(), face(80, 60, 40)]), [], 'one'],
+    ['a face behind at 0.7 × counts while the whole frame is sent', still(0, 1000, () => [centred(), face(80, 60, 35)]), [], 'one'],
+    ['a face behind at 0.7 × does not count when the face region is sent', frames(0, 1000, () => ({ faces: [centred(), face(80, 60, 35)], region: true })), [400], 'next'],
+    ['a face behind at 0.8 × counts even then', frames(0, 1000, () => ({ faces: [centred(), face(80, 60, 40)], region: true })), [], 'one'],
+    ['a small face far behind does not count', still(0, 1000, () => [centred(), face(80, 60, 25)]), [400], 'next'],
+    ['a second face under the score bound does not count', still(0, 1000, () => [centred(), face(80, 60, 50, 0.4)]), [400], 'next'],
+    ['blurred', frames(0, 1000, () => ({ faces: [centred()], sharpness: 9 })), [], 'blurred'],
+    ['a blurred frame in the window restarts it', frames(0, 1000, (t) => ({ faces: [centred()], sharpness: t === 300 ? 5 : SHARP })), [750], 'next'],
+    ['a move restarts the 400 ms from where the face stopped', [...still(0, 300, () => [centred(50, -10)]), ...still(350, 1200, () => [centred(50, 5)])], [750], 'next'],
+    ['nobody in view: waiting', nobody(0, 1000), [], 'waiting'],
+    ['too dark to find a face', frames(0, 1000, () => ({ faces: [], brightness: 30 })), [], 'dark'],
+    ['dim but light enough', frames(0, 1000, () => ({ faces: [], brightness: 50 })), [], 'waiting'],
+    // One photo per fan.
+    ['a fan standing still for 10 s: one photo', still(0, 10_000, () => [centred()]), [400], 'next'],
+    ['a fan standing still with jitter for 10 s: one photo', frames(0, 10_000, (t) => ({ faces: [centred(50 * JITTER[(t / 50) % 8])] })), [550], 'next'],
+    ['a gap of 250 ms is not a new fan', [...still(0, 1000), ...nobody(1050, 1250), ...still(1300, 2500)], [400], 'next'],
+    ['a gap of 300 ms re-arms: the next fan is taken', [...still(0, 1000), ...nobody(1050, 1350), ...still(1400, 2500)], [400, 1800], 'next'],
+    // The bound: 29 px (a third of the visible 86 px) from the photographed face, for 200 ms.
     [
-      'a gap of 200 ms is not a new fan',
-      [...frames(0, 1000, () => ({ faces: [centred()] })), ...frames(1050, 1250, () => ({ faces: [] })), ...frames(1300, 2500, () => ({ faces: [centred()] }))],
-      [400],
+      'a tight queue: the last fan leaves to the left (−40 px) as the next steps in from the right (+40 px), and is taken',
+      [...still(0, 1000), ...still(1050, 1150, () => [centred(50, -40)]), ...still(1200, 1300, () => [centred(50, 40)]), ...still(1350, 2500)],
+      [400, 1750],
       'next',
     ],
     [
-      'a gap of 300 ms re-arms: the next fan is taken',
-      [...frames(0, 1000, () => ({ faces: [centred()] })), ...frames(1050, 1400, () => ({ faces: [] })), ...frames(1450, 2500, () => ({ faces: [centred()] }))],
-      [400, 1850],
+      'the last fan walks off to the left, 250 ms of nobody, and the next is first seen in the very same place: taken',
+      [...still(0, 1000), ...still(1050, 1100, () => [centred(50, -35)]), ...nobody(1150, 1350), ...still(1400, 2500)],
+      [400, 1800],
       'next',
     ],
-    [
-      'a move restarts the 400 ms from where the face stopped',
-      [...frames(0, 300, () => ({ faces: [centred(70, -10)] })), ...frames(350, 1200, () => ({ faces: [centred(70, 5)] }))],
-      [750],
-      'next',
-    ],
-    [
-      'a blurred frame in the window restarts it',
-      frames(0, 1000, (t) => ({ faces: [centred()], sharpness: t === 300 ? 5 : SHARP })),
-      [750],
-      'next',
-    ],
+    ['a different face for 150 ms only is not the next fan', [...still(0, 1000), ...still(1050, 1150, () => [centred(50, 40)]), ...still(1200, 2500)], [400], 'next'],
+    ['the next fan far behind, half the width (24 px), then stepping in', [...still(0, 1000), ...still(1050, 1250, () => [centred(24)]), ...still(1300, 2500)], [400, 1700], 'next'],
+    ['a fan stepping back to 30 px (0.6 ×) and forward again: one photo', [...still(0, 1000), ...still(1050, 1500, () => [centred(30)]), ...still(1550, 3000)], [400], 'next'],
+    ['a fan moving 25 px aside and back: one photo', [...still(0, 1000), ...still(1050, 1500, () => [centred(50, 25)]), ...still(1550, 3000)], [400], 'next'],
+    ['a fan stepping back to 24 px (under half) for 200 ms is taken as the next fan when stepping forward', [...still(0, 1000), ...still(1050, 1250, () => [centred(24)]), ...still(1300, 2500)], [400, 1700], 'next'],
     ['nothing while paused, even steady', frames(0, 1000, () => ({ faces: [centred()], paused: true })), [], undefined],
+    ['a retry offered: never fires, and says so', frames(0, 1000, () => ({ faces: [centred()], pending: true })), [], 'pending'],
     [
-      'a pause (the button, a dialog) disarms: the face in view then is not taken again',
-      [...frames(0, 200, () => ({ faces: [centred()], paused: true })), ...frames(250, 1500, () => ({ faces: [centred()] }))],
+      'a press (a pause) takes the fan in view: not taken again after it',
+      [...frames(0, 200, () => ({ faces: [centred()], paused: true })), ...still(250, 2000)],
       [],
       'next',
     ],
     [
-      'after a pause, 300 ms of nobody re-arms',
-      [...frames(0, 200, () => ({ faces: [centred()], paused: true })), ...frames(250, 550, () => ({ faces: [] })), ...frames(600, 1200, () => ({ faces: [centred()] }))],
-      [1000],
+      'after a press, the next fan of a tight queue is taken',
+      [...frames(0, 1000, () => ({ faces: [centred()], paused: true })), ...still(1050, 1250, () => [centred(50, -40)]), ...still(1300, 2500)],
+      [1700],
       'next',
     ],
-    ['an empty background', frames(0, 2000, () => ({ faces: [] })), [], undefined],
+    [
+      'the next fan stepping in during the upload is taken once it ends',
+      [...still(0, 400), ...frames(450, 1000, () => ({ faces: [centred()], paused: true })), ...frames(1050, 1300, () => ({ faces: [centred(50, 40)], paused: true })), ...frames(1350, 2000, () => ({ faces: [centred()], paused: true })), ...still(2050, 3000)],
+      [400, 2450],
+      'next',
+    ],
   ])('%s', (_name, steps, fired, guidance) => {
     const result = run(steps);
     expect(result.fired).toEqual(fired);
     expect(result.guidance).toBe(guidance);
+  });
+});
+
+describe('guidance on screen', () => {
+  test('a word stays 0.5 s; a flickering rule shows it steadily', () => {
+    let shown: Shown = { since: 0 };
+    const seen: [number, Guidance | undefined][] = [];
+    // "Acércate más" on and off every frame for a far face.
+    for (let t = 0; t <= 1200; t += 50) {
+      shown = holdGuidance(shown, t % 100 === 0 ? 'closer' : undefined, t);
+      seen.push([t, shown.guidance]);
+    }
+    expect(seen.filter(([t]) => t < 500).every(([, g]) => g === 'closer')).toBe(true);
+    expect(seen.find(([, g]) => g !== 'closer')?.[0]).toBe(550);
+  });
+
+  test('the first word shows at once, and a change after 0.5 s at once', () => {
+    const a = holdGuidance({ since: 0 }, 'still', 100);
+    expect(a).toEqual({ guidance: 'still', since: 100 });
+    expect(holdGuidance(a, 'next', 550)).toBe(a);
+    expect(holdGuidance(a, 'next', 600)).toEqual({ guidance: 'next', since: 600 });
+  });
+});
+
+describe('previewOnFrame', () => {
+  test('a 412 × 804 preview of a 4:3 frame: its middle 38 % across, and the oval on it', () => {
+    const p = previewOnFrame({ width: 412, height: 804 }, 4 / 3, { width: 248, height: 322 }, 120);
+    expect(p.visible.left).toBeCloseTo(0.3078, 4);
+    expect(p.visible.right).toBeCloseTo(0.6922, 4);
+    expect(p.visible.top).toBe(0);
+    expect(p.oval.width).toBeCloseTo(0.2313, 4);
+    expect(p.oval.height).toBeCloseTo(0.4005, 4);
+    expect(p.oval.y).toBeCloseTo(0.4254, 4);
   });
 });

@@ -37,7 +37,8 @@ jest.mock('@/Platform/face_watch', () => ({
 }));
 jest.mock('@/Widgets/toast_host', () => ({ showErrorToast: jest.fn() }));
 
-const CENTRED = { x: 112 - 35, y: 168 * 0.43 - 42, width: 70, height: 84, score: 0.9 };
+// Centred in the oval of the 412 × 804 preview (its centre at 112, 71.5 px of the 224 × 168 frame).
+const CENTRED = { x: 112 - 30, y: 71.5 - 36, width: 60, height: 72, score: 0.9 };
 const frames: { close: jest.Mock }[] = [];
 const video = {
   current: {
@@ -59,10 +60,10 @@ beforeEach(async () => {
   jest.mocked(showErrorToast).mockClear();
 });
 
-const watchFor = (props: { enabled: boolean; paused?: () => boolean }) => {
+const watchFor = (props: { enabled: boolean; paused?: () => boolean; pending?: () => boolean }) => {
   const onSteady = jest.fn();
   const onUnavailable = jest.fn();
-  const hook = renderHook((p: { enabled: boolean }) => useHandsFreeCapture({ enabled: p.enabled, paused: props.paused ?? (() => false), video, view: VIEW, onSteady, onUnavailable }), {
+  const hook = renderHook((p: { enabled: boolean }) => useHandsFreeCapture({ enabled: p.enabled, paused: props.paused ?? (() => false), pending: props.pending, video, view: VIEW, onSteady, onUnavailable }), {
     initialProps: { enabled: props.enabled },
   });
   return { ...hook, onSteady, onUnavailable };
@@ -76,10 +77,11 @@ describe('useHandsFreeCapture', () => {
     await waitFor(() => expect(onSteady).toHaveBeenCalledTimes(1), { timeout: 2000 });
     await wait(700);
     expect(onSteady).toHaveBeenCalledTimes(1);
-    expect(result.current).toBe('Siguiente persona');
+    expect(onSteady).toHaveBeenCalledWith({ box: { x: 82 / 224, y: 35.5 / 168, width: 60 / 224, height: 72 / 168 } });
+    expect(result.current.text).toBe('Siguiente persona');
     rerender({ enabled: false });
     expect(mockWatch.stopped).toBe(1);
-    expect(result.current).toBeUndefined();
+    expect(result.current.text).toBeUndefined();
     expect(frames.length).toBeGreaterThan(5);
     expect(frames.every((f) => f.close.mock.calls.length > 0)).toBe(true);
   });
@@ -108,6 +110,39 @@ describe('useHandsFreeCapture', () => {
     expect(mockWatch.stopped).toBeGreaterThanOrEqual(1);
     expect(lines).toEqual([line]);
     expect(mockWatch.downloads).toBe(downloads);
+  });
+
+  test('nobody in view: it says it is waiting', async () => {
+    const { result } = watchFor({ enabled: true });
+    await waitFor(() => expect(result.current.text).toBe('Esperando a la siguiente persona'));
+  });
+
+  test('a retry offered: it waits and says so; once it goes, the fan in view is taken only after a re-arm', async () => {
+    mockWatch.faces = [CENTRED];
+    let pending = true;
+    const { result, onSteady } = watchFor({ enabled: true, pending: () => pending });
+    await waitFor(() => expect(result.current.text).toBe('Envío pendiente'));
+    await wait(600);
+    expect(onSteady).not.toHaveBeenCalled();
+    pending = false;
+    await wait(700);
+    expect(onSteady).not.toHaveBeenCalled();
+    // A blank-photo toast left unpressed: the still fan is taken.
+    act(() => result.current.rearm());
+    await waitFor(() => expect(onSteady).toHaveBeenCalledTimes(1), { timeout: 2000 });
+  });
+
+  test('turning it off while a frame is being grabbed closes that frame', async () => {
+    let grabbed: (frame: ImageBitmap) => void = () => undefined;
+    const late = { close: jest.fn() };
+    const { rerender } = watchFor({ enabled: true });
+    await wait(100);
+    jest.mocked(video.current.previewFrame!).mockImplementationOnce(() => new Promise((resolve) => (grabbed = resolve)));
+    await wait(120);
+    rerender({ enabled: false });
+    grabbed(late as unknown as ImageBitmap);
+    await wait(20);
+    expect(late.close).toHaveBeenCalledTimes(1);
   });
 
   test('off, nothing starts', async () => {

@@ -3,9 +3,9 @@ import type { CameraHandle } from '@/Platform/camera';
 import { faceWatchAvailable, finishDetectorDownload, modalShowing, startFaceWatch } from '@/Platform/face_watch';
 import { debugLogError } from '@/Utils/debug_log';
 import { showErrorToast } from '@/Widgets/toast_host';
-import { GUIDE_LIFT } from '@/Screens/main_screen/Widgets/framing_guide';
+import { GUIDE_LIFT, guideSize } from '@/Screens/main_screen/Widgets/framing_guide';
 import { useRememberedSwitch } from '@/Screens/main_screen/use_remembered_switch';
-import { GUIDANCE_TEXT, initialSteadyState, judgeFrame, type Guidance } from './steady_rule';
+import { GUIDANCE_TEXT, holdGuidance, initialSteadyState, judgeFrame, previewOnFrame, type Guidance, type Shown } from './steady_rule';
 
 // Remembered on the device, for every door; off until the steward turns it on.
 export const HANDS_FREE_KEY = 'attendanceHandsFree';
@@ -29,24 +29,31 @@ export function useHandsFreeSwitch() {
   return { on: available ? on : undefined, change, unavailable };
 }
 
-/** Where the oval's centre falls on the frame (shares of its width and height), the preview covering `view`. */
-export function ovalOnFrame(view: { width: number; height: number }, frameAspect: number): { x: number; y: number } {
-  if (!view.width || !view.height) return { x: 0.5, y: 0.5 };
-  const drawnHeight = Math.max(view.height, view.width / frameAspect);
-  return { x: 0.5, y: 0.5 - GUIDE_LIFT / 2 / drawnHeight };
+/** The preview and its oval over a frame of the given aspect (width ÷ height), the preview covering `view`. */
+export function previewOfView(view: { width: number; height: number }, frameAspect: number) {
+  return previewOnFrame(view, frameAspect, guideSize(view.width, view.height, frameAspect), GUIDE_LIFT);
+}
+
+/** The face of the frame hands-free fired on, in shares (0 to 1) of the frame. */
+export interface SteadyShot {
+  box: { x: number; y: number; width: number; height: number };
 }
 
 interface Options {
   /** The switch is on and the camera shows a picture. */
   enabled: boolean;
-  /** Read on every frame: a capture, an upload or the retry toast is under way (open dialogs pause it too). */
+  /** Read on every frame: a capture, an upload or a toast is under way (open dialogs pause it too). */
   paused: () => boolean;
+  /** Read on every frame: a photo waits for "Reintentar envío"; nothing is taken and the guidance says so. */
+  pending?: () => boolean;
+  /** Read on every frame: only the region around the face is uploaded (someone close behind is then left out). */
+  regionSent?: () => boolean;
   /** The preview, which gives the frames. */
   video: RefObject<CameraHandle | null>;
   /** The preview's size on screen, to place the oval on the frames. */
   view: { width: number; height: number };
-  /** One face is steady in the oval: take the photo as the button does. */
-  onSteady: () => void;
+  /** One face is steady in the oval: take the photo as the button does; `shot` is that frame's face. */
+  onSteady: (shot: SteadyShot) => void;
   /** The detector did not start in time or broke down. */
   onUnavailable: () => void;
 }
@@ -56,12 +63,17 @@ interface Options {
  * guidance text for the steward meanwhile. Frames live only between the grab and the worker's
  * detection, which closes them; nothing of them is kept, logged or sent.
  */
-export function useHandsFreeCapture({ enabled, paused, video, view, onSteady, onUnavailable }: Options): string | undefined {
+export function useHandsFreeCapture({ enabled, paused, pending, regionSent, video, view, onSteady, onUnavailable }: Options): { text: string | undefined; rearm: () => void } {
   const [guidance, setGuidance] = useState<Guidance>();
-  const latest = useRef({ paused, view, onSteady, onUnavailable });
+  const latest = useRef({ paused, pending, regionSent, view, onSteady, onUnavailable });
   useLayoutEffect(() => {
-    latest.current = { paused, view, onSteady, onUnavailable };
+    latest.current = { paused, pending, regionSent, view, onSteady, onUnavailable };
   });
+  const rearmAsked = useRef(false);
+  /** The next steady face may fire, even the one in view (a blank-photo toast left unpressed). */
+  const rearm = useCallback(() => {
+    rearmAsked.current = true;
+  }, []);
 
   useEffect(() => {
     if (!enabled) return;
@@ -88,6 +100,8 @@ export function useHandsFreeCapture({ enabled, paused, video, view, onSteady, on
     }, HANDS_FREE_READY_MS);
     const loop = async () => {
       let state = initialSteadyState();
+      let shown: Shown = { since: 0 };
+      rearmAsked.current = false;
       while (!stopped) {
         const started = performance.now();
         const frame = await video.current?.previewFrame?.(FRAME_WIDTH).catch(() => undefined);
@@ -98,15 +112,26 @@ export function useHandsFreeCapture({ enabled, paused, video, view, onSteady, on
         if (frame) {
           const faces = await watch.analyse(frame);
           if (stopped) return;
+          if (rearmAsked.current) {
+            rearmAsked.current = false;
+            state = { ...state, armed: true, shot: undefined, awaySince: undefined, sawOther: false };
+          }
+          const now = latest.current;
           const judged = judgeFrame(state, {
             t: started,
             frame: faces,
-            oval: ovalOnFrame(latest.current.view, faces.width / faces.height),
-            paused: latest.current.paused() || modalShowing(),
+            preview: previewOfView(now.view, faces.width / faces.height),
+            paused: now.paused() || modalShowing(),
+            pending: now.pending?.() ?? false,
+            regionSent: now.regionSent?.() ?? false,
           });
           state = judged.state;
-          setGuidance(judged.guidance);
-          if (judged.fire) latest.current.onSteady();
+          shown = holdGuidance(shown, judged.guidance, started);
+          setGuidance(shown.guidance);
+          if (judged.fire && judged.face) {
+            const f = judged.face;
+            now.onSteady({ box: { x: f.x / faces.width, y: f.y / faces.height, width: f.width / faces.width, height: f.height / faces.height } });
+          }
         }
         const wait = FRAME_EVERY_MS - (performance.now() - started);
         await new Promise((resume) => setTimeout(resume, Math.max(0, wait)));
@@ -124,5 +149,5 @@ export function useHandsFreeCapture({ enabled, paused, video, view, onSteady, on
     };
   }, [enabled, video]);
 
-  return enabled && guidance ? GUIDANCE_TEXT[guidance] : undefined;
+  return { text: enabled && guidance ? GUIDANCE_TEXT[guidance] : undefined, rearm };
 }
