@@ -2,6 +2,7 @@
 // a findBy wait, and CI runs every file at once on a cold cache: one second is too short there.
 import { act, configure } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
 import { ICON_FONTS } from '@/Utils/fonts';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -20,3 +21,7 @@ beforeAll(() =>
 // panel sliding) updates its view between the test's own act() calls: each frame runs in one.
 const nextFrame = global.requestAnimationFrame;
 global.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
+
+// The app's debug lines belong in a developer's console, not in a test run's report: each file
+// starts with them unprinted (the console guard still checks every one for fixture secrets).
+beforeEach(() => setDebugSinkForTests(() => undefined));

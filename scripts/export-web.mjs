@@ -125,12 +125,16 @@ export async function copyWebBuild(fromDir, fromApiUrl, outDir, apiUrl) {
   rmSync(outDir, { recursive: true, force: true });
   cpSync(fromDir, outDir, { recursive: true });
   const changed = [];
+  // The bundle carries the whole URL, the page's security policy the service's origin alone.
+  const fromOrigin = new URL(fromApiUrl).origin;
+  const toOrigin = new URL(apiUrl).origin;
+  const origin = new RegExp(`${fromOrigin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\w.:-])`, 'g');
   for (const rel of readdirSync(outDir, { recursive: true })) {
     const file = join(outDir, String(rel));
     if (!/\.(js|html|json|css)$/.test(file) || !statSync(file).isFile()) continue;
     const text = readFileSync(file, 'utf8');
-    if (!text.includes(fromApiUrl)) continue;
-    writeFileSync(file, text.replaceAll(fromApiUrl, apiUrl));
+    if (!text.includes(fromOrigin)) continue;
+    writeFileSync(file, text.replaceAll(fromApiUrl, apiUrl).replace(origin, toOrigin));
     changed.push(file);
   }
   if (!changed.some((f) => f.includes(join('_expo', 'static', 'js', 'web')))) {

@@ -126,8 +126,10 @@ export function useHandsFreeCapture({ enabled, paused, pending, regionSent, vide
             regionSent: now.regionSent?.() ?? false,
           });
           state = judged.state;
-          shown = holdGuidance(shown, judged.guidance, started);
-          setGuidance(shown.guidance);
+          const held = holdGuidance(shown, judged.guidance, started);
+          // A redraw only when the word changes, not ten times a second.
+          if (held !== shown) setGuidance(held.guidance);
+          shown = held;
           if (judged.fire && judged.face) {
             const f = judged.face;
             now.onSteady({ box: { x: f.x / faces.width, y: f.y / faces.height, width: f.width / faces.width, height: f.height / faces.height } });
