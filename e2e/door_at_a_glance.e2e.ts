@@ -58,6 +58,8 @@ for (const viewport of [
         await box(page.getByTestId('framing-guide')),
         await box(page.getByText('Hoy en esta puerta: 1')),
         await box(page.getByText(/^Total del club hoy: \d+$/)),
+        // The round switches stay in reach under a toast.
+        ...(await Promise.all((await page.getByRole('switch').all()).map(box))),
       ];
       for (const piece of [toast, card, banner]) {
         const b = await box(piece);

@@ -26,12 +26,16 @@ export interface ToastOptions {
 }
 
 const store = createOverlayStore<Current | undefined>(undefined);
-/** How far the toasts sit below the safe area's top; a screen whose top they would cover moves them. */
-const offset = createOverlayStore(0);
+/** How far the toasts sit below the safe area's top and in from the right; a screen whose pieces they would cover moves them. */
+const offset = createOverlayStore({ top: 0, right: 0 });
 
-/** Lowers the toasts by `top` while a screen needs its top kept visible (the capture screen's counts); 0 puts them back. */
-export function setToastOffset(top: number): void {
-  offset.set(top);
+/**
+ * Lowers the toasts by `top` and keeps them `right` clear of the page's right edge while a screen
+ * needs those pieces in view and in reach (the capture screen's counts and its switches); 0, 0 puts them back.
+ */
+export function setToastOffset(top: number, right = 0): void {
+  const now = offset.get();
+  if (now.top !== top || now.right !== right) offset.set({ top, right });
 }
 /** A returning toast put aside by the one on screen. */
 let parked: Current | undefined;
@@ -87,7 +91,7 @@ export const showSuccessToast = (message: string, durationMs?: number) =>
 
 export function ToastHost() {
   const toast = store.useValue();
-  const top = offset.useValue();
+  const place = offset.useValue();
   useEffect(() => {
     if (toast && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(toast.message);
   }, [toast]);
@@ -95,12 +99,12 @@ export function ToastHost() {
   // added to it, not a region that appears with its text already inside.
   return (
     <View style={styles.layer} pointerEvents="box-none" aria-live={Platform.OS === 'web' ? 'polite' : undefined}>
-      {toast ? <ToastView key={toast.id} toast={toast} top={top} /> : null}
+      {toast ? <ToastView key={toast.id} toast={toast} top={place.top} right={place.right} /> : null}
     </View>
   );
 }
 
-function ToastView({ toast, top }: { toast: Current; top: number }) {
+function ToastView({ toast, top, right }: { toast: Current; top: number; right: number }) {
   const insets = useSafeAreaInsets();
   const slide = useAnimatedValue(-120);
   const [drag] = useState(() => new Animated.ValueXY());
@@ -132,7 +136,7 @@ function ToastView({ toast, top }: { toast: Current; top: number }) {
         {...pan.panHandlers}
         style={[
           styles.slot,
-          { marginTop: insets.top + spacing.sm + top, transform: [{ translateY: Animated.add(slide, drag.y) }, { translateX: drag.x }] },
+          { marginTop: insets.top + spacing.sm + top, paddingRight: spacing.md + right, transform: [{ translateY: Animated.add(slide, drag.y) }, { translateX: drag.x }] },
         ]}
       >
         {toast.builder(close)}

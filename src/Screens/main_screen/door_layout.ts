@@ -35,6 +35,9 @@ export const cardRoom = (layout: DoorLayout, conduct: boolean) => layout.below.b
 /** How far below the page's top the toasts sit on the capture screen: under its bar and the counts. */
 export const toastTop = (barHeight: number) => barHeight + COUNTS_HEIGHT;
 
+/** What the toasts leave free on the right: the round switches' column (its margin and a button), still in reach under a toast. */
+export const TOAST_RIGHT = 12 + 48;
+
 /** The door and the event the screen is open on, for the bar: "Puerta Norte · Halcones vs Águilas". */
 export function doorTitle(door: string | undefined, event: string): { text: string; label: string } {
   const parts = [door ?? '', event].map((p) => p.trim()).filter(Boolean);

@@ -24,7 +24,7 @@ import { retryOffered } from './door/capture_flow';
 import { HandsFreeGuidance } from './hands_free/hands_free_guidance';
 import { useHandsFreeCapture, useHandsFreeSwitch } from './hands_free/use_hands_free_capture';
 import { useCaptureCamera } from './use_capture_camera';
-import { cardRoom, doorLayout, doorTitle, toastTop } from './door_layout';
+import { cardRoom, doorLayout, doorTitle, TOAST_RIGHT, toastTop } from './door_layout';
 import { useDoor } from './use_door';
 import { useOutcomeSignals } from './use_outcome_signals';
 import { useRememberedSwitch } from './use_remembered_switch';
@@ -78,10 +78,10 @@ export function MainScreen() {
 
   useFocusEffect(useCallback(() => setSystemBars(colors.brand, 'light'), []));
   useKeepAwakeAtDoor();
-  // The toasts come down past the bar and the counts, above the oval.
+  // The toasts come down past the bar and the counts, above the oval, and leave the switches free.
   useFocusEffect(
     useCallback(() => {
-      setToastOffset(toastTop(BAR_HEIGHT));
+      setToastOffset(toastTop(BAR_HEIGHT), TOAST_RIGHT);
       return () => setToastOffset(0);
     }, []),
   );
@@ -120,7 +120,7 @@ export function MainScreen() {
     <View style={styles.page} testID="main-screen">
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <Pressable role="button" accessibilityLabel="Atrás" onPress={() => navigation.goBack()} style={styles.back} hitSlop={8}>
-          <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color={colors.white} />
+          <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color={colors.text} />
         </Pressable>
         {title.text ? (
           <Text style={styles.title} role="heading" accessibilityLabel={title.label} numberOfLines={1} ellipsizeMode="tail" testID="door-title">
