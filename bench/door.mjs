@@ -51,7 +51,8 @@ async function openApp(browser, { origin, api }) {
     new MutationObserver((records) => {
       for (const r of records) {
         for (const n of r.addedNodes) {
-          if (n.nodeType === 1 && (n.matches('[data-testid="toast"]') || n.querySelector('[data-testid="toast"]'))) {
+          // A result's toast; "Red lenta" (data saver switched on by itself) is none.
+          if (n.nodeType === 1 && (n.matches('[data-testid="toast"]') || n.querySelector('[data-testid="toast"]')) && !n.textContent.includes('Red lenta')) {
             window.__door.results++;
             window.__door.last = performance.now();
             if (!window.__bench.shownAt) window.__bench.shownAt = performance.now();
@@ -211,7 +212,8 @@ try {
   console.log(`  press → result ms: off ${saver.off.join(' ')}; on ${saver.on.join(' ')}`);
   console.log(`  photo bytes: off ${saver.offBytes.join(' ')}; on ${saver.onBytes.join(' ')}`);
   const saverRatio = median(saver.on) / median(saver.off);
-  line('press → result, data saver on ÷ off', `${median(saver.on)} ms`, `${median(saver.off)} ms`, saverRatio.toFixed(2), '≤ 0.4', saverRatio <= 0.4);
+  // No face on this camera, so no region: the whole reduced photo goes, as on phones. The face's region is measured on the queue below.
+  console.log(`${'press → result, no face: on ÷ off'.padEnd(40)} ${`${median(saver.on)} ms`.padEnd(14)} ${`${median(saver.off)} ms`.padEnd(14)} ${saverRatio.toFixed(2)}   - (the reduced photo, as before)`);
   line('photo size, data saver on / off, median', `${median(saver.onBytes)} B`, `${median(saver.offBytes)} B`, (median(saver.onBytes) / median(saver.offBytes)).toFixed(2), '-', true);
   if (process.env.BENCH_SKIP_QUEUE !== '1') {
     // A fresh club: the fans of the runs above are registered today, and a repeat would open its dialog.
@@ -301,7 +303,8 @@ async function measureDataSaver({ origin, api }, rounds) {
       window.__bench = { pressAt: 0, shownAt: 0 };
       document.addEventListener('pointerdown', () => Object.assign(window.__bench, { pressAt: performance.now(), shownAt: 0 }), true);
       new MutationObserver(() => {
-        if (!window.__bench.shownAt && document.querySelector('[data-testid="toast"]')) window.__bench.shownAt = performance.now();
+        const toast = document.querySelector('[data-testid="toast"]');
+        if (!window.__bench.shownAt && toast && !toast.textContent.includes('Red lenta')) window.__bench.shownAt = performance.now();
       }).observe(document.body, { childList: true, subtree: true });
     });
     const cdp = await page.context().newCDPSession(page);
@@ -364,7 +367,7 @@ async function congestedQueue({ origin, api }, count) {
         new MutationObserver((records) => {
           for (const r of records) {
             for (const n of r.addedNodes) {
-              if (n.nodeType === 1 && (n.matches('[data-testid="toast"]') || n.querySelector('[data-testid="toast"]'))) {
+              if (n.nodeType === 1 && (n.matches('[data-testid="toast"]') || n.querySelector('[data-testid="toast"]')) && !n.textContent.includes('Red lenta')) {
                 window.__door.results++;
                 window.__door.last = performance.now();
                 window.__door.times.push(performance.now());
@@ -404,6 +407,8 @@ async function congestedQueue({ origin, api }, count) {
         if (now > seen) {
           seen = now;
           lastAt = Date.now();
+          // A run with data saver off keeps it off: the steward's switch, after the slow uplink turned it on.
+          if (!run.saver && (await saver.getAttribute('aria-checked')) === 'true') await saver.click();
           if (!run.handsFree && seen < count) {
             await page.waitForTimeout(500);
             const close = page.getByTestId('toast').getByRole('button', { name: 'Cerrar', exact: true });
@@ -417,7 +422,7 @@ async function congestedQueue({ origin, api }, count) {
       }
       const figures = await page.evaluate(() => {
         const uploads = performance.getEntriesByType('resource').filter((e) => e.name.includes('/rules/asistencias') && e.initiatorType !== 'other' && !e.name.includes('?'));
-        return { texts: window.__door.texts, first: uploads[0]?.startTime, uploads: uploads.map((u) => ({ ms: u.responseEnd - u.startTime })), times: window.__door.times };
+        return { texts: window.__door.texts, first: uploads[0]?.startTime, uploads: uploads.map((u) => ({ start: u.startTime, ms: u.responseEnd - u.startTime })), times: window.__door.times };
       });
       if (process.env.BENCH_DEBUG) console.log(run.name, figures.texts, await page.evaluate(() => JSON.stringify(window.__queue)));
       const log = (await api('GET', '/__test/requests')).data.filter((r) => r.method === 'POST' && r.path === 'rules/asistencias');
@@ -428,7 +433,9 @@ async function congestedQueue({ origin, api }, count) {
       // Throttling reaches the upload when each took at least its bytes over 25 kB/s.
       const floorMs = bytes.map((b) => (b / CONGESTED.uploadThroughput) * 1000);
       const throttled = figures.uploads.length > 0 && figures.uploads.every((u, i) => floorMs[i] === undefined || u.ms >= floorMs[i]);
-      out.push({ ...run, results: times.length, stalled, perMinute: (times.length / span) * 60_000, secondsPerFan: median(gaps) / 1000, bytes: median(bytes), uploadMs: median(figures.uploads.map((u) => u.ms)), throttled, minUploadVsFloor: Math.min(...figures.uploads.map((u, i) => u.ms / (floorMs[i] ?? 1))) });
+      // From the photo's upload starting to its result on screen: all of press → result but the capture (tens of ms, measured above).
+      const toResult = median(times.map((t, i) => (figures.uploads[i] ? t - figures.uploads[i].start : NaN)).filter(Number.isFinite));
+      out.push({ ...run, toResult, results: times.length, stalled, perMinute: (times.length / span) * 60_000, secondsPerFan: median(gaps) / 1000, bytes: median(bytes), uploadMs: median(figures.uploads.map((u) => u.ms)), throttled, minUploadVsFloor: Math.min(...figures.uploads.map((u, i) => u.ms / (floorMs[i] ?? 1))) });
     } finally {
       await context.close();
     }
@@ -443,6 +450,11 @@ async function printQueue(runs) {
     console.log(
       `${r.name.padEnd(30)} ${(r.results > 1 ? r.perMinute.toFixed(1) : '-').padStart(8)} ${(r.results > 1 ? r.secondsPerFan.toFixed(2) : '-').padStart(6)} ${String(r.bytes).padStart(9)} ${String(Math.round(r.uploadMs)).padStart(10)}  ${`${r.results}${r.stalled ? ' (stalled)' : ''}`.padEnd(14)} ${r.throttled ? 'yes' : 'NO'} (slowest/floor ${r.minUploadVsFloor.toFixed(2)})`,
     );
+  }
+  const [freeOn, , freeOff] = runs;
+  if (freeOn && freeOff) {
+    const ratio = freeOn.toResult / freeOff.toResult;
+    console.log(`upload → result with a face in view, data saver on ÷ off: ${Math.round(freeOn.toResult)} / ${Math.round(freeOff.toResult)} ms = ${ratio.toFixed(2)} (≤ 0.25 ${ratio <= 0.25 ? 'PASS' : 'MISS'})`);
   }
   const goal = runs[0];
   console.log(`hands-free with data saver ≥ 12 a minute: ${goal.stalled ? `stalled after ${goal.results}` : goal.perMinute.toFixed(1)} ${goal.perMinute >= 12 && !goal.stalled ? 'PASS' : 'MISS'}`);
