@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { format } from 'node:util';
+import { setDebugSinkForTests } from '@/Utils/debug_log';
 import { FlavorConfig } from '@/Utils/flavor_config';
 import { setTransportForTests } from '@/Utils/service_request';
 import { recordOutput, registerSecretsIn, registerSecretsInJson } from './fixture_secrets';
@@ -68,6 +69,8 @@ export function appOnLiveService(): { readonly service: LiveService; written: st
       );
     }
   }, 30000);
+  // The app's debug lines go to the console here, as in a development build: the tests read them there.
+  beforeEach(() => setDebugSinkForTests((line) => console.log(line)));
   afterAll(async () => {
     setTransportForTests(undefined);
     spies.forEach((s) => s.mockRestore());

@@ -11,8 +11,6 @@ import { pushAndClear, replacePage } from '@/Utils/routes';
 import { alpha, colors, palette, spacing, typography } from '@/Utils/theme';
 import { checkSesion } from './check_sesion';
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 // The web page's static copy of this splash goes once the logo and the two faces are drawn here.
 const showOverCopy = () => revealSplash([styles.light.fontFamily, styles.bar.fontFamily].filter((f): f is string => !!f));
 
@@ -28,6 +26,16 @@ export function SplashScreen() {
 
   useEffect(() => {
     let active = true;
+    // A splash that is gone waits for nothing: its pause ends with it.
+    const pauses = new Set<ReturnType<typeof setTimeout>>();
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          pauses.delete(timer);
+          resolve();
+        }, ms);
+        pauses.add(timer);
+      });
     checkSesion({
       autoLogin: readStoredSignIn,
       loginUser: (email, password) => user.loginUser(email, password),
@@ -42,6 +50,7 @@ export function SplashScreen() {
     });
     return () => {
       active = false;
+      pauses.forEach(clearTimeout);
     };
   }, [navigation, user]);
 
