@@ -118,6 +118,9 @@ const SETTLED: Record<string, (page: Page) => Promise<void>> = {
   'door-guidance-blurred': text('Imagen movida'),
   'door-guidance-still': text('No te muevas'),
   'door-guidance-next': text('Siguiente persona'),
+  'door-guidance-waiting': text('Esperando a la siguiente persona'),
+  'door-guidance-dark': text('Poca luz'),
+  'door-guidance-pending': text('Envío pendiente'),
 };
 
 async function indexIds(page: Page): Promise<string[]> {

@@ -162,6 +162,7 @@ const STANCES: Partial<Record<Guidance, ViewStyle>> = {
   centre: { transform: [{ translateX: -95 }, { translateY: 40 }] },
   one: { transform: [{ translateX: -50 }] },
   blurred: { opacity: 0.6 },
+  dark: { opacity: 0.25 },
 };
 
 interface SceneProps {
@@ -198,7 +199,7 @@ function DoorScene({ guidance, frame, enrolled, conduct, recent, children }: Sce
       <View style={styles.preview} onLayout={onLayout}>
         <View style={[StyleSheet.absoluteFill, styles.standIn]} aria-hidden>
           {guidance === 'one' ? <Figure style={styles.second} /> : null}
-          {guidance === 'next' ? null : <Figure style={STANCES[guidance ?? 'still']} />}
+          {guidance === 'next' || guidance === 'waiting' ? null : <Figure style={STANCES[guidance ?? 'still']} />}
         </View>
         {/* The capture screen draws the oval whenever its camera is ready. */}
         <FramingGuide width={size.width} height={size.height} photoAspect={PHOTO_ASPECT} />

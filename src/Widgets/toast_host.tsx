@@ -98,13 +98,13 @@ export function ToastHost() {
   // On the web the layer is a live region that stays in the page: screen readers announce a toast
   // added to it, not a region that appears with its text already inside.
   return (
-    <View style={styles.layer} pointerEvents="box-none" aria-live={Platform.OS === 'web' ? 'polite' : undefined}>
-      {toast ? <ToastView key={toast.id} toast={toast} top={place.top} right={place.right} /> : null}
+    <View style={[styles.layer, { right: place.right }]} pointerEvents="box-none" aria-live={Platform.OS === 'web' ? 'polite' : undefined}>
+      {toast ? <ToastView key={toast.id} toast={toast} top={place.top} /> : null}
     </View>
   );
 }
 
-function ToastView({ toast, top, right }: { toast: Current; top: number; right: number }) {
+function ToastView({ toast, top }: { toast: Current; top: number }) {
   const insets = useSafeAreaInsets();
   const slide = useAnimatedValue(-120);
   const [drag] = useState(() => new Animated.ValueXY());
@@ -136,7 +136,7 @@ function ToastView({ toast, top, right }: { toast: Current; top: number; right: 
         {...pan.panHandlers}
         style={[
           styles.slot,
-          { marginTop: insets.top + spacing.sm + top, paddingRight: spacing.md + right, transform: [{ translateY: Animated.add(slide, drag.y) }, { translateX: drag.x }] },
+          { marginTop: insets.top + spacing.sm + top, transform: [{ translateY: Animated.add(slide, drag.y) }, { translateX: drag.x }] },
         ]}
       >
         {toast.builder(close)}
