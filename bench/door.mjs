@@ -37,6 +37,30 @@ async function doorLoop(page, press, fans) {
   return (fans / (end - start)) * 60_000;
 }
 
+/**
+ * In the page: each new result toast counted in `window.__door` (its time and text kept), and the
+ * first one after a press timed in `window.__bench`. "Red lenta" (data saver switched on by
+ * itself) is no result.
+ */
+function watchResults() {
+  window.__bench = { pressAt: 0, shownAt: 0 };
+  window.__door = { results: 0, last: 0, times: [], texts: [] };
+  document.addEventListener('pointerdown', () => Object.assign(window.__bench, { pressAt: performance.now(), shownAt: 0 }), true);
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of r.addedNodes) {
+        if (n.nodeType !== 1 || !(n.matches('[data-testid="toast"]') || n.querySelector('[data-testid="toast"]')) || n.textContent.includes('Red lenta')) continue;
+        const now = performance.now();
+        window.__door.results++;
+        window.__door.last = now;
+        window.__door.times.push(now);
+        window.__door.texts.push(n.textContent);
+        if (!window.__bench.shownAt) window.__bench.shownAt = now;
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
 /** The capture screen of the app, signed in, with the press → result and result counters in the page. */
 async function openApp(browser, { origin, api }) {
   const page = await browser.newPage({ viewport: VIEWPORT, locale: 'es-ES' });
@@ -44,23 +68,8 @@ async function openApp(browser, { origin, api }) {
   await page.evaluate(() => {
     // Room for every request of the run, so each conduct lookup is counted.
     performance.setResourceTimingBufferSize(100_000);
-    window.__bench = { pressAt: 0, shownAt: 0 };
-    window.__door = { results: 0, last: 0 };
-    document.addEventListener('pointerdown', () => Object.assign(window.__bench, { pressAt: performance.now(), shownAt: 0 }), true);
-    // Each new toast (a new element) is one result shown.
-    new MutationObserver((records) => {
-      for (const r of records) {
-        for (const n of r.addedNodes) {
-          // A result's toast; "Red lenta" (data saver switched on by itself) is none.
-          if (n.nodeType === 1 && (n.matches('[data-testid="toast"]') || n.querySelector('[data-testid="toast"]')) && !n.textContent.includes('Red lenta')) {
-            window.__door.results++;
-            window.__door.last = performance.now();
-            if (!window.__bench.shownAt) window.__bench.shownAt = performance.now();
-          }
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
   });
+  await page.evaluate(watchResults);
   await api('GET', '/__test/face');
   return { page, press: () => take.click() };
 }
@@ -299,14 +308,7 @@ async function measureDataSaver({ origin, api }, rounds) {
   try {
     const page = await textured.newPage({ viewport: VIEWPORT, locale: 'es-ES' });
     const take = await openCaptureScreen(page, origin);
-    await page.evaluate(() => {
-      window.__bench = { pressAt: 0, shownAt: 0 };
-      document.addEventListener('pointerdown', () => Object.assign(window.__bench, { pressAt: performance.now(), shownAt: 0 }), true);
-      new MutationObserver(() => {
-        const toast = document.querySelector('[data-testid="toast"]');
-        if (!window.__bench.shownAt && toast && !toast.textContent.includes('Red lenta')) window.__bench.shownAt = performance.now();
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    await page.evaluate(watchResults);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 800, uploadThroughput: 200_000 / 8, downloadThroughput: 1_600_000 / 8 });
@@ -362,21 +364,7 @@ async function congestedQueue({ origin, api }, count) {
       await page.route('**/__queue/*.jpg', (route) => route.fulfill({ contentType: 'image/jpeg', body: readFileSync(queuePhotoPath(new URL(route.request().url()).pathname.match(/sample(\d)/)[1])) }));
       await page.addInitScript(queueCamera, { fans: QUEUE_FANS.slice(0, count), width: 1440, height: 1080, share: 0.28, centre: { x: 0.5, y: 0.43 } });
       const take = await openCaptureScreen(page, origin);
-      await page.evaluate(() => {
-        window.__door = { results: 0, last: 0, times: [] };
-        new MutationObserver((records) => {
-          for (const r of records) {
-            for (const n of r.addedNodes) {
-              if (n.nodeType === 1 && (n.matches('[data-testid="toast"]') || n.querySelector('[data-testid="toast"]')) && !n.textContent.includes('Red lenta')) {
-                window.__door.results++;
-                window.__door.last = performance.now();
-                window.__door.times.push(performance.now());
-                window.__door.texts = [...(window.__door.texts ?? []), n.textContent];
-              }
-            }
-          }
-        }).observe(document.body, { childList: true, subtree: true });
-      });
+      await page.evaluate(watchResults);
       const saver = page.getByRole('switch', { name: 'Ahorro de datos' });
       if ((await saver.getAttribute('aria-checked')) !== String(run.saver)) await saver.click();
       const auto = page.getByRole('switch', { name: 'Captura automática' });

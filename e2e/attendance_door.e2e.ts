@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { control, coverTheLens, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn } from './support';
+import { control, coverTheLens, openCaptureAsDemo, shot } from './support';
 
 // The capture screen at a busy door: what is seen and heard around each result, the counts, the
 // last fans, the kept photo of a failed upload and the covered lens.
@@ -28,15 +28,6 @@ async function listenForSounds(page: Page) {
 const sounds = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { sounds: string[] }).sounds)).flatMap((src) => /\/(outcome_[a-z]+)/.exec(src)?.[1] ?? []);
 
-async function openCapture(page: Page) {
-  await openLogin(page);
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await page.getByRole('tab', { name: 'Asistencia' }).click();
-  await page.getByRole('radio', { name: DOOR }).click();
-  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
-  await expect(page.getByRole('button', { name: 'Tomar asistencia' })).toBeVisible({ timeout: 15_000 });
-}
-
 const toast = (page: Page) => page.getByTestId('toast');
 const frame = (page: Page, kind: string) => page.getByTestId(`outcome-frame-${kind}`);
 const uploads = async (request: Parameters<typeof control.requests>[0]) =>
@@ -44,7 +35,7 @@ const uploads = async (request: Parameters<typeof control.requests>[0]) =>
 
 test('each result has its frame and sound; the door counts its fans and shows the last ones', async ({ page, request }) => {
   await listenForSounds(page);
-  await openCapture(page);
+  await openCaptureAsDemo(page, DOOR);
   const take = page.getByRole('button', { name: 'Tomar asistencia' });
   await expect(page.getByText('Hoy en esta puerta: 0')).toBeVisible();
   const totalLine = page.getByText(/^Total del club hoy: \d+$/);
@@ -131,7 +122,7 @@ test('an upload that got no answer can send the same photo again', async ({ page
     };
   });
   const sentPhotos = () => page.evaluate(() => Promise.all((window as unknown as { sentPhotos: Promise<string>[] }).sentPhotos));
-  await openCapture(page);
+  await openCaptureAsDemo(page, DOOR);
   await control.addFault(request, { path: 'rules/asistencias', method: 'POST', action: 'drop', count: 20 });
   await page.getByRole('button', { name: 'Tomar asistencia' }).click();
   await expect(toast(page)).toContainText('Ha ocurrido un error, vuelve a intentarlo');
@@ -155,7 +146,7 @@ test('an upload that got no answer can send the same photo again', async ({ page
 
 test('a covered lens is caught before anything is sent', async ({ page, request }) => {
   await coverTheLens(page);
-  await openCapture(page);
+  await openCaptureAsDemo(page, DOOR);
   await control.clearRequests(request);
   await page.getByRole('button', { name: 'Tomar asistencia' }).click();
   await expect(toast(page)).toContainText('La cámara está tapada o la imagen está muy oscura');
@@ -191,7 +182,7 @@ test('a camera with a torch and a second camera: both switches, each choice reac
     };
   });
   const asked = () => page.evaluate(() => (window as unknown as { asked: { facing: unknown[]; torch: unknown[] } }).asked);
-  await openCapture(page);
+  await openCaptureAsDemo(page, DOOR);
   const torch = page.getByRole('switch', { name: 'Linterna' });
   await expect(torch).toHaveAttribute('aria-checked', 'false');
   await torch.click();

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn } from './support';
+import { expect, test, type Locator } from '@playwright/test';
+import { control, openCaptureAsDemo, shot } from './support';
 
 // What the door says at a glance, on the two widths of the stewards' phones: which door and event
 // it is, and a result with its conduct banner and toast that leave the oval and the counts in view.
@@ -17,15 +17,6 @@ type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 const box = async (l: Locator) => (await l.boundingBox())!;
 
-async function openCapture(page: Page) {
-  await openLogin(page);
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await page.getByRole('tab', { name: 'Asistencia' }).click();
-  await page.getByRole('radio', { name: DOOR }).click();
-  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
-  await expect(page.getByRole('button', { name: 'Tomar asistencia' })).toBeVisible({ timeout: 15_000 });
-}
-
 for (const viewport of [
   { width: 360, height: 800 },
   { width: 412, height: 860 },
@@ -34,7 +25,7 @@ for (const viewport of [
     test.use({ viewport });
 
     test('the bar names the door and the event; a result, its conduct banner and its toast cover neither the oval nor the counts', async ({ page, request }) => {
-      await openCapture(page);
+      await openCaptureAsDemo(page, DOOR);
       const title = page.getByTestId('door-title');
       await expect(title).toContainText(`${DOOR} · `);
       await expect(page.getByRole('heading', { name: new RegExp(`^${DOOR}, `) })).toBeVisible();

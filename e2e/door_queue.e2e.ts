@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { QUEUE_FANS, queueCamera, queuePhotoPath } from '../scripts/make-face-videos.mjs';
-import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn } from './support';
+import { control, openCaptureAsDemo, shot } from './support';
 
 // A queue of different fans at the door (face-api's demo photos on a canvas camera: each stands
 // until the result shows, the next steps in as they leave), hands-free and data saver.
@@ -35,12 +35,7 @@ function uploads(page: Page) {
 async function openDoorWithQueue(page: Page, fans: number, { light = 1, stay = false } = {}) {
   await page.route('**/__queue/*.jpg', (route) => route.fulfill({ contentType: 'image/jpeg', body: readFileSync(queuePhotoPath(/sample(\d)/.exec(route.request().url())![1])) }));
   await page.addInitScript(queueCamera, { fans: QUEUE_FANS.slice(0, fans), width: 1440, height: 1080, share: 0.28, centre: { x: 0.5, y: 0.43 }, light, stay });
-  await openLogin(page);
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await page.getByRole('tab', { name: 'Asistencia' }).click();
-  await page.getByRole('radio', { name: 'Puerta Sur' }).click();
-  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
-  await expect(page.getByRole('button', { name: 'Tomar asistencia' })).toBeVisible({ timeout: 15_000 });
+  await openCaptureAsDemo(page);
 }
 
 async function switchOn(page: Page, name: string) {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { chromium, expect, test, type Browser, type Page, type Request } from '@playwright/test';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import { makeFaceVideos } from '../scripts/make-face-videos.mjs';
-import { control, DEMO_EMAIL, DEMO_PASSWORD, openLogin, shot, signIn } from './support';
+import { control, openCaptureAsDemo, shot } from './support';
 
 // Hands-free capture in Chromium, its fake camera playing test videos drawn from face-api's demo
 // photographs (scripts/make-face-videos.mjs); the last journeys use its default pattern.
@@ -54,15 +54,6 @@ function watch(page: Page, baseURL: string) {
   return { uploads, foreign, handsFreeFiles };
 }
 
-async function openCapture(page: Page) {
-  await openLogin(page);
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await page.getByRole('tab', { name: 'Asistencia' }).click();
-  await page.getByRole('radio', { name: 'Puerta Sur' }).click();
-  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
-  await expect(page.getByRole('button', { name: 'Tomar asistencia' })).toBeVisible({ timeout: 15_000 });
-}
-
 async function turnOn(page: Page) {
   const toggle = page.getByRole('switch', { name: SWITCH });
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
@@ -74,7 +65,7 @@ test('a fan steady in the oval is photographed once per pass, with no press and 
   test.setTimeout(90_000);
   const page = await pageWithVideo(videos.steady, baseURL!);
   const seen = watch(page, baseURL!);
-  await openCapture(page);
+  await openCaptureAsDemo(page);
   await turnOn(page);
   // The loop is 7.5 s: background, a face coming closer, 3 s steady, background.
   await expect(page.getByText(/^Asistencia correcta para /)).toBeVisible({ timeout: 12_000 });
@@ -95,7 +86,7 @@ test('an open dialog pauses it: no photo behind "Fan no identificado" until it i
   await control.steerFace(request, { next: 'found', fanId: fanId(1), count: 3 });
   const page = await pageWithVideo(videos.steady, baseURL!);
   const seen = watch(page, baseURL!);
-  await openCapture(page);
+  await openCaptureAsDemo(page);
   await turnOn(page);
   const dialog = page.getByRole('dialog', { name: 'Fan no identificado' });
   await expect(dialog).toBeVisible({ timeout: 12_000 });
@@ -116,7 +107,7 @@ for (const [name, kind, text] of [
     test.setTimeout(60_000);
     const page = await pageWithVideo(videos[kind], baseURL!);
     const seen = watch(page, baseURL!);
-    await openCapture(page);
+    await openCaptureAsDemo(page);
     await turnOn(page);
     await expect(page.getByTestId('hands-free-guidance')).toHaveText(text, { timeout: 8000 });
     await shot(page, `hands-free-${kind}`);
@@ -130,7 +121,7 @@ for (const [name, kind, text] of [
 test("60 s of Chromium's own pattern take no photo; the button still works with the switch on, which is remembered", async ({ page, baseURL }) => {
   test.setTimeout(120_000);
   const seen = watch(page, baseURL!);
-  await openCapture(page);
+  await openCaptureAsDemo(page);
   await shot(page, 'hands-free-off');
   await turnOn(page);
   await page.waitForTimeout(60_000);
@@ -151,7 +142,7 @@ test("60 s of Chromium's own pattern take no photo; the button still works with 
 test('a model that cannot load turns the switch off with a word, and the button works as always', async ({ page, baseURL }) => {
   const seen = watch(page, baseURL!);
   await page.context().route('**/hands-free/*/model/**', (route) => route.abort());
-  await openCapture(page);
+  await openCaptureAsDemo(page);
   await turnOn(page);
   await expect(page.getByText(UNAVAILABLE)).toBeVisible({ timeout: 5000 });
   await expect(page.getByRole('switch', { name: SWITCH })).toHaveAttribute('aria-checked', 'false');

@@ -86,6 +86,16 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
+/** Signs the demo steward in and opens the capture screen at `door` for today's first event. */
+export async function openCaptureAsDemo(page: Page, door = 'Puerta Sur'): Promise<void> {
+  await openLogin(page);
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await page.getByRole('tab', { name: 'Asistencia' }).click();
+  await page.getByRole('radio', { name: door }).click();
+  await page.getByRole('button', { name: 'Continuar con asistencia' }).click();
+  await expect(page.getByRole('button', { name: 'Tomar asistencia' })).toBeVisible({ timeout: 15_000 });
+}
+
 /** "Salir" from the open drawer: the login shows, and going back cannot bring the signed-in pages back. */
 export async function signOutForGood(page: Page): Promise<void> {
   await page.getByRole('menuitem', { name: 'Salir' }).click();

@@ -43,8 +43,16 @@ test.each([
   expect(mockFiles.discarded).toHaveLength(1);
 });
 
-test('a capture that finishes after its time-out deletes its late files', async () => {
+test.each([
+  { late: 'finishes', fails: false, deleted: ['file:///cache/Attendance_2026-12-20 21:14:05.123.jpg.small', 'file:///cache/Attendance_2026-12-20 21:14:05.123.jpg'] },
+  { late: 'fails', fails: true, deleted: ['file:///cache/Attendance_2026-12-20 21:14:05.123.jpg'] },
+])('a capture that $late after its time-out deletes the files it wrote meanwhile', async ({ fails, deleted }) => {
   let answer!: (p: CapturedPicture) => void;
+  if (fails) {
+    mockFiles.reduce.mockImplementationOnce(async () => {
+      throw new Error('encoder failed');
+    });
+  }
   const capture = capturePhoto({ takePicture: () => new Promise<CapturedPicture>((r) => (answer = r)) }, 'file:///cache', clock);
   const settled = expect(capture).rejects.toBeInstanceOf(CaptureTimeout);
   await jest.advanceTimersByTimeAsync(CAPTURE_TIMEOUT_MS + 10);
@@ -53,23 +61,7 @@ test('a capture that finishes after its time-out deletes its late files', async 
   answer(picture);
   await jest.advanceTimersByTimeAsync(0);
   const late = mockFiles.discarded.slice(before).flat();
-  expect(late).toContain('file:///cache/Attendance_2026-12-20 21:14:05.123.jpg.small');
-  expect(late).toContain('file:///cache/Attendance_2026-12-20 21:14:05.123.jpg');
-});
-
-test('a capture that times out and then fails deletes what it wrote meanwhile', async () => {
-  let answer!: (p: CapturedPicture) => void;
-  mockFiles.reduce.mockImplementationOnce(async () => {
-    throw new Error('encoder failed');
-  });
-  const capture = capturePhoto({ takePicture: () => new Promise<CapturedPicture>((r) => (answer = r)) }, 'file:///cache', clock);
-  const settled = expect(capture).rejects.toBeInstanceOf(CaptureTimeout);
-  await jest.advanceTimersByTimeAsync(CAPTURE_TIMEOUT_MS + 10);
-  await settled;
-  const before = mockFiles.discarded.length;
-  answer(picture);
-  await jest.advanceTimersByTimeAsync(0);
-  expect(mockFiles.discarded.slice(before).flat()).toContain('file:///cache/Attendance_2026-12-20 21:14:05.123.jpg');
+  for (const file of deleted) expect(late).toContain(file);
 });
 
 describe('the face region (data saver on)', () => {
